@@ -1,0 +1,106 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createStandIn, type RecordedRequest } from '../server/app.ts';
+import { STAND_IN_DEFAULTS } from '../src/app/settingsRules.ts';
+import { openDatabase, type Database } from '../server/db/index.ts';
+
+// Each test gets its own stand-in service on a free port with a fresh in-memory database,
+// serving the built app from dist/.
+
+export interface StandIn {
+  address: string;
+  db: Database;
+  /** Every service request that reached the stand-in, in order. */
+  requests: RecordedRequest[];
+  /** The requests whose path starts with `path`. */
+  requestsTo(path: string): RecordedRequest[];
+}
+
+export interface Alerts {
+  /** Every alert text the page showed, in order; each was accepted. */
+  readonly texts: string[];
+  /** Waits until at least `count` alerts were shown, and gives them. */
+  waitFor(count: number): Promise<string[]>;
+}
+
+interface Fixtures {
+  standIn: StandIn;
+  alerts: Alerts;
+  pageErrors: Error[];
+}
+
+export const test = base.extend<Fixtures>({
+  standIn: async ({}, use) => {
+    const db = openDatabase({ file: ':memory:' });
+    const requests: RecordedRequest[] = [];
+    const app = await createStandIn({ db, portalKey: STAND_IN_DEFAULTS.portalKey, distDir: 'dist', requestLog: requests });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    await use({
+      address,
+      db,
+      requests,
+      requestsTo: (path) => requests.filter((r) => r.url.startsWith(path)),
+    });
+    await app.close();
+    db.close();
+  },
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.address);
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await use(errors);
+    expect(errors, 'the page threw no uncaught error').toEqual([]);
+  },
+  alerts: async ({ page, pageErrors }, use) => {
+    void pageErrors;
+    const texts: string[] = [];
+    page.on('dialog', async (dialog) => {
+      texts.push(dialog.message());
+      await dialog.accept();
+    });
+    await use({
+      texts,
+      async waitFor(count) {
+        await expect.poll(() => texts.length, { message: `${count} alert(s) shown` }).toBeGreaterThanOrEqual(count);
+        return texts.slice();
+      },
+    });
+  },
+});
+
+export { expect };
+
+export interface Credentials {
+  username: string;
+  password: string;
+  securityCode: string;
+}
+
+export const ASHA: Credentials = { username: 'asha.rao', password: 'Counter@2026', securityCode: 'INC' };
+export const NEHA: Credentials = { username: 'neha.joshi', password: 'Counter@2026', securityCode: 'TSM' };
+
+/** Types the three fields and taps Login. */
+export async function submitSignIn(page: Page, who: Credentials): Promise<void> {
+  await page.locator('#username').fill(who.username);
+  await page.locator('#password').fill(who.password);
+  await page.locator('#security_code').fill(who.securityCode);
+  await page.locator('#login').click();
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'index');
+}
+
+/** Opens the app and signs in; resolves once the dashboard is shown. */
+export async function signIn(page: Page, who: Credentials = ASHA): Promise<void> {
+  await openApp(page);
+  await submitSignIn(page, who);
+  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+}
+
+/** The decoded query parameters of a recorded request, by name. */
+export function queryOf(request: RecordedRequest): URLSearchParams {
+  return new URL(request.url, 'http://stand-in').searchParams;
+}

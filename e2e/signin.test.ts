@@ -1,0 +1,155 @@
+import { ASHA, expect, openApp, signIn, submitSignIn, test } from './fixtures.ts';
+
+const app = '#app';
+
+test.describe('sign-in', () => {
+  test('a valid sign-in reaches the service byte for byte and opens the dashboard', async ({ page, standIn, alerts }) => {
+    await openApp(page);
+    await submitSignIn(page, { ...ASHA, securityCode: 'inc' });
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    expect(alerts.texts).toEqual([]);
+
+    const [request] = standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET');
+    expect(request).toBeDefined();
+    if (!request) return;
+    expect(request.method).toBe('GET');
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    const json = '{"SecurityCode":"INC","LoginID":"asha.rao","password":"Counter@2026","Version":"V.2"}';
+    const encoded = encodeURIComponent(json);
+    expect(request.url).toMatch(new RegExp(`^/KVTApi/api/HWNAuthenticate/GET\\?jsonData=${escapeRegExp(encoded)}&_=\\d+$`));
+
+    // The security code is kept upper-cased; the password is nowhere in the page's storage.
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored['CapacitorStorage.SecurityCode']).toBe('INC');
+    expect(stored['CapacitorStorage.UserName']).toBe('Asha Rao');
+    expect(JSON.stringify(stored)).not.toContain('Counter@2026');
+    const idb = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('kvt-secrets');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const items = await new Promise<unknown[]>((resolve) => {
+        const req = db.transaction('items').objectStore('items').getAll();
+        req.onsuccess = () => resolve(req.result);
+      });
+      return items.map((item) => {
+        if (item instanceof CryptoKey) return `key extractable=${item.extractable}`;
+        const sealed = item as { data: ArrayBuffer };
+        return new TextDecoder('latin1').decode(sealed.data);
+      });
+    });
+    expect(idb).toContain('key extractable=false');
+    expect(idb.join()).not.toContain('Counter@2026');
+  });
+
+  test('an invalid sign-in alerts and empties the fields, after writing the record', async ({ page, alerts }) => {
+    await openApp(page);
+    await submitSignIn(page, { ...ASHA, password: 'wrong' });
+    expect(await alerts.waitFor(1)).toEqual(['Sorry! Invalid credential..']);
+    for (const id of ['#username', '#password', '#security_code']) await expect(page.locator(id)).toHaveValue('');
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored['CapacitorStorage.flag1']).toBe('1');
+    expect(stored['CapacitorStorage.UserName']).toBe('');
+  });
+
+  test('empty fields show the three messages, send nothing, and a key press clears them', async ({ page, standIn }) => {
+    await openApp(page);
+    await page.locator('#username').fill('  ');
+    await page.locator('#login').click();
+    await expect(page.locator('#usernameMsg')).toHaveText("You can't leave this empty");
+    await expect(page.locator('#passwordMsg')).toHaveText("You can't leave this empty.");
+    await expect(page.locator('#securityCodeMsg')).toHaveText("You can't leave this empty.");
+    expect(standIn.requestsTo('/KVTApi/')).toEqual([]);
+    await expect(page.locator('#username')).toHaveValue('  ');
+
+    await page.locator('#password').press('a');
+    for (const id of ['#usernameMsg', '#passwordMsg', '#securityCodeMsg']) await expect(page.locator(id)).toHaveText('');
+  });
+
+  test('Enter in a field signs in', async ({ page }) => {
+    await openApp(page);
+    await page.locator('#username').fill(ASHA.username);
+    await page.locator('#password').fill(ASHA.password);
+    await page.locator('#security_code').fill(ASHA.securityCode);
+    await page.locator('#security_code').press('Enter');
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+  });
+
+  test('a failed request gives the three-part report, then the invalid alert, then empty fields', async ({ page, alerts }) => {
+    await page.route('**/KVTApi/api/HWNAuthenticate/GET**', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server Error</h1>' }),
+    );
+    await openApp(page);
+    await submitSignIn(page, ASHA);
+    expect(await alerts.waitFor(4)).toEqual(['<h1>Server Error</h1>', 'error', 'Internal Server Error', 'Sorry! Invalid credential..']);
+    await expect(page.locator('#username')).toHaveValue('');
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored['CapacitorStorage.flag1']).toBeUndefined();
+  });
+
+  test('an answer without a sales summary writes nothing and says so, keeping the fields', async ({ page, alerts }) => {
+    await page.route('**/KVTApi/api/HWNAuthenticate/GET**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"UserName":"Asha Rao"}' }),
+    );
+    await openApp(page);
+    await submitSignIn(page, ASHA);
+    const [text] = await alerts.waitFor(1);
+    expect(text).toContain('incomplete answer');
+    await expect(page.locator('#username')).toHaveValue(ASHA.username);
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  test('the screen takes no taps while the request is outstanding', async ({ page, standIn }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/KVTApi/api/HWNAuthenticate/GET**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await submitSignIn(page, ASHA);
+    await expect(page.locator(app)).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('#app > .page')).toHaveJSProperty('inert', true);
+    await page.locator('#login').dispatchEvent('click');
+    release();
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
+    expect(standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET')).toHaveLength(1);
+  });
+});
+
+test.describe('back key', () => {
+  test('is ignored on the sign-in screen, also after logout', async ({ page, alerts }) => {
+    await openApp(page);
+    await page.goBack();
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    await expect(page.locator('#username')).toBeVisible();
+
+    await submitSignIn(page, ASHA);
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await page.locator('#logoutIcon').click();
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    await page.goBack();
+    await page.goBack();
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    expect(alerts.texts).toEqual([]);
+    expect(page.url()).toContain(new URL(page.url()).origin);
+  });
+
+  test('on the dashboard right after sign-in shows the sign-in screen again, store untouched', async ({ page }) => {
+    await signIn(page);
+    const before = await page.evaluate(() => ({ ...localStorage }));
+    await page.goBack();
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    await expect(page.locator('#username')).toHaveValue('');
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(before);
+  });
+});
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,85 @@
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import type { Database } from './db/index.ts';
+import { parseQueryString } from './http.ts';
+import { registerControllers } from './routes/index.ts';
+import type { RouteDeps } from './routes/deps.ts';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as the client sent them. */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface StandInOptions extends RouteDeps {
+  /** The built app to serve; not served when absent. */
+  distDir?: string;
+  /** Keeps every service request, for tests that check what reached the service. */
+  requestLog?: RecordedRequest[];
+}
+
+const SERVICE_PREFIXES = ['/KVTApi/', '/SorrelPinCodeApi/', '/maps/'];
+const isServicePath = (url: string): boolean => SERVICE_PREFIXES.some((prefix) => url.startsWith(prefix));
+
+/** The stand-in service as a fastify plugin: every endpoint, the app, and one error handler. */
+export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, options) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isServicePath(request.url)) return;
+    options.requestLog?.push({ method: request.method, url: request.url, headers: { ...request.headers } });
+    // The app on a phone has its own origin; the service answers it like any other.
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Cache-Control', 'no-store');
+  });
+
+  app.options('/*', async (_request, reply) => {
+    reply
+      .header('Access-Control-Allow-Origin', '*')
+      .header('Access-Control-Allow-Methods', 'GET, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .code(204)
+      .send();
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    reply.code(status).send({ Message: status === 500 ? 'An error has occurred.' : (error.message ?? 'Bad request') });
+  });
+
+  registerControllers(app, options);
+
+  if (options.distDir && existsSync(options.distDir)) {
+    await app.register(fastifyStatic, { root: resolve(options.distDir), wildcard: false });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (isServicePath(request.url) || !options.distDir || request.method !== 'GET') {
+      reply.code(404).send({ Message: 'No such resource' });
+      return;
+    }
+    reply.sendFile('index.html');
+  });
+};
+
+export interface CreateOptions extends Omit<StandInOptions, 'now'> {
+  now?: () => Date;
+  logger?: boolean;
+}
+
+/** A ready fastify instance of the stand-in (not listening). */
+export async function createStandIn(options: CreateOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { querystringParser: parseQueryString },
+    // Long queries (a whole display matrix) exceed Node's default 16 KB header limit.
+    serverFactory: (handler) => createServer({ maxHeaderSize: 1024 * 1024 }, handler),
+  });
+  await app.register(standInApp, { ...options, now: options.now ?? (() => new Date()) });
+  await app.ready();
+  return app;
+}
+
+export type { Database };

@@ -1,0 +1,5 @@
+import { coreData } from './core.ts';
+import type { DataModule } from './module.ts';
+
+// Every area's tables and demo data, created and seeded in this order.
+export const DATA_MODULES: readonly DataModule[] = [coreData];

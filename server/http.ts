@@ -1,0 +1,131 @@
+import type { FastifyRequest } from 'fastify';
+import type { Database } from './db/index.ts';
+
+// Helpers every controller shares: reading the query forms the app sends, and checking that
+// a request's user belongs to the tenant its security code names.
+
+export class BadRequest extends Error {
+  readonly statusCode = 400;
+}
+
+export class Forbidden extends Error {
+  readonly statusCode = 403;
+}
+
+/** Named values of the query, decoded exactly (no "+" as blank: the app encodes blanks as %20). */
+export function parseQueryString(query: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const piece of query.split('&')) {
+    const eq = piece.indexOf('=');
+    if (eq < 0) continue;
+    const name = decode(piece.slice(0, eq));
+    if (!(name in values)) values[name] = decode(piece.slice(eq + 1));
+  }
+  return values;
+}
+
+/** Query elements that stand alone, without a name or "=". */
+export function unnamedSegments(request: FastifyRequest): string[] {
+  const query = request.url.split('?')[1] ?? '';
+  return query
+    .split('&')
+    .filter((piece) => piece !== '' && !piece.includes('='))
+    .map(decode);
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new BadRequest('The query is not correctly percent-encoded');
+  }
+}
+
+export function queryValue(request: FastifyRequest, name: string): string {
+  const query = request.query as Record<string, string> | undefined;
+  const value = query?.[name];
+  if (value === undefined) throw new BadRequest(`The query parameter ${name} is missing`);
+  return value;
+}
+
+export type JsonFields = Record<string, unknown>;
+
+/** The JSON object of a query parameter (jsonData, most often). */
+export function jsonParam(request: FastifyRequest, name = 'jsonData'): JsonFields {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(queryValue(request, name));
+  } catch (error) {
+    if (error instanceof BadRequest) throw error;
+    throw new BadRequest(`${name} is not JSON`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new BadRequest(`${name} must be a JSON object`);
+  }
+  return parsed as JsonFields;
+}
+
+/** The JSON list of a query parameter (obj). */
+export function jsonListParam(request: FastifyRequest, name = 'obj'): unknown[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(queryValue(request, name));
+  } catch (error) {
+    if (error instanceof BadRequest) throw error;
+    throw new BadRequest(`${name} is not JSON`);
+  }
+  if (!Array.isArray(parsed)) throw new BadRequest(`${name} must be a JSON list`);
+  return parsed;
+}
+
+/** A field as text: texts as they are, numbers in decimal; null when missing or of another kind. */
+export function fieldText(fields: JsonFields, name: string): string | null {
+  const value = fields[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+export interface UserRow {
+  user_id: number;
+  master_id: string;
+  login_id: string;
+  display_name: string;
+  tenant_code: string;
+  branch_id: number;
+  consultant_id: number;
+  state_id: string | null;
+  city: string | null;
+  last_login: string | null;
+  client_id: number;
+  in_house: number;
+}
+
+const USER_SELECT = `SELECT u.user_id, u.master_id, u.login_id, u.display_name, u.tenant_code, u.branch_id,
+  u.consultant_id, u.state_id, u.city, u.last_login, t.client_id, t.in_house
+  FROM users u JOIN tenants t ON t.code = u.tenant_code`;
+
+/**
+ * The user a request speaks for, by employee id (UserID) or master id (MasterID), who must
+ * belong to the tenant of the security code.
+ */
+export function requireUser(
+  db: Database,
+  by: 'userId' | 'masterId',
+  id: string | null,
+  securityCode: string | null,
+): UserRow {
+  if (id === null || securityCode === null) throw new BadRequest('The user and the security code are required');
+  const column = by === 'userId' ? 'u.user_id' : 'u.master_id';
+  const row = db.prepare(`${USER_SELECT} WHERE ${column} = ? AND u.tenant_code = ?`).get(id, securityCode) as
+    | UserRow
+    | undefined;
+  if (!row) throw new Forbidden('The user does not belong to this security code');
+  return row;
+}
+
+export function findUserByLogin(db: Database, login: string, securityCode: string): (UserRow & { password_hash: string }) | undefined {
+  return db
+    .prepare(`${USER_SELECT.replace('u.last_login,', 'u.last_login, u.password_hash,')} WHERE u.login_id = ? AND u.tenant_code = ?`)
+    .get(login, securityCode) as (UserRow & { password_hash: string }) | undefined;
+}

@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { financialYearOf, monthNameOf, signInTime } from '../db/dates.ts';
+import { verifyPassword } from '../db/passwords.ts';
+import { fieldText, findUserByLogin, jsonParam } from '../http.ts';
+import type { RouteDeps } from './deps.ts';
+
+/** The app version the service takes as current; any other label is told to upgrade. */
+export const CURRENT_APP_VERSION = 'V.2';
+
+export default function authenticate(app: FastifyInstance, { db, now }: RouteDeps): void {
+  app.get('/KVTApi/api/HWNAuthenticate/GET', (request) => {
+    const fields = jsonParam(request);
+    const securityCode = fieldText(fields, 'SecurityCode') ?? '';
+    const login = fieldText(fields, 'LoginID') ?? '';
+    const password = fieldText(fields, 'password') ?? '';
+    const version = fieldText(fields, 'Version') === CURRENT_APP_VERSION ? 1 : 0;
+    const user = findUserByLogin(db, login, securityCode);
+    const valid = user !== undefined && verifyPassword(password, user.password_hash);
+    if (!user || !valid) {
+      return {
+        UserName: '',
+        LastLogin: '',
+        BranchId: 0,
+        ClientID: 0,
+        MasterID: '',
+        UserID: 0,
+        ConsultantID: 0,
+        useripaddress: request.ip,
+        version,
+        salesNotification: { MonthlyTarget: 0, Sold: 0, Pending: 0 },
+      };
+    }
+    const today = now();
+    const year = financialYearOf(today);
+    const month = monthNameOf(today);
+    const target = db
+      .prepare('SELECT COALESCE(SUM(target), 0) AS total FROM targets WHERE user_id = ? AND financial_year = ? AND month = ?')
+      .get(user.user_id, year, month) as { total: number };
+    const sold = db
+      .prepare('SELECT COALESCE(SUM(quantity), 0) AS total FROM sales WHERE user_id = ? AND financial_year = ? AND month = ?')
+      .get(user.user_id, year, month) as { total: number };
+    db.prepare('UPDATE users SET last_login = ? WHERE user_id = ?').run(signInTime(today), user.user_id);
+    return {
+      UserName: user.display_name,
+      LastLogin: user.last_login ?? signInTime(today),
+      BranchId: user.branch_id,
+      ClientID: user.client_id,
+      MasterID: user.master_id,
+      UserID: user.user_id,
+      ConsultantID: user.consultant_id,
+      useripaddress: request.ip,
+      version,
+      salesNotification: {
+        MonthlyTarget: target.total,
+        Sold: sold.total,
+        Pending: Math.max(0, target.total - sold.total),
+      },
+    };
+  });
+}

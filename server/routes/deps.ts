@@ -1,0 +1,9 @@
+import type { Database } from '../db/index.ts';
+
+export interface RouteDeps {
+  db: Database;
+  /** The service's clock; tests may fix it. */
+  now: () => Date;
+  /** The portal key the app's hand-off tokens are sealed with. */
+  portalKey: string;
+}

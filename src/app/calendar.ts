@@ -1,0 +1,53 @@
+// Dates as the service and the screens write them, always from the device's local date.
+
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+export type MonthName = (typeof MONTH_NAMES)[number];
+
+export function monthName(date: Date): MonthName {
+  return MONTH_NAMES[date.getMonth()] ?? 'January';
+}
+
+export function financialYearText(firstYear: number): string {
+  return `${firstYear}-${firstYear + 1}`;
+}
+
+/**
+ * The current financial year: with months counted from 0, a month above 3 (May to December)
+ * belongs to the year that begins this calendar year; January to April to the one before.
+ */
+export function currentFinancialYear(date: Date): string {
+  const year = date.getFullYear();
+  return financialYearText(date.getMonth() > 3 ? year : year - 1);
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** mm/dd/yyyy, as the date fields show and send it. */
+export function dateText(date: Date): string {
+  return `${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}/${date.getFullYear()}`;
+}
+
+/** yyyy-mm-dd, the value of an <input type="date">. */
+export function isoDate(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/** mm/dd/yyyy from an <input type="date"> value; empty when the value is empty or malformed. */
+export function dateTextFromIso(value: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  return match ? `${match[2]}/${match[3]}/${match[1]}` : '';
+}

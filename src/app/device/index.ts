@@ -1,0 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+import type { Device } from './types.ts';
+import { createWebDevice } from './web.ts';
+
+export type * from './types.ts';
+
+/** The device layer for where the app runs: the packaged phone app or a browser. */
+export async function createDevice(): Promise<Device> {
+  if (Capacitor.isNativePlatform()) {
+    const { createNativeDevice } = await import('./native.ts');
+    return createNativeDevice();
+  }
+  return createWebDevice();
+}

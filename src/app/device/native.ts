@@ -1,0 +1,66 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { CapacitorHttp } from '@capacitor/core';
+import { Dialog } from '@capacitor/dialog';
+import { Geolocation } from '@capacitor/geolocation';
+import type { Device } from './types.ts';
+import { capacitorPreferences } from './web.ts';
+
+// The phone side of the device layer: native dialogs, the external browser through
+// AppLauncher, the hardware back button, native HTTP (no cross-origin preflight) and the
+// Keychain/Keystore for secrets. Loaded only inside the packaged app.
+
+export function createNativeDevice(): Device {
+  return {
+    alerts: {
+      async alert(text) {
+        await Dialog.alert({ message: text });
+      },
+    },
+    external: {
+      open(address) {
+        AppLauncher.openUrl({ url: address }).catch(() => undefined);
+      },
+    },
+    backKey: {
+      onPress(handler) {
+        void App.addListener('backButton', () => handler());
+      },
+    },
+    lifecycle: {
+      exit() {
+        void App.exitApp();
+      },
+      origin: () => window.location.origin,
+    },
+    http: {
+      async get(address, headers) {
+        const response = await CapacitorHttp.get({ url: address, headers, responseType: 'text' });
+        const data: unknown = response.data;
+        const body = typeof data === 'string' ? data : JSON.stringify(data ?? '');
+        return { status: response.status, statusText: '', body };
+      },
+    },
+    preferences: capacitorPreferences,
+    secrets: {
+      async get(key) {
+        return SecureStorage.getItem(key);
+      },
+      async set(key, value) {
+        await SecureStorage.setItem(key, value);
+      },
+      async clear() {
+        await SecureStorage.clear();
+      },
+    },
+    position: {
+      available: () => true,
+      async current() {
+        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+        return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+      },
+    },
+    hasSecureCrypto: () => typeof crypto !== 'undefined' && 'subtle' in crypto,
+  };
+}

@@ -1,0 +1,36 @@
+import './styles.css';
+import { createCredentials } from './credentials.ts';
+import { createDevice } from './device/index.ts';
+import { Frame } from './frame.ts';
+import { Navigator } from './navigation.ts';
+import { screenRegistry } from './screens.ts';
+import { loadSettings } from './settings.ts';
+import { openLocalStore } from './store.ts';
+import { createServiceClient } from '../service/client.ts';
+
+async function start(): Promise<void> {
+  const root = document.getElementById('app');
+  if (!root) return;
+  const frame = new Frame(root);
+  const device = await createDevice();
+  if (!device.hasSecureCrypto()) {
+    frame.showFatal(
+      'This app must be opened over https (or from localhost): the password cannot be kept safe here.',
+    );
+    return;
+  }
+  const settings = loadSettings(device.lifecycle.origin());
+  const store = await openLocalStore(device.preferences);
+  const navigator = new Navigator({
+    frame,
+    registry: screenRegistry,
+    device,
+    store,
+    credentials: createCredentials(device.secrets),
+    settings,
+    service: createServiceClient(settings.serviceBase, device.http),
+  });
+  navigator.go('index');
+}
+
+void start();

@@ -1,0 +1,176 @@
+import type { Credentials } from './credentials.ts';
+import type { Device } from './device/types.ts';
+import type { Frame } from './frame.ts';
+import { ScreenLeft, type ScreenContext, type ScreenDeclaration, type ScreenName } from './screen.ts';
+import type { ScreenRegistry } from './screens.ts';
+import type { Settings } from './settings.ts';
+import type { LocalStore } from './store.ts';
+import type { ServiceClient } from '../service/client.ts';
+import { failureReactions } from '../service/reactions.ts';
+
+export const BACK_KEY_NOTICE = 'To navigate back tap home or back or logout';
+export const HOME: ScreenName = 'KVTDashboardActivity';
+
+export interface NavigatorDeps {
+  frame: Frame;
+  registry: ScreenRegistry;
+  device: Device;
+  store: LocalStore;
+  credentials: Credentials;
+  settings: Settings;
+  service: ServiceClient;
+  now?: () => Date;
+}
+
+type Task = () => void | Promise<void>;
+
+/**
+ * One thread of control: taps, the back key, timers and answers run one at a time, in the
+ * order they came. A screen change asked for during an operation is applied when it ends.
+ */
+export class Navigator {
+  private queue: Promise<void> = Promise.resolve();
+  private running = false;
+  private pending: ScreenName | null = null;
+  private outstanding = 0;
+  private shown: { screen: ScreenDeclaration; controller: AbortController } | null = null;
+  /** Screens shown, oldest first; the last one is on screen. */
+  private readonly history: ScreenName[] = [];
+
+  constructor(private readonly deps: NavigatorDeps) {
+    deps.device.backKey.onPress(() => this.backKey());
+  }
+
+  get current(): ScreenName | null {
+    return this.shown?.screen.name ?? null;
+  }
+
+  /** Resolves when everything queued so far has been handled. */
+  idle(): Promise<void> {
+    return this.queue;
+  }
+
+  go(name: ScreenName): void {
+    if (this.running) this.pending = name;
+    else this.schedule(() => this.open(name));
+  }
+
+  backKey(): void {
+    if (this.outstanding > 0) return;
+    this.schedule(async () => {
+      const screen = this.shown?.screen;
+      if (!screen) return;
+      if (screen.backKey === 'ignore') return;
+      if (screen.backKey === 'notice') {
+        await this.deps.device.alerts.alert(BACK_KEY_NOTICE);
+        return;
+      }
+      this.history.pop();
+      const previous = this.history.pop();
+      if (previous === undefined) {
+        this.deps.device.lifecycle.exit();
+        return;
+      }
+      await this.open(previous);
+    });
+  }
+
+  private schedule(task: Task, owner?: AbortSignal): void {
+    this.queue = this.queue.then(() => this.execute(task, owner));
+  }
+
+  private async execute(task: Task, owner?: AbortSignal): Promise<void> {
+    if (owner?.aborted) return;
+    await this.guarded(task);
+    while (this.pending !== null) {
+      const next = this.pending;
+      this.pending = null;
+      await this.guarded(() => this.open(next));
+    }
+  }
+
+  private async guarded(task: Task): Promise<void> {
+    this.running = true;
+    try {
+      await task();
+    } catch (error) {
+      if (!(error instanceof ScreenLeft)) {
+        // A fault in a screen must not stop the app; let it surface as an uncaught error.
+        setTimeout(() => {
+          throw error;
+        });
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async open(name: ScreenName): Promise<void> {
+    const screen = await this.deps.registry.load(name);
+    if (!screen) return;
+    this.shown?.controller.abort();
+    const controller = new AbortController();
+    this.shown = { screen, controller };
+    // Signing in starts a new road; nothing before it can be gone back to.
+    if (name === 'index') this.history.length = 0;
+    this.history.push(name);
+    const parts = this.deps.frame.show(screen, {
+      back: this.handler(controller.signal, () => {
+        if (screen.topBar?.back) this.go(screen.topBar.back);
+      }),
+      home: this.handler(controller.signal, () => this.go(HOME)),
+    });
+    await screen.open(this.context(parts, controller.signal));
+  }
+
+  private handler<A extends unknown[]>(signal: AbortSignal, handler: (...args: A) => void | Promise<void>) {
+    return (...args: A): void => {
+      if (signal.aborted) return;
+      this.schedule(() => handler(...args), signal);
+    };
+  }
+
+  private context(parts: Pick<ScreenContext, 'area' | 'topBar'>, signal: AbortSignal): ScreenContext {
+    const { device, store, credentials, settings, service } = this.deps;
+    const alert = (text: string): Promise<void> => device.alerts.alert(text);
+    return {
+      ...parts,
+      store,
+      credentials,
+      settings,
+      device,
+      react: failureReactions(device.alerts),
+      signal,
+      alert,
+      now: this.deps.now ?? (() => new Date()),
+      go: (name) => {
+        if (!signal.aborted) this.go(name);
+      },
+      send: async (request) => {
+        this.outstanding += 1;
+        this.deps.frame.setBusy(true);
+        try {
+          const outcome = await service.send(request);
+          if (signal.aborted) throw new ScreenLeft();
+          return outcome;
+        } finally {
+          this.outstanding -= 1;
+          if (this.outstanding === 0 && !signal.aborted) this.deps.frame.setBusy(false);
+        }
+      },
+      act: (handler) => this.handler(signal, handler),
+      after: (promise, onValue, onError) => {
+        promise.then(
+          (value) => this.schedule(() => onValue(value), signal),
+          (error: unknown) => {
+            if (onError) this.schedule(() => onError(error), signal);
+          },
+        );
+      },
+      timer: (ms, handler) => {
+        const id = setTimeout(() => this.schedule(handler, signal), ms);
+        signal.addEventListener('abort', () => clearTimeout(id), { once: true });
+      },
+    };
+  }
+}

@@ -1,0 +1,88 @@
+import type { HttpTransport } from '../app/device/types.ts';
+import { formAddress, InvalidQueryValue, type QueryPart } from './query.ts';
+
+export interface ServiceRequest {
+  /** Controller path under the service base, e.g. /KVTApi/api/HWNAuthenticate/GET. */
+  path: string;
+  parts: QueryPart[];
+  /** Adds the `_` clock parameter last; off only for the display-matrix save. */
+  cacheBust: boolean;
+}
+
+/** Why a request gave no usable answer. */
+export type FailureKind = 'error' | 'parsererror' | 'invalid';
+
+export interface Failure {
+  /** The answer body as received; empty when there was none. */
+  body: string;
+  kind: FailureKind;
+  /** The status's reason phrase, the parser's message, or what stopped the request. */
+  detail: string;
+}
+
+export type Outcome = { ok: true; answer: unknown } | { ok: false; failure: Failure };
+
+export const CONTENT_TYPE = 'application/json; charset=utf-8';
+
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+/**
+ * `_` values from the device clock in milliseconds, never repeated: a request in the same
+ * millisecond as the last one takes the next number.
+ */
+export class CacheBuster {
+  private last = 0;
+  constructor(private readonly clock: () => number = Date.now) {}
+  next(): string {
+    this.last = Math.max(this.clock(), this.last + 1);
+    return String(this.last);
+  }
+}
+
+export interface ServiceClient {
+  send(request: ServiceRequest): Promise<Outcome>;
+}
+
+/** The one way to reach the service: one GET, no timeout, no retry, no cache. */
+export function createServiceClient(base: string, http: HttpTransport, cacheBuster = new CacheBuster()): ServiceClient {
+  return {
+    async send(request) {
+      let address: string;
+      try {
+        const parts = request.cacheBust ? [...request.parts, { name: '_', value: cacheBuster.next() }] : request.parts;
+        address = formAddress(base, request.path, parts);
+      } catch (error) {
+        if (error instanceof InvalidQueryValue) {
+          return { ok: false, failure: { body: '', kind: 'invalid', detail: error.message } };
+        }
+        throw error;
+      }
+      let response;
+      try {
+        response = await http.get(address, { 'Content-Type': CONTENT_TYPE });
+      } catch (error) {
+        const detail = error instanceof Error ? error.message : 'No connection';
+        return { ok: false, failure: { body: '', kind: 'error', detail } };
+      }
+      if (response.status < 200 || response.status > 299) {
+        const detail = response.statusText || REASONS[response.status] || `Status ${response.status}`;
+        return { ok: false, failure: { body: response.body, kind: 'error', detail } };
+      }
+      try {
+        return { ok: true, answer: JSON.parse(response.body) as unknown };
+      } catch (error) {
+        const detail = error instanceof Error ? error.message : 'Not JSON';
+        return { ok: false, failure: { body: response.body, kind: 'parsererror', detail } };
+      }
+    },
+  };
+}
