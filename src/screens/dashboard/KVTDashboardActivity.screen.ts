@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
-import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration, ScreenName } from '../../app/screen.ts';
+import { iconButton } from '../../app/ui.ts';
 import attendance from '../../assets/tiles/attendance.svg';
 import displayMatrix from '../../assets/tiles/displayMatrix.svg';
 import helpdesk from '../../assets/tiles/helpdesk.svg';
@@ -47,12 +47,8 @@ async function logout(ctx: ScreenContext): Promise<void> {
 
 function open(ctx: ScreenContext): void {
   render(
-    html`<button id="bellIcon" class="icon-button" type="button" aria-label="Notifications" @click=${ctx.act(() => ctx.go('KVTNotification'))}>
-        <img src=${icons.bell} alt="" />
-      </button>
-      <button id="logoutIcon" class="icon-button" type="button" aria-label="Logout" @click=${ctx.act(() => logout(ctx))}>
-        <img src=${icons.power} alt="" />
-      </button>`,
+    html`${iconButton('bellIcon', 'Notifications', 'bell', ctx.act(() => ctx.go('KVTNotification')))}
+      ${iconButton('logoutIcon', 'Logout', 'power', ctx.act(() => logout(ctx)))}`,
     ctx.topBar.end,
   );
   render(
