@@ -1,0 +1,185 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Device, HttpResponse } from './device/types.ts';
+import { Frame } from './frame.ts';
+import { BACK_KEY_NOTICE, Navigator } from './navigation.ts';
+import type { BackKeyRule, ScreenContext, ScreenDeclaration, ScreenName } from './screen.ts';
+import { resolveSettings } from './settingsRules.ts';
+import { openLocalStore } from './store.ts';
+import { createCredentials } from './credentials.ts';
+import { createServiceClient } from '../service/client.ts';
+
+interface Harness {
+  navigator: Navigator;
+  root: HTMLElement;
+  alerts: string[];
+  exits: number;
+  pressBack(): void;
+  /** Resolves the oldest outstanding request with this body. */
+  answer(body: string): void;
+  contexts: Map<ScreenName, ScreenContext>;
+}
+
+type Opener = (ctx: ScreenContext) => void | Promise<void>;
+
+function declare(name: ScreenName, backKey: BackKeyRule, open: Opener = () => undefined): ScreenDeclaration {
+  return { name, backKey, topBar: name === 'index' ? null : { title: name, home: true, back: 'KVTDashboardActivity' }, open };
+}
+
+async function harness(screens: ScreenDeclaration[]): Promise<Harness> {
+  document.body.innerHTML = '<div id="app"></div>';
+  const root = document.getElementById('app');
+  if (!root) throw new Error('no root');
+  const alerts: string[] = [];
+  const pending: ((response: HttpResponse) => void)[] = [];
+  let backHandler = (): void => undefined;
+  const contexts = new Map<ScreenName, ScreenContext>();
+  const state = { exits: 0 };
+  const device: Device = {
+    alerts: { alert: async (text) => void alerts.push(text) },
+    external: { open: () => undefined },
+    backKey: { onPress: (handler) => (backHandler = handler) },
+    lifecycle: { exit: () => void (state.exits += 1), origin: () => 'http://127.0.0.1:8080' },
+    http: { get: () => new Promise((resolve) => pending.push(resolve)) },
+    preferences: { loadAll: async () => new Map(), set: async () => undefined, remove: async () => undefined, clear: async () => undefined },
+    secrets: { get: async () => null, set: async () => undefined, clear: async () => undefined },
+    position: { available: () => false, current: () => Promise.reject(new Error('none')) },
+    hasSecureCrypto: () => true,
+  };
+  const settings = resolveSettings({}, 'http://127.0.0.1:8080');
+  const byName = new Map(
+    screens.map((screen) => [
+      screen.name,
+      {
+        ...screen,
+        open: (ctx: ScreenContext) => {
+          contexts.set(screen.name, ctx);
+          return screen.open(ctx);
+        },
+      },
+    ]),
+  );
+  const navigator = new Navigator({
+    frame: new Frame(root),
+    registry: { load: async (name) => byName.get(name) ?? null },
+    device,
+    store: await openLocalStore(device.preferences),
+    credentials: createCredentials(device.secrets),
+    settings,
+    service: createServiceClient(settings.serviceBase, device.http),
+  });
+  return {
+    navigator,
+    root,
+    alerts,
+    get exits() {
+      return state.exits;
+    },
+    pressBack: () => backHandler(),
+    answer: (body) => pending.shift()?.({ status: 200, statusText: 'OK', body }),
+    contexts,
+  };
+}
+
+const shown = (h: Harness): string | null => h.root.getAttribute('data-screen');
+
+const request = { path: '/KVTApi/api/Test/GET', parts: [], cacheBust: false };
+
+describe('navigation', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('goes back through the screens shown, and exits when there is none left', async () => {
+    const h = await harness([
+      declare('index', 'ignore'),
+      declare('KVTDashboardActivity', 'default'),
+      declare('KVTNotification', 'default'),
+    ]);
+    h.navigator.go('KVTDashboardActivity');
+    await h.navigator.idle();
+    h.navigator.go('KVTNotification');
+    await h.navigator.idle();
+    expect(shown(h)).toBe('KVTNotification');
+    h.pressBack();
+    await h.navigator.idle();
+    expect(shown(h)).toBe('KVTDashboardActivity');
+    h.pressBack();
+    await h.navigator.idle();
+    expect(h.exits).toBe(1);
+  });
+
+  it('ignores the back key, or shows the notice, by the screen\'s rule', async () => {
+    const h = await harness([declare('index', 'ignore'), declare('sales', 'notice')]);
+    h.navigator.go('index');
+    await h.navigator.idle();
+    h.pressBack();
+    await h.navigator.idle();
+    expect([shown(h), h.alerts, h.exits]).toEqual(['index', [], 0]);
+    h.navigator.go('sales');
+    await h.navigator.idle();
+    h.pressBack();
+    await h.navigator.idle();
+    expect([shown(h), h.alerts]).toEqual(['sales', [BACK_KEY_NOTICE]]);
+  });
+
+  it('is busy and deaf to the back key while a request is outstanding', async () => {
+    let outcome: unknown = null;
+    const h = await harness([
+      declare('KVTDashboardActivity', 'default'),
+      declare('KVTNotification', 'default', async (ctx) => {
+        outcome = await ctx.send(request);
+      }),
+    ]);
+    h.navigator.go('KVTDashboardActivity');
+    await h.navigator.idle();
+    h.navigator.go('KVTNotification');
+    await vi.waitFor(() => expect(h.root.getAttribute('aria-busy')).toBe('true'));
+    expect(h.root.querySelector('.page')?.hasAttribute('inert')).toBe(true);
+    h.pressBack();
+    h.answer('[1]');
+    await h.navigator.idle();
+    expect(outcome).toEqual({ ok: true, answer: [1] });
+    expect(shown(h)).toBe('KVTNotification');
+    expect(h.root.getAttribute('aria-busy')).not.toBe('true');
+  });
+
+  it('opens a screen asked for during an operation only when that operation ends', async () => {
+    const steps: string[] = [];
+    const h = await harness([
+      declare('KVTDashboardActivity', 'default', (ctx) => {
+        ctx.go('page4');
+        steps.push('dashboard finished its opening');
+      }),
+      declare('page4', 'default', () => void steps.push('page4 opened')),
+    ]);
+    h.navigator.go('KVTDashboardActivity');
+    await h.navigator.idle();
+    expect(steps).toEqual(['dashboard finished its opening', 'page4 opened']);
+    expect(shown(h)).toBe('page4');
+  });
+
+  it('drops timers, late answers and taps of a screen that was left', async () => {
+    vi.useFakeTimers();
+    const late: string[] = [];
+    let settle: (value: string) => void = () => undefined;
+    const h = await harness([
+      declare('KVTDashboardActivity', 'default'),
+      declare('geo_location', 'default', (ctx) => {
+        ctx.timer(12000, () => void late.push('timer'));
+        ctx.after(new Promise<string>((resolve) => (settle = resolve)), (value) => void late.push(value));
+      }),
+    ]);
+    h.navigator.go('geo_location');
+    await h.navigator.idle();
+    const tap = h.contexts.get('geo_location')?.act(() => void late.push('tap'));
+    h.navigator.go('KVTDashboardActivity');
+    await h.navigator.idle();
+    settle('position');
+    tap?.();
+    await vi.advanceTimersByTimeAsync(13000);
+    await h.navigator.idle();
+    expect(late).toEqual([]);
+    expect(shown(h)).toBe('KVTDashboardActivity');
+  });
+});
