@@ -67,6 +67,8 @@ export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, option
 export interface CreateOptions extends Omit<StandInOptions, 'now'> {
   now?: () => Date;
   logger?: boolean;
+  /** Extra routes registered before the app is ready (tests that look at what arrived). */
+  extraRoutes?: (app: FastifyInstance) => void;
 }
 
 /** A ready fastify instance of the stand-in (not listening). */
@@ -78,6 +80,7 @@ export async function createStandIn(options: CreateOptions): Promise<FastifyInst
     serverFactory: (handler) => createServer({ maxHeaderSize: 1024 * 1024 }, handler),
   });
   await app.register(standInApp, { ...options, now: options.now ?? (() => new Date()) });
+  options.extraRoutes?.(app);
   await app.ready();
   return app;
 }
