@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import { settingsProblems, SETTING_NAMES, type SettingsEnv } from './src/app/settingsRules.ts';
+import { contentSecurityPolicy, settingsProblems, SETTING_NAMES, type SettingsEnv } from './src/app/settingsRules.ts';
 
 export default defineConfig(({ mode }) => {
   const loaded = loadEnv(mode, process.cwd(), 'APP_');
@@ -14,6 +14,12 @@ export default defineConfig(({ mode }) => {
   }
   return {
     envPrefix: 'APP_',
+    plugins: [
+      {
+        name: 'content-security-policy',
+        transformIndexHtml: (page: string) => page.replace('__CONTENT_SECURITY_POLICY__', contentSecurityPolicy(env)),
+      },
+    ],
     build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 4096 },
   };
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSettings, settingsProblems } from './settingsRules.ts';
+import { contentSecurityPolicy, resolveSettings, settingsProblems } from './settingsRules.ts';
 
 describe('settingsProblems', () => {
   it.each([
@@ -34,5 +34,29 @@ describe('resolveSettings', () => {
 
   it('takes set values without a trailing slash', () => {
     expect(resolveSettings({ APP_SERVICE_BASE: 'https://svc.example/' }, 'x').serviceBase).toBe('https://svc.example');
+  });
+});
+
+describe('contentSecurityPolicy', () => {
+  const directive = (policy: string, name: string): string | undefined =>
+    policy.split('; ').find((d) => d.startsWith(`${name} `));
+
+  it('allows requests only to the app, the service and the geocoder, and tiles only from their host', () => {
+    const policy = contentSecurityPolicy({
+      APP_SERVICE_BASE: 'https://api.example.in/base',
+      APP_GEOCODER_BASE: 'https://geo.example.in',
+      APP_MAP_TILES: 'https://{s}.tiles.example.in/{z}/{x}/{y}.png',
+    });
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.example.in https://geo.example.in");
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' https://*.tiles.example.in data:");
+    expect(directive(policy, 'script-src')).toBe("script-src 'self'");
+    expect(directive(policy, 'object-src')).toBe("object-src 'none'");
+    expect(directive(policy, 'base-uri')).toBe("base-uri 'none'");
+  });
+
+  it('keeps to the app\'s own origin when the addresses are left to their defaults', () => {
+    const policy = contentSecurityPolicy({});
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self'");
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data:");
   });
 });

@@ -121,3 +121,43 @@ export function resolveSettings(env: SettingsEnv, origin: string): Settings {
     versionLabel: APP_VERSION_LABEL,
   };
 }
+
+/**
+ * The origin of an address or a tile template as a policy source, or null when it has none.
+ * A placeholder in the host ({s}.tiles.example) stands for any subdomain.
+ */
+function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  const match = /^(https?):\/\/([^/?#]+)/.exec(address);
+  if (!match) return null;
+  const [, scheme, host = ''] = match;
+  const labels = host.split('.');
+  const wildcard = labels[0]?.includes('{') === true;
+  const rest = (wildcard ? labels.slice(1) : labels).join('.');
+  if (rest.includes('{')) return null;
+  try {
+    const origin = new URL(`${scheme}://${rest}`).origin;
+    return wildcard ? origin.replace('://', '://*.') : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: scripts only from the app itself, requests only to the
+ * app's origin, the service and the geocoder, map tiles only from their own host.
+ */
+export function contentSecurityPolicy(env: SettingsEnv): string {
+  const sources = (...addresses: (string | undefined)[]): string =>
+    ["'self'", ...new Set(addresses.map(originOf).filter((origin): origin is string => origin !== null))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src ${sources(env.APP_MAP_TILES)} data:`,
+    `connect-src ${sources(env.APP_SERVICE_BASE, env.APP_GEOCODER_BASE)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
