@@ -33,7 +33,7 @@ async function open(ctx: ScreenContext): Promise<void> {
         <div class="query-dialog-body">
           <label for="drpCategory">issue <span class="required-mark">*</span></label>
           <select id="drpCategory"></select>
-          <textarea id="TextQueries" rows="6" cols="42" placeholder="Enter query"></textarea>
+          <textarea id="TextQueries" rows="6" cols="42" placeholder="Enter query" aria-label="Query"></textarea>
         </div>
         <footer class="query-dialog-footer">
           <button id="submitQuery" class="primary" type="button">Submit</button>
