@@ -52,12 +52,19 @@ test.describe('notifications', () => {
     await expect(page.locator('#notificationList .block')).toHaveText(['NO RECORDS AVAILABLE']);
   });
 
-  test('a failed request shows the general alert and an empty list', async ({ page, alerts }) => {
-    await failWith500(page, '/KVTApi/api/Notification/GET');
-    await openNotifications(page);
-    expect(await alerts.waitFor(1)).toEqual([GENERAL_FAILURE]);
-    await expect(page.locator('#notificationList')).toBeEmpty();
-  });
+  const badAnswers = [
+    { name: 'a server error', status: 500, body: '<h1>down</h1>' },
+    { name: 'an answer that is not JSON', status: 200, body: '<html>maintenance</html>' },
+    { name: 'an answer that is not a list', status: 200, body: '{"Message":"An error has occurred."}' },
+  ];
+  for (const bad of badAnswers) {
+    test(`${bad.name} shows the general alert and an empty list`, async ({ page, alerts }) => {
+      await page.route('**/KVTApi/api/Notification/GET**', (route) => route.fulfill({ status: bad.status, body: bad.body }));
+      await openNotifications(page);
+      expect(await alerts.waitFor(1)).toEqual([GENERAL_FAILURE]);
+      await expect(page.locator('#notificationList')).toBeEmpty();
+    });
+  }
 });
 
 test.describe('queries', () => {
