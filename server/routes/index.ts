@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import authenticate from './authenticate.ts';
+import feedback from './feedback.ts';
+import issueList from './issueList.ts';
+import notification from './notification.ts';
 import type { RouteDeps } from './deps.ts';
 
 // One module per controller of the service.
-const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] = [authenticate];
+const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] = [authenticate, notification, issueList, feedback];
 
 export function registerControllers(app: FastifyInstance, deps: RouteDeps): void {
   for (const controller of CONTROLLERS) controller(app, deps);
