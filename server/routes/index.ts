@@ -1,9 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import authenticate from './authenticate.ts';
 import type { RouteDeps } from './deps.ts';
+import displayMatrix from './displayMatrix.ts';
+import displayMatrixMApp from './displayMatrixMApp.ts';
+import modelByCategory from './modelByCategory.ts';
 
 // One module per controller of the service.
-const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] = [authenticate];
+const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] = [
+  authenticate,
+  displayMatrix,
+  modelByCategory,
+  displayMatrixMApp,
+];
 
 export function registerControllers(app: FastifyInstance, deps: RouteDeps): void {
   for (const controller of CONTROLLERS) controller(app, deps);
