@@ -138,6 +138,23 @@ test.describe('display matrix', () => {
     expect(again?.url).not.toMatch(/[?&]_=/);
   });
 
+  test('a code and name holding markup characters show as text and are stored unchanged', async ({ page, standIn, alerts }) => {
+    standIn.db.prepare('INSERT INTO models (category_id, code, name) VALUES (?, ?, ?)').run(1, 'KVT-R&D<1>', '<b>Lab</b> & sample');
+    await openDisplayMatrix(page);
+    await page.locator('#add-2').click();
+    await expect(page.locator('#modelDialog label').last()).toHaveText('<b>Lab</b> & sample');
+    await expect(page.locator('#modelDialog b')).toHaveCount(0);
+    await page.locator('#modelX').click();
+    await pickModels(page, 'add-2', ['KVT-R&D<1>']);
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(1)).toEqual(['Data saved successfully']);
+    const [save] = standIn.requestsTo(SAVE);
+    expect(save && queryOf(save).get('models')).toBe(
+      '<root><item><CategoryID>1</CategoryID><ModelCode>KVT-R&amp;D&lt;1&gt;</ModelCode></item></root>',
+    );
+    expect(savedMatrix(standIn.db, 1042, dateText(new Date()))?.picks).toEqual([{ categoryId: '1', modelCode: 'KVT-R&D<1>' }]);
+  });
+
   test('a blank grid deletes the date; a date ahead is not saved and keeps the counts', async ({ page, standIn, alerts }) => {
     await openDisplayMatrix(page);
     const yesterday = daysFromToday(-1);

@@ -21,7 +21,7 @@ interface DialogState {
 
 /** An answer that parsed but is not the list the screen draws is a failure of the call. */
 function unexpectedAnswer(answer: unknown): Failure {
-  return { body: JSON.stringify(answer) ?? '', kind: 'parsererror', detail: 'The answer is not a list' };
+  return { body: JSON.stringify(answer), kind: 'parsererror', detail: 'The answer is not a list' };
 }
 
 /** yyyy-mm-dd for the calendar from the field's mm/dd/yyyy; empty when the field holds no date. */
