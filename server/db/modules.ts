@@ -1,6 +1,11 @@
 import { coreData } from './core.ts';
+import { displayMatrixData } from './displayMatrix.ts';
 import { messagesData } from './messages.ts';
 import type { DataModule } from './module.ts';
 
 // Every area's tables and demo data, created and seeded in this order.
-export const DATA_MODULES: readonly DataModule[] = [coreData, messagesData];
+export const DATA_MODULES: readonly DataModule[] = [
+  coreData,
+  messagesData,
+  displayMatrixData,
+];
