@@ -192,13 +192,69 @@ test.describe('when no address can be had', () => {
   });
 });
 
-test.describe('when the position is refused', () => {
-  test('the promoter is told and sent on to the fallback at once', async ({ page, standIn, alerts }) => {
+test.describe('leaving the marking screen', () => {
+  test.use({ geolocation: KORAMANGALA, permissions: ['geolocation'] });
+
+  test('cancels the timer and drops the geocoder answer still to come', async ({ page, alerts }) => {
+    let answer: () => Promise<void> = async () => undefined;
+    const asked = new Promise<void>((resolve) => {
+      void page.route('**/maps/api/geocode/json**', (route) => {
+        answer = () => route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"ZERO_RESULTS","results":[]}' });
+        resolve();
+      });
+    });
+    await page.clock.install();
+    await openMarking(page);
+    await asked;
+    await page.locator('#backArrow').click();
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'Attendence');
+    await answer();
+    await page.clock.runFor(13000);
+    await expect(page.locator('#attendanceManage')).toBeVisible();
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'Attendence');
+    expect(alerts.texts).toEqual([]);
+  });
+});
+
+test.describe('when no position can be had', () => {
+  test('refused: the promoter is told and sent on to the fallback at once', async ({ page, standIn, alerts }) => {
     await openMarking(page);
     const [text] = await alerts.waitFor(1);
     expect(text).toContain('Location access was refused');
     await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
     expect(standIn.requestsTo('/maps/')).toEqual([]);
+  });
+
+  test('no position service: the text shows on the screen, then the fallback follows', async ({ page, alerts }) => {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'geolocation');
+    });
+    await page.clock.install();
+    await openMarking(page);
+    await expect(page.locator('#geoMessage')).toHaveText('Geolocation is not supported by this browser.');
+    await page.clock.runFor(12000);
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+    expect(alerts.texts).toEqual([]);
+  });
+
+  test('the map cannot be loaded: the promoter is told and sent on to the fallback', async ({ page, alerts }) => {
+    await page.route('**/assets/leafletView-*.js', (route) => route.abort());
+    await openMarking(page);
+    const [text] = await alerts.waitFor(1);
+    expect(text).toContain('The map could not be loaded');
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+  });
+
+  test('the map never gets ready: after thirty seconds the promoter is told and sent on', async ({ page, alerts }) => {
+    await page.route('**/assets/leafletView-*.js', () => undefined); // never answered
+    await page.clock.install();
+    await openMarking(page);
+    await page.clock.runFor(29000);
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'geo_location');
+    await page.clock.runFor(1000);
+    const [text] = await alerts.waitFor(1);
+    expect(text).toContain('The map could not be loaded');
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
   });
 });
 

@@ -53,7 +53,7 @@ const COUNTERS: Counter[] = [
 function seed(db: Database, today: Date): void {
   const mark = db.prepare('INSERT INTO attendance (user_id, day, marked_at, address, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?)');
   const off = db.prepare('INSERT INTO days_off (user_id, day, kind) VALUES (?, ?, ?)');
-  const holidayBack = 10;
+  const holidayBack = 12;
   for (const counter of COUNTERS) {
     const office = postOfficesOf(counter.pinCode)[0]?.officeName ?? counter.city;
     const address = `${office}, ${counter.city}, ${counter.state} ${counter.pinCode}, India`;
