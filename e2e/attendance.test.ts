@@ -58,6 +58,22 @@ test.describe('marking attendance with position and address', () => {
   });
 });
 
+test.describe('addresses from outside', () => {
+  test.use({ geolocation: KORAMANGALA, permissions: ['geolocation'] });
+
+  test('show as plain text on the address line and in the bubble, and travel unchanged', async ({ page, standIn, alerts }) => {
+    const markup = '<img src=x onerror="document.title=1">Shop 4 & "Sons"';
+    await answerGeocoder(page, { status: 'OK', results: [{ formatted_address: 'first' }, { formatted_address: markup }] });
+    await openMarking(page);
+    await expect(page.locator('#l')).toHaveText(markup);
+    await expect(page.locator('.leaflet-popup-content')).toHaveText(markup);
+    await expect(page.locator('#screen img[src="x"]')).toHaveCount(0);
+    await page.locator('#markAttendance').click();
+    await alerts.waitFor(1);
+    expect(attendanceRequests(standIn, '3')[0]?.Address).toBe(markup);
+  });
+});
+
 test.describe('attendance menu', () => {
   test('a client promoter sees four tiles; the leave tiles hand off to the portal and stay here', async ({ page, standIn }) => {
     await page.addInitScript(() => {
@@ -185,6 +201,9 @@ test.describe('when no address can be had', () => {
     await openMarking(page);
     await expect(page.locator('#loaderImage')).toBeVisible();
     await expect(page.locator('#attendanceProcessed')).toBeHidden();
+    // The position is had and drawn; the address is still to come.
+    await expect(page.locator('#map')).toHaveAttribute('data-zoom', '10');
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(0);
     await page.locator('#markAttendance').click();
     expect(await alerts.waitFor(1)).toEqual(["please wait we're fetching your location"]);
     await expect.poll(() => attendanceRequests(standIn, '2').length).toBe(2);
@@ -223,6 +242,9 @@ test.describe('when no position can be had', () => {
     expect(text).toContain('Location access was refused');
     await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
     expect(standIn.requestsTo('/maps/')).toEqual([]);
+    await page.goBack();
+    expect(await alerts.waitFor(2)).toEqual([text, 'To navigate back tap home or back or logout']);
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
   });
 
   test('no position service: the text shows on the screen, then the fallback follows', async ({ page, alerts }) => {

@@ -13,6 +13,8 @@ const point = (p: Position): LatLngTuple => [p.latitude, p.longitude];
 export const leafletMaker: MapMaker = {
   create(element, tiles): MapView {
     const view = leafletMap(element, { zoomControl: true });
+    // The library's own link would lead the app's window away from the app.
+    view.attributionControl.setPrefix(false);
     if (tiles !== '') tileLayer(tiles, { maxZoom: 19 }).addTo(view);
     else element.classList.add('plain-map');
     // The zoom in force, readable from outside the map (tests, assistive tools).
