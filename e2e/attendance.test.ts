@@ -1,3 +1,5 @@
+import { createDecipheriv } from 'node:crypto';
+import { STAND_IN_DEFAULTS } from '../src/app/settingsRules.ts';
 import {
   answerAttendance,
   answerGeocoder,
@@ -11,6 +13,13 @@ import {
 import { ASHA, expect, NEHA, test } from './fixtures.ts';
 
 const app = '#app';
+
+/** The plaintext of a hand-off token, opened with the stand-in's portal key. */
+function openToken(token: string): string {
+  const key = Buffer.from(STAND_IN_DEFAULTS.portalKey, 'utf8');
+  const decipher = createDecipheriv('aes-128-cbc', key, key);
+  return Buffer.concat([decipher.update(Buffer.from(token, 'base64')), decipher.final()]).toString('utf8');
+}
 
 test.describe('marking attendance with position and address', () => {
   test.use({ geolocation: KORAMANGALA, permissions: ['geolocation'] });
@@ -92,11 +101,9 @@ test.describe('attendance menu', () => {
     await page.locator('#leaveApplication').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.length)).toBe(2);
     const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-    for (const address of opened) {
-      expect(address.startsWith(`${standIn.address}/KVT/Scripts/LAPEmpHomeMain.aspx?`)).toBe(true);
-    }
-    // Encashment and application carry different tokens.
-    expect(new Set(opened).size).toBe(2);
+    const prefix = `${standIn.address}/KVT/Scripts/LAPEmpHomeMain.aspx?`;
+    expect(opened.map((address) => address.startsWith(prefix))).toEqual([true, true]);
+    expect(opened.map((address) => openToken(address.slice(prefix.length)))).toEqual(['5001042:1', '5001042:0']);
     await expect(page.locator(app)).toHaveAttribute('data-screen', 'Attendence');
   });
 
