@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { isoDate } from '../../src/app/calendar.ts';
 import { postOfficesOf } from '../data/postOffices.ts';
 import type { DataModule } from './module.ts';
 
@@ -23,10 +24,7 @@ CREATE TABLE days_off (
 `;
 
 /** yyyy-mm-dd of the local date: the key of an attendance day. */
-export function dayKey(date: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+export const dayKey = isoDate;
 
 /** The time of a mark as the service words it, e.g. 09:41 AM. */
 export function markTime(date: Date): string {

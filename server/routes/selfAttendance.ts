@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dayKey, markTime } from '../db/attendance.ts';
+import { usDate } from '../db/dates.ts';
 import type { Database } from '../db/index.ts';
 import { verifyPassword } from '../db/passwords.ts';
 import { BadRequest, fieldText, jsonParam, requireUser, type JsonFields } from '../http.ts';
@@ -52,7 +53,7 @@ function report(db: Database, userId: number, today: Date) {
     const [year, month, date] = row.day.split('-').map(Number);
     const day = new Date(year ?? 1970, (month ?? 1) - 1, date ?? 1);
     return {
-      Date: `${row.day.slice(5, 7)}/${row.day.slice(8, 10)}/${row.day.slice(0, 4)}`,
+      Date: usDate(day),
       Day: WEEKDAYS[day.getDay()] ?? '',
       Time: row.marked_at,
       Address: row.address,
