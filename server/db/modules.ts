@@ -1,3 +1,4 @@
+import { attendanceData } from './attendance.ts';
 import { coreData } from './core.ts';
 import { displayMatrixData } from './displayMatrix.ts';
 import { messagesData } from './messages.ts';
@@ -8,4 +9,5 @@ export const DATA_MODULES: readonly DataModule[] = [
   coreData,
   messagesData,
   displayMatrixData,
+  attendanceData,
 ];

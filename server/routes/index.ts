@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import geocoder from '../geocoder.ts';
 import authenticate from './authenticate.ts';
-import type { RouteDeps } from './deps.ts';
 import displayMatrix from './displayMatrix.ts';
 import displayMatrixMApp from './displayMatrixMApp.ts';
 import feedback from './feedback.ts';
 import issueList from './issueList.ts';
 import modelByCategory from './modelByCategory.ts';
 import notification from './notification.ts';
+import selfAttendance from './selfAttendance.ts';
+import type { RouteDeps } from './deps.ts';
 
 // One module per controller of the service.
 const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] = [
@@ -17,6 +19,8 @@ const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] 
   displayMatrix,
   modelByCategory,
   displayMatrixMApp,
+  selfAttendance,
+  geocoder,
 ];
 
 export function registerControllers(app: FastifyInstance, deps: RouteDeps): void {
