@@ -124,6 +124,32 @@ test.describe('sales entry opening', () => {
     expect((await listOf(page, 'drpArea')).entries).toEqual([['0', '--Select--']]);
     expect(alerts.texts).toEqual([]);
   });
+
+  test('failed or odd list answers are silent; the model list is still asked for, with null', async ({ page, alerts }) => {
+    await page.route('**/KVTApi/api/ProductCategory/Get**', (route) => route.fulfill({ status: 500, body: 'boom' }));
+    await page.route('**/KVTApi/api/CommonFunction/Get?**', (route) => route.fulfill({ contentType: 'application/json', body: '{"not":"a list"}' }));
+    const models = page.waitForRequest('**/KVTApi/api/ProductModel/Get**');
+    await openSalesEntry(page);
+    expect(new URL((await models).url()).searchParams.get('jsonData')).toBe('null|KVT');
+    for (const id of ['drpCategory', 'Title', 'fScheme']) expect((await listOf(page, id)).entries).toEqual([]);
+    expect(alerts.texts).toEqual([]);
+  });
+
+  test('with no user location the first state is selected, the city list is empty and the lookup still runs', async ({ page, alerts }) => {
+    await page.route('**/KVTApi/api/CommonFunction/GET?**', async (route) => {
+      const obj = new URL(route.request().url()).searchParams.get('obj') ?? '';
+      if (JSON.parse(obj).length === 3) await route.fulfill({ contentType: 'application/json', body: '[]' });
+      else await route.continue();
+    });
+    await page.route('**/SorrelPinCodeApi/**', (route) => route.abort());
+    await openSalesEntry(page);
+    const states = await listOf(page, 'ddlState');
+    expect(states.entries.length).toBeGreaterThan(10);
+    expect(states.selected).toBe(states.entries[0]?.[0]);
+    expect((await listOf(page, 'drpCity')).entries).toEqual([]);
+    expect((await listOf(page, 'drpArea')).entries).toEqual([['0', '--Select--']]);
+    expect(alerts.texts).toEqual([]);
+  });
 });
 
 test.describe('sales entry pin code', () => {
@@ -299,5 +325,7 @@ test.describe('sales entry submission', () => {
       // The user's own state is still the default.
       expect((await listOf(page, 'ddlState')).selected).toBe(stateIdOf(standIn.db, 'Karnataka'));
     }
+    await page.locator('#backArrow').click();
+    await expect(page.locator('#app')).toHaveAttribute('data-screen', 'sales');
   });
 });
