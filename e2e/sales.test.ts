@@ -155,7 +155,8 @@ test.describe('sales entry opening', () => {
 test.describe('sales entry pin code', () => {
   test('a real pin code fills city and area in answer order and selects its state', async ({ page, standIn }) => {
     await openSalesEntry(page);
-    await lookUpPinCode(page, '560034');
+    // Pasted with a blank: the blank stays out and the lookup still runs on leaving the field.
+    await lookUpPinCode(page, '560 034');
     expect(queryOf(standIn.requestsTo('/SorrelPinCodeApi/')[1] ?? { method: '', url: '', headers: {} }).get('id')).toBe('560034');
     expect((await listOf(page, 'drpArea')).entries).toHaveLength(4);
     expect((await listOf(page, 'drpCity')).entries).toEqual(Array(4).fill(['Bangalore', 'Bangalore']));

@@ -17,7 +17,6 @@ interface TextField {
   inputmode?: 'numeric' | 'decimal' | 'email';
   type?: 'text' | 'email';
   maxlength?: number;
-  autocomplete?: string;
   note?: string;
 }
 
@@ -41,7 +40,7 @@ function textField(f: TextField): TemplateResult {
       placeholder=${f.placeholder}
       inputmode=${f.inputmode ?? 'text'}
       maxlength=${f.maxlength ?? nothing}
-      autocomplete=${f.autocomplete ?? 'off'}
+      autocomplete="off"
       spellcheck="false"
     />
     ${f.note ? html`<p class="note">${f.note}</p>` : nothing}

@@ -46,8 +46,19 @@ export function obeys(rule: TypingRule, value: string): boolean {
  */
 export function applyTypingRule(field: HTMLInputElement, rule: TypingRule, onRefused: () => void): void {
   let kept = field.value;
+  let atFocus = field.value;
   field.addEventListener('focus', () => {
     kept = field.value;
+    atFocus = field.value;
+  });
+  // Text let in by setRangeText does not count as an edit for the browser's own change event.
+  field.addEventListener('change', () => {
+    atFocus = field.value;
+  });
+  field.addEventListener('blur', () => {
+    if (field.value === atFocus) return;
+    atFocus = field.value;
+    field.dispatchEvent(new Event('change', { bubbles: true }));
   });
   field.addEventListener('beforeinput', (event) => {
     if (event.inputType.startsWith('delete') || event.inputType.startsWith('history')) return;
