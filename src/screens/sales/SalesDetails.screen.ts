@@ -26,7 +26,7 @@ const required = (flag: boolean): TemplateResult | typeof nothing =>
 function list(id: string, label: string, isRequired: boolean, disabled = false): TemplateResult {
   return html`<div class="field">
     <label for=${id}>${label}${required(isRequired)}</label>
-    <select id=${id} name=${id} ?disabled=${disabled}></select>
+    <select id=${id} name=${id} ?disabled=${disabled} aria-required=${isRequired ? 'true' : nothing}></select>
   </div>`;
 }
 
@@ -42,6 +42,7 @@ function textField(f: TextField): TemplateResult {
       maxlength=${f.maxlength ?? nothing}
       autocomplete="off"
       spellcheck="false"
+      aria-required=${f.required ? 'true' : nothing}
     />
     ${f.note ? html`<p class="note">${f.note}</p>` : nothing}
   </div>`;
@@ -94,7 +95,7 @@ function template(pickDate: () => void): TemplateResult {
     <div class="field">
       <label for="InvoiceDate">INVOICE DATE${required(true)}</label>
       <div class="date-field">
-        <input id="InvoiceDate" name="InvoiceDate" type="text" placeholder="Enter Invoice Date." autocomplete="off" spellcheck="false" />
+        <input id="InvoiceDate" name="InvoiceDate" type="text" placeholder="Enter Invoice Date." autocomplete="off" spellcheck="false" aria-required="true" />
         <button id="invoiceDatePick" class="date-pick" type="button" aria-label="Pick the invoice date" @click=${pickDate}>
           <img src=${icons.calendar} alt="" />
         </button>
