@@ -2,6 +2,7 @@ import { attendanceData } from './attendance.ts';
 import { coreData } from './core.ts';
 import { displayMatrixData } from './displayMatrix.ts';
 import { messagesData } from './messages.ts';
+import { salesEntryData } from './salesEntry.ts';
 import type { DataModule } from './module.ts';
 
 // Every area's tables and demo data, created and seeded in this order.
@@ -10,4 +11,5 @@ export const DATA_MODULES: readonly DataModule[] = [
   messagesData,
   displayMatrixData,
   attendanceData,
+  salesEntryData,
 ];

@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import geocoder from '../geocoder.ts';
 import authenticate from './authenticate.ts';
+import commonFunction from './commonFunction.ts';
 import displayMatrix from './displayMatrix.ts';
 import displayMatrixMApp from './displayMatrixMApp.ts';
 import feedback from './feedback.ts';
 import issueList from './issueList.ts';
 import modelByCategory from './modelByCategory.ts';
 import notification from './notification.ts';
+import pinCode from './pinCode.ts';
+import productCategory from './productCategory.ts';
+import productModel from './productModel.ts';
+import salesEntry from './salesEntry.ts';
 import selfAttendance from './selfAttendance.ts';
 import type { RouteDeps } from './deps.ts';
 
@@ -21,6 +26,11 @@ const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] 
   displayMatrixMApp,
   selfAttendance,
   geocoder,
+  productCategory,
+  commonFunction,
+  productModel,
+  pinCode,
+  salesEntry,
 ];
 
 export function registerControllers(app: FastifyInstance, deps: RouteDeps): void {
