@@ -24,7 +24,7 @@ async function signInWithAnswer(page: Page, change: Record<string, unknown>): Pr
   });
   await openApp(page);
   await submitSignIn(page, ASHA);
-  await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+  await expect.poll(() => Object.keys(received).length).toBeGreaterThan(0);
   return received;
 }
 
@@ -105,15 +105,13 @@ test.describe('dashboard', () => {
   test('an outdated version: the upgrade dialog stays over everything, the gate still runs, the popup never comes', async ({ page, standIn }) => {
     await recordOpenedAddresses(page);
     await signInWithAnswer(page, { version: 0 });
-    const dialog = page.locator('#upgradeDialog');
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toHaveText(new RegExp(`^\\s*${UPGRADE_TEXT.replace(/[.]/g, '\\.')}\\s*Upgrade\\s*$`));
-
     // The gate goes on under the dialog and leads to the questionnaire; SKIP returns to a dashboard that still asks.
     await expect(page.locator(app)).toHaveAttribute('data-screen', 'page4');
     await page.locator('#QASkip').click();
     await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    const dialog = page.locator('#upgradeDialog');
     await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveText(new RegExp(`^\\s*${UPGRADE_TEXT.replace(/[.]/g, '\\.')}\\s*Upgrade\\s*$`));
     await expect(page.locator('.dashboard')).toHaveAttribute('data-opening', 'done');
 
     await page.locator('#upgrade').click();

@@ -113,6 +113,8 @@ export async function settleOnDashboard(page: Page): Promise<void> {
     await expect(skip.or(popup).or(settled).first()).toBeVisible();
     if (await skip.isVisible()) {
       await skip.click();
+      // SKIP is still on screen until the dashboard replaces it.
+      await expect(page.locator('#app[data-screen="page4"]')).toHaveCount(0);
     } else if (await popup.isVisible()) {
       await page.locator('#targetClose').click();
       await expect(popup).toBeHidden();

@@ -7,7 +7,7 @@ test.describe('sign-in', () => {
   test('a valid sign-in reaches the service byte for byte and opens the dashboard', async ({ page, standIn, alerts }) => {
     await openApp(page);
     await submitSignIn(page, { ...ASHA, securityCode: 'inc' });
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await settleOnDashboard(page);
     expect(alerts.texts).toEqual([]);
 
     const [request] = standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET');
@@ -75,7 +75,7 @@ test.describe('sign-in', () => {
     await page.locator('#password').fill(ASHA.password);
     await page.locator('#security_code').fill(ASHA.securityCode);
     await page.locator('#security_code').press('Enter');
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await settleOnDashboard(page);
   });
 
   test('a failed request gives the three-part report, then the invalid alert, then empty fields', async ({ page, alerts }) => {
@@ -116,7 +116,7 @@ test.describe('sign-in', () => {
     await expect(page.locator('#app > .page')).toHaveJSProperty('inert', true);
     await page.locator('#login').dispatchEvent('click');
     release();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await settleOnDashboard(page);
     await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
     expect(standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET')).toHaveLength(1);
   });
