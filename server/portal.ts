@@ -21,20 +21,20 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 export function decryptToken(token: string, portalKey: string): string {
   const key = Buffer.from(portalKey, 'utf8');
   if (key.length !== 16) throw new Error('The portal key must be 16 bytes');
-  if (!BASE64.test(token) || token.length % 4 !== 0) throw new BadToken('The token is not Base64 text');
+  if (!BASE64.test(token) || token.length % 4 !== 0) throw new BadToken('the token is not Base64 text');
   const cipherText = Buffer.from(token, 'base64');
-  if (cipherText.length === 0 || cipherText.length % 16 !== 0) throw new BadToken('The token is not whole cipher blocks');
+  if (cipherText.length === 0 || cipherText.length % 16 !== 0) throw new BadToken('the token is not whole cipher blocks');
   let plain: Buffer;
   try {
     const decipher = createDecipheriv('aes-128-cbc', key, key);
     plain = Buffer.concat([decipher.update(cipherText), decipher.final()]);
   } catch {
-    throw new BadToken('The token was not sealed with this portal key');
+    throw new BadToken('the token was not sealed with this portal key');
   }
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {
-    throw new BadToken('The token does not hold text');
+    throw new BadToken('the token does not hold text');
   }
 }
 
