@@ -83,6 +83,14 @@ test.describe('dashboard', () => {
     });
   }
 
+  test('with no target for the month there is no popup, and flag1 stays for later openings', async ({ page, standIn }) => {
+    answerThisMonth(standIn.db, 1042);
+    await signInWithAnswer(page, { salesNotification: { MonthlyTarget: 0, Sold: 0, Pending: 0 } });
+    await expect(page.locator('.dashboard')).toHaveAttribute('data-opening', 'done');
+    await expect(page.locator('#targetPopup')).toBeHidden();
+    expect((await stored(page)).flag1).toBe('1');
+  });
+
   test('the gate opens the questionnaire for an unanswered month; the popup is spent and SKIP stops the gate', async ({ page, standIn }) => {
     await openApp(page);
     await submitSignIn(page, ASHA);
