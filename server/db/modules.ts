@@ -2,6 +2,7 @@ import { attendanceData } from './attendance.ts';
 import { coreData } from './core.ts';
 import { displayMatrixData } from './displayMatrix.ts';
 import { messagesData } from './messages.ts';
+import { questionnaireData } from './questionnaire.ts';
 import { salesEntryData } from './salesEntry.ts';
 import type { DataModule } from './module.ts';
 
@@ -12,4 +13,5 @@ export const DATA_MODULES: readonly DataModule[] = [
   displayMatrixData,
   attendanceData,
   salesEntryData,
+  questionnaireData,
 ];

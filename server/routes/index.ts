@@ -11,6 +11,7 @@ import notification from './notification.ts';
 import pinCode from './pinCode.ts';
 import productCategory from './productCategory.ts';
 import productModel from './productModel.ts';
+import questionnaire from './questionnaire.ts';
 import salesEntry from './salesEntry.ts';
 import selfAttendance from './selfAttendance.ts';
 import type { RouteDeps } from './deps.ts';
@@ -31,6 +32,7 @@ const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] 
   productModel,
   pinCode,
   salesEntry,
+  questionnaire,
 ];
 
 export function registerControllers(app: FastifyInstance, deps: RouteDeps): void {
