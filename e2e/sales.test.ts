@@ -65,7 +65,8 @@ test.describe('sales entry opening', () => {
   test('asks for the lists in order, keeps the user location and fills the lists', async ({ page, standIn, alerts }) => {
     await openSalesEntry(page);
     const sent = standIn.requests
-      .filter((r) => !r.url.startsWith('/KVTApi/api/HWNAuthenticate/'))
+      // Signing in and the dashboard's own checks come before the form.
+      .filter((r) => !/^\/KVTApi\/api\/(HWNAuthenticate|KVTCSRQuestion)/.test(r.url))
       .map((r) => {
         const query = queryOf(r);
         const [name] = [...query.keys()];
