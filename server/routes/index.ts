@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import authenticate from './authenticate.ts';
 import type { RouteDeps } from './deps.ts';
+import salesReport from './salesReport.ts';
+import userTarget from './userTarget.ts';
 
 // One module per controller of the service.
-const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] = [authenticate];
+const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] = [
+  authenticate,
+  salesReport,
+  userTarget,
+];
 
 export function registerControllers(app: FastifyInstance, deps: RouteDeps): void {
   for (const controller of CONTROLLERS) controller(app, deps);
