@@ -7,6 +7,7 @@ import productCategory from './productCategory.ts';
 import productModel from './productModel.ts';
 import salesEntry from './salesEntry.ts';
 import salesReport from './salesReport.ts';
+import questionnaire from './questionnaire.ts';
 import userTarget from './userTarget.ts';
 
 // One module per controller of the service.
@@ -19,6 +20,7 @@ const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] 
   salesEntry,
   salesReport,
   userTarget,
+  questionnaire,
 ];
 
 export function registerControllers(app: FastifyInstance, deps: RouteDeps): void {
