@@ -6,6 +6,7 @@ import type { ScreenDeclaration } from '../../app/screen.ts';
 import { resolveSettings } from '../../app/settingsRules.ts';
 import type { LocalStore, StoreKey } from '../../app/store.ts';
 import type { Outcome, ServiceRequest } from '../../service/client.ts';
+import { memoryStore } from './testStore.ts';
 
 // Runs report screens in a DOM (happy-dom) with the real frame and navigation, a fake
 // service that hands out the answers a test queued, and recorded alerts.
@@ -32,16 +33,6 @@ export interface Harness {
 
 export const answer = (value: unknown): Outcome => ({ ok: true, answer: value });
 export const failed: Outcome = { ok: false, failure: { body: '', kind: 'error', detail: 'Internal Server Error' } };
-
-export function memoryStore(initial: Partial<Record<StoreKey, string>> = {}): LocalStore {
-  const values = new Map<string, string>(Object.entries(initial));
-  return {
-    get: (key) => values.get(key) ?? null,
-    set: (key, value) => void values.set(key, String(value)),
-    remove: (key) => void values.delete(key),
-    clear: () => values.clear(),
-  };
-}
 
 export function harness(now: Date, initial: Partial<Record<StoreKey, string>> = {}): Harness {
   document.body.replaceChildren();
