@@ -41,6 +41,9 @@ describe('a sale as drawn', () => {
       ],
     ]);
     expect(h.root.querySelector('#reportList b')).toBeNull();
+    // A chevron before each heading, none before a value.
+    const marked = [...h.root.querySelectorAll('#reportList .block > *')].map((line) => line.classList.contains('icon-chevron'));
+    expect(marked).toEqual(Array.from({ length: 20 }, (_, i) => i % 2 === 0));
   });
 
   it.each([

@@ -115,7 +115,7 @@ export function harness(now: Date, initial: Partial<Record<StoreKey, string>> = 
     },
     blocks: (selector) =>
       [...find(selector).querySelectorAll('.block')].map((block) =>
-        [...block.children].map((line) => line.querySelector('span')?.textContent ?? ''),
+        [...block.children].map((line) => line.textContent ?? ''),
       ),
     busyShown: () => !find<HTMLElement>('#busy').hidden,
   };
