@@ -1,21 +1,13 @@
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { recordsOf } from '../../service/answer.ts';
 import { reportPage } from '../sales/reportPage.ts';
-import { answerLines, questionnaireReportRequest } from './questionnaireReport.ts';
+import { answerLines, questionnaireAnswersRequest } from './questionnaireReport.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {
   const page = reportPage(ctx, { listId: 'NotificationList', busy: false, onSearch: () => populateGrid() });
 
   // Reads the period from the dialog's lists, as selected at this moment.
-  const populateGrid = async (): Promise<void> => {
-    const outcome = await ctx.send(questionnaireReportRequest(page.search.year(), page.search.month(), ctx.store));
-    const records = outcome.ok ? recordsOf(outcome.answer) : null;
-    if (records === null) {
-      await ctx.react.general();
-      return;
-    }
-    page.draw(records, answerLines);
-  };
+  const populateGrid = (): Promise<void> =>
+    page.report(questionnaireAnswersRequest(ctx.store, page.search.year(), page.search.month()), answerLines);
 
   page.search.getCurrentFiscalYear();
   page.search.populateYear();

@@ -8,7 +8,8 @@ import { jsonObject } from '../../service/query.ts';
 
 export const NO_ANSWERS = 'NO RECORDS AVAILABLE';
 
-export function questionnaireReportRequest(financialYear: string, month: string, store: LocalStore): ServiceRequest {
+/** One month's answers (operation "1"), as the report and the dashboard's questionnaire gate read them. */
+export function questionnaireAnswersRequest(store: LocalStore, financialYear: string, month: string): ServiceRequest {
   return {
     path: '/KVTApi/api/KVTCSRQuestionAnswer/GET',
     parts: [

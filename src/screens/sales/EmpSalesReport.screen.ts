@@ -1,6 +1,5 @@
 import { currentFinancialYear, monthName } from '../../app/calendar.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { recordsOf } from '../../service/answer.ts';
 import { reportPage } from './reportPage.ts';
 import { saleLines, salesReportRequest } from './reports.ts';
 
@@ -8,18 +7,12 @@ async function open(ctx: ScreenContext): Promise<void> {
   const page = reportPage(ctx, { listId: 'reportList', busy: true, onSearch: () => callAnothePage() });
 
   // The indicator is hidden only once a list is drawn, so it stays after a failure.
-  const report = async (financialYear: string, month: string): Promise<void> => {
+  const report = (financialYear: string, month: string): Promise<void> => {
     page.showBusy();
-    const outcome = await ctx.send(salesReportRequest(financialYear, month, ctx.store));
-    const records = outcome.ok ? recordsOf(outcome.answer) : null;
-    if (records === null) {
-      await ctx.react.general();
-      return;
-    }
-    page.draw(records, saleLines);
-    page.hideBusy();
+    return page.report(salesReportRequest(financialYear, month, ctx.store), saleLines);
   };
 
+  // The opening request takes the current period itself: the dialog is not filled yet.
   const populateGrid = (): Promise<void> => {
     const today = ctx.now();
     return report(currentFinancialYear(today), monthName(today));

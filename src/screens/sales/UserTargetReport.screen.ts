@@ -1,22 +1,13 @@
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { recordsOf } from '../../service/answer.ts';
 import { reportPage } from './reportPage.ts';
 import { targetLines, targetReportRequest } from './reports.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {
   const page = reportPage(ctx, { listId: 'targetList', busy: true, onSearch: () => callAnothePage() });
 
-  // The period travels through the store: the request reads back fYear and fMonth.
-  const populateGrid = async (): Promise<void> => {
-    const outcome = await ctx.send(targetReportRequest(ctx.store));
-    const records = outcome.ok ? recordsOf(outcome.answer) : null;
-    if (records === null) {
-      await ctx.react.general();
-      return;
-    }
-    page.draw(records, targetLines);
-    page.hideBusy();
-  };
+  // The period travels through the store: the request reads back fYear and fMonth. The
+  // indicator shows only while the opening request runs.
+  const populateGrid = (): Promise<void> => page.report(targetReportRequest(ctx.store), targetLines);
 
   const callAnothePage = (): Promise<void> => {
     ctx.store.set('fYear', page.search.year());

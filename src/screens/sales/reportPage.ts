@@ -1,17 +1,23 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext } from '../../app/screen.ts';
 import type { Line } from '../../app/ui.ts';
-import type { AnswerRecord } from '../../service/answer.ts';
+import { recordsOf, type AnswerRecord } from '../../service/answer.ts';
+import type { ServiceRequest } from '../../service/client.ts';
 import { periodSearch, type PeriodSearch } from './periodSearch.ts';
 
 // What the three report screens share: an optional busy indicator, the list, the search dialog.
 
+type LinesOf = (record: AnswerRecord, position: number) => Line[];
+
 export interface ReportPage {
   search: PeriodSearch;
-  /** Replaces the list with one block per record, in the answer's order. */
-  draw(records: readonly AnswerRecord[], linesOf: (record: AnswerRecord, position: number) => Line[]): void;
+  /**
+   * Sends the request and replaces the list with one block per record, in the answer's
+   * order, then hides the busy indicator. A failure, or an answer that is not a list, gets
+   * the general alert and leaves list and indicator as they were.
+   */
+  report(request: ServiceRequest, linesOf: LinesOf): Promise<void>;
   showBusy(): void;
-  hideBusy(): void;
 }
 
 export interface ReportPageOptions {
@@ -26,11 +32,7 @@ export interface ReportPageOptions {
  * of sales runs to a thousand records of twenty lines, which a template per line and a
  * picture per icon would take a visible moment to draw. Icons are CSS (reports.css).
  */
-export function drawBlocks(
-  list: HTMLElement,
-  records: readonly AnswerRecord[],
-  linesOf: (record: AnswerRecord, position: number) => Line[],
-): void {
+export function drawBlocks(list: HTMLElement, records: readonly AnswerRecord[], linesOf: LinesOf): void {
   const blockShape = document.createElement('div');
   blockShape.className = 'block';
   const lineShapes = new Map<string, HTMLElement>();
@@ -76,12 +78,18 @@ export function reportPage(ctx: ScreenContext, { listId, busy, onSearch }: Repor
   const search = periodSearch(ctx, { host: find('.report-search'), onSearch });
   return {
     search,
-    draw: (records, linesOf) => drawBlocks(list, records, linesOf),
+    async report(request, linesOf) {
+      const outcome = await ctx.send(request);
+      const records = outcome.ok ? recordsOf(outcome.answer) : null;
+      if (records === null) {
+        await ctx.react.general();
+        return;
+      }
+      drawBlocks(list, records, linesOf);
+      if (indicator) indicator.hidden = true;
+    },
     showBusy() {
       if (indicator) indicator.hidden = false;
-    },
-    hideBusy() {
-      if (indicator) indicator.hidden = true;
     },
   };
 }
