@@ -1,3 +1,4 @@
+import { answerThisMonth } from './dashboard.helpers.ts';
 import { expect, queryOf, signIn, test } from './fixtures.ts';
 import { openSalesMenu } from './sales.helpers.ts';
 import { blockTexts, failNext, periodBack, searchPeriod } from './reports.helpers.ts';
@@ -6,6 +7,9 @@ const app = '#app';
 const FAILURE = 'Something going wrong!! Please try again..';
 const NO_RECORDS = [['No Records Found....']];
 const stored = (key: string) => `CapacitorStorage.${key}`;
+
+// With this month's questionnaire answered, sign-in leads straight to the dashboard.
+test.beforeEach(({ standIn }) => answerThisMonth(standIn.db, 1042));
 
 test.describe('sales report', () => {
   test('opens on the current month, searches others, and keeps the list when a search fails', async ({ page, standIn, alerts }) => {
@@ -117,10 +121,9 @@ test.describe('questionnaire report', () => {
       `{"PRWEmployeeID":"1042","SecurityCode":"INC","FinacialYear":"${now.year}","Month":"${now.month}","Operation":"1"}`,
     );
 
-    // This month is not answered yet; last month was.
     const thisMonth = await blockTexts(page, 'NotificationList');
     expect(thisMonth).toHaveLength(4);
-    expect(thisMonth[0]).toEqual(['Q. 1 How many walk-in customers did you attend at the counter this month?', 'Ans :']);
+    expect(thisMonth[0]).toEqual(['Q. 1 How many walk-in customers did you attend at the counter this month?', 'Ans : done']);
     await searchPeriod(page, periodBack(1));
     const lastMonth = await blockTexts(page, 'NotificationList');
     expect(lastMonth.map((block) => block[1])).toEqual(['Ans : 46', 'Ans : Yes', 'Ans : Frostline', 'Ans : None']);
