@@ -100,8 +100,11 @@ describe('position flow', () => {
     expect(m.alerts).toEqual([]);
   });
 
-  it('without a second result: one alert, the overlay stays, and the fallback opens at 12000 ms, not before', async () => {
-    const m = await openMarking({ status: 'OK', addresses: ['only one'] });
+  it.each([
+    ['no second result', ['only one']],
+    ['a second result without an address', ['4th Cross, Koramangala', '']],
+  ])('with %s: one alert, the overlay stays, and the fallback opens at 12000 ms, not before', async (_case, addresses) => {
+    const m = await openMarking({ status: 'OK', addresses });
     expect(m.alerts).toEqual(['No results found']);
     expect(m.mapCalls).toEqual([['create', 'https://tiles.example/{z}/{x}/{y}.png'], ['show', HERE, 10]]);
     expect(m.hidden('loaderImage')).toBe(false);
