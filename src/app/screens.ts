@@ -14,6 +14,14 @@ export interface ScreenRegistry {
   load(name: ScreenName): Promise<ScreenDeclaration | null>;
 }
 
+/**
+ * Fetches every screen's module in the background, so that the next screen opens as soon as
+ * its answer is in rather than after a further download.
+ */
+export function warmScreens(): void {
+  for (const load of loaders.values()) void load().catch(() => undefined);
+}
+
 export const screenRegistry: ScreenRegistry = {
   async load(name) {
     const load = loaders.get(name);

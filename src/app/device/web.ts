@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { Device, PreferencesPort } from './types.ts';
-import { webSecrets } from './webSecrets.ts';
+import { prepareWebSecrets, webSecrets } from './webSecrets.ts';
 
 // The browser side of the device layer. Alerts are window.alert, addresses open with
 // window.open, history back is the device back key, position comes from navigator.geolocation.
@@ -52,6 +52,7 @@ function historyBackKey(): Device['backKey'] {
 }
 
 export function createWebDevice(): Device {
+  prepareWebSecrets();
   return {
     alerts: {
       alert(text) {
