@@ -2,6 +2,7 @@
 // drawing speed, with the targets beside them. A benchmark: it prints, it never fails a build.
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { lighthouseScores } from './bench/lighthouse.ts';
 import { bundleSizes } from './bench/sizes.ts';
 import { startStandIn, type RunningStandIn } from './bench/standIn.ts';
 import { timeFromTap, type ReadyWhen } from './bench/timing.ts';
@@ -104,6 +105,21 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
+  }
+  const standIn = await startStandIn();
+  try {
+    for (const step of await lighthouseScores(standIn.address, DEMO)) {
+      const scores: [string, number | null, number][] = [
+        ['performance', step.performance, 0.98],
+        ['accessibility', step.accessibility, 1],
+        ['best practices', step.bestPractices, 0.95],
+      ];
+      for (const [category, value, target] of scores) {
+        if (value !== null) record(`Lighthouse ${category}, ${step.step}`, value, '', target, true);
+      }
+    }
+  } finally {
+    await standIn.close();
   }
   const width = Math.max(...figures.map((f) => f.name.length));
   for (const f of figures) {
