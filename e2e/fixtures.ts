@@ -93,11 +93,37 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.locator('#app')).toHaveAttribute('data-screen', 'index');
 }
 
-/** Opens the app and signs in; resolves once the dashboard is shown. */
+/**
+ * Opens the app and signs in; resolves on the plain dashboard, its opening checks done and
+ * nothing over it: the questionnaire is skipped and the target popup closed when they appear.
+ */
 export async function signIn(page: Page, who: Credentials = ASHA): Promise<void> {
   await openApp(page);
   await submitSignIn(page, who);
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+  await settleOnDashboard(page);
+}
+
+/** Passes the questionnaire gate by SKIP and closes the target popup, whichever appears. */
+export async function settleOnDashboard(page: Page): Promise<void> {
+  const skip = page.locator('#app[data-screen="page4"]:not([aria-busy]) #QASkip');
+  const popup = page.locator('#app[data-screen="KVTDashboardActivity"] #targetPopup[open]');
+  const settled = page.locator('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]');
+  // Each round passes one of the two, so three rounds always reach the plain dashboard.
+  for (let round = 0; round < 3; round++) {
+    await expect(skip.or(popup).or(settled).first()).toBeVisible();
+    if (await skip.isVisible()) {
+      await skip.click();
+      // SKIP is still on screen until the dashboard replaces it.
+      await expect(page.locator('#app[data-screen="page4"]')).toHaveCount(0);
+    } else if (await popup.isVisible()) {
+      await page.locator('#targetClose').click();
+      await expect(popup).toBeHidden();
+    } else {
+      return;
+    }
+  }
+  await expect(settled).toBeVisible();
+  await expect(popup).toBeHidden();
 }
 
 /** The decoded query parameters of a recorded request, by name. */

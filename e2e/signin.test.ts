@@ -1,4 +1,5 @@
-import { ASHA, expect, openApp, signIn, submitSignIn, test } from './fixtures.ts';
+import { answerThisMonth } from './dashboard.helpers.ts';
+import { ASHA, expect, openApp, settleOnDashboard, signIn, submitSignIn, test } from './fixtures.ts';
 
 const app = '#app';
 
@@ -6,7 +7,7 @@ test.describe('sign-in', () => {
   test('a valid sign-in reaches the service byte for byte and opens the dashboard', async ({ page, standIn, alerts }) => {
     await openApp(page);
     await submitSignIn(page, { ...ASHA, securityCode: 'inc' });
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await settleOnDashboard(page);
     expect(alerts.texts).toEqual([]);
 
     const [request] = standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET');
@@ -74,7 +75,7 @@ test.describe('sign-in', () => {
     await page.locator('#password').fill(ASHA.password);
     await page.locator('#security_code').fill(ASHA.securityCode);
     await page.locator('#security_code').press('Enter');
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await settleOnDashboard(page);
   });
 
   test('a failed request gives the three-part report, then the invalid alert, then empty fields', async ({ page, alerts }) => {
@@ -115,7 +116,7 @@ test.describe('sign-in', () => {
     await expect(page.locator('#app > .page')).toHaveJSProperty('inert', true);
     await page.locator('#login').dispatchEvent('click');
     release();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await settleOnDashboard(page);
     await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
     expect(standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET')).toHaveLength(1);
   });
@@ -129,7 +130,7 @@ test.describe('back key', () => {
     await expect(page.locator('#username')).toBeVisible();
 
     await submitSignIn(page, ASHA);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await settleOnDashboard(page);
     await page.locator('#logoutIcon').click();
     await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
@@ -140,7 +141,9 @@ test.describe('back key', () => {
     expect(page.url()).toContain(new URL(page.url()).origin);
   });
 
-  test('on the dashboard right after sign-in shows the sign-in screen again, store untouched', async ({ page }) => {
+  test('on the dashboard right after sign-in shows the sign-in screen again, store untouched', async ({ page, standIn }) => {
+    // With this month's questionnaire answered, the dashboard is the one screen after sign-in.
+    answerThisMonth(standIn.db, 1042);
     await signIn(page);
     const before = await page.evaluate(() => ({ ...localStorage }));
     await page.goBack();

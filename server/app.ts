@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Database } from './db/index.ts';
 import { parseQueryString } from './http.ts';
+import { registerPortalPages } from './portal.ts';
 import { registerControllers } from './routes/index.ts';
 import type { RouteDeps } from './routes/deps.ts';
 
@@ -62,6 +63,7 @@ export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, option
   });
 
   registerControllers(app, options);
+  registerPortalPages(app, { db: options.db, portalKey: options.portalKey });
 
   if (options.distDir && existsSync(options.distDir)) {
     await app.register(fastifyStatic, { root: resolve(options.distDir), wildcard: false });

@@ -44,6 +44,8 @@ async function harness(screens: ScreenDeclaration[]): Promise<Harness> {
     preferences: { loadAll: async () => new Map(), set: async () => undefined, remove: async () => undefined, clear: async () => undefined },
     secrets: { get: async () => null, set: async () => undefined, clear: async () => undefined },
     position: { available: () => false, current: () => Promise.reject(new Error('none')) },
+    map: { ready: () => new Promise(() => undefined) },
+    geocoder: { reverse: async () => ({ status: 'ERROR', addresses: [] }) },
     hasSecureCrypto: () => true,
   };
   const settings = resolveSettings({}, 'http://127.0.0.1:8080');

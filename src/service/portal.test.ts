@@ -1,7 +1,9 @@
-import { createDecipheriv } from 'node:crypto';
+import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../app/settingsRules.ts';
-import { handOffPlaintext, handOffPortalPath, handOffToken } from './portal.ts';
+import type { Credentials } from '../app/credentials.ts';
+import type { LocalStore } from '../app/store.ts';
+import { handOffAddress, handOffPlaintext, handOffPortalPath, handOffToken } from './portal.ts';
 
 const KEY = 'StandInPortalKey';
 
@@ -27,14 +29,26 @@ describe('handOffToken', () => {
     expect(cipher.byteLength).toBe(48);
   });
 
+  const nodeToken = (plaintext: string, key: string): string => {
+    const keyBytes = Buffer.from(key, 'utf8');
+    const cipher = createCipheriv('aes-128-cbc', keyBytes, keyBytes);
+    return Buffer.concat([cipher.update(plaintext, 'utf8'), cipher.final()]).toString('base64');
+  };
+
   it.each([
-    ['7 bytes give one block and two "="', '5001042', 24, '=='],
-    ['16 bytes give a whole extra block and one "="', '5001042:12345678', 44, '='],
-  ])('%s', async (_name, plaintext, length, ending) => {
+    ['', 0, 24, '=='],
+    ['5001042', 7, 24, '=='],
+    ['5001042:1234567', 15, 24, '=='],
+    ['5001042:12345678', 16, 44, '='],
+    ['5001042:123456789', 17, 44, '='],
+    ['5001042:पासवर्ड:M', 31, 44, '='],
+    ['5001042:Zoë:M', 14, 24, '=='],
+  ])('%j (%i bytes) gives what Node gives: %i characters ending %j', async (plaintext, bytes, length, ending) => {
+    expect(Buffer.byteLength(plaintext, 'utf8')).toBe(bytes);
     const token = await handOffToken(plaintext, KEY);
+    expect(token).toBe(nodeToken(plaintext, KEY));
     expect(token).toHaveLength(length);
-    expect(token.endsWith(ending)).toBe(true);
-    expect(token.endsWith(`${ending}=`)).toBe(false);
+    expect(token).toMatch(new RegExp(`^[A-Za-z0-9+/]+${ending}$`));
     expect(decrypt(token, KEY)).toBe(plaintext);
   });
 
@@ -66,5 +80,48 @@ describe('handOffPortalPath', () => {
     ['leaveApplication', 'INC', 'https://leave.example/KVT/Scripts/LAPEmpHomeMain.aspx'],
   ] as const)('%s for %s', (kind, code, expected) => {
     expect(handOffPortalPath(kind, code, settings)).toBe(expected);
+  });
+});
+
+describe('handOffAddress', () => {
+  const settings = resolveSettings({}, 'http://127.0.0.1:8080');
+  const credentials = (password: string | null): Credentials => ({
+    savePassword: () => Promise.resolve(),
+    password: () => Promise.resolve(password),
+    clear: () => Promise.resolve(),
+  });
+  const store = (values: Record<string, string>): LocalStore => ({
+    get: (key) => values[key] ?? null,
+    set: () => undefined,
+    remove: () => undefined,
+    clear: () => undefined,
+  });
+
+  it('appends the token after "?" exactly as Base64 gives it, plus signs and slashes included', async () => {
+    // A master id whose token holds both "+" and "/", found with Node's cipher.
+    const masterId = Array.from({ length: 500 }, (_, i) => String(5001000 + i)).find((id) => {
+      const token = createCipheriv('aes-128-cbc', Buffer.from(KEY), Buffer.from(KEY));
+      const text = Buffer.concat([token.update(`${id}:pw:M`, 'utf8'), token.final()]).toString('base64');
+      return text.includes('+') && text.includes('/');
+    });
+    expect(masterId).toBeDefined();
+    const address = await handOffAddress('helpdesk', store({ MasterID: masterId ?? '', SecurityCode: 'INC' }), credentials('pw'), settings);
+    const [base, token = ''] = address.split('?');
+    expect(base).toBe('http://127.0.0.1:8080/KVT/PRWLogin.aspx');
+    expect(token).toMatch(/\+/);
+    expect(token).toMatch(/\//);
+    expect(decrypt(token, KEY)).toBe(`${masterId}:pw:M`);
+    expect(await handOffAddress('helpdesk', store({ MasterID: masterId ?? '', SecurityCode: 'INC' }), credentials('pw'), settings)).toBe(address);
+  });
+
+  it.each([
+    ['helpdesk', { MasterID: '5002001', SecurityCode: 'TSM' }, 'pa:ss', 'http://127.0.0.1:8080/KVTTSM/PRWLogin.aspx', '5002001:pa:ss:M'],
+    ['helpdesk', {}, null, 'http://127.0.0.1:8080/KVT/PRWLogin.aspx', 'null:null:M'],
+    ['leaveEncashment', { MasterID: '5001042', SecurityCode: 'INC' }, 'unused', 'http://127.0.0.1:8080/KVT/Scripts/LAPEmpHomeMain.aspx', '5001042:1'],
+    ['leaveApplication', { MasterID: '5001042', SecurityCode: 'INC' }, 'unused', 'http://127.0.0.1:8080/KVT/Scripts/LAPEmpHomeMain.aspx', '5001042:0'],
+  ] as const)('%s for %j', async (kind, values, password, base, plaintext) => {
+    const address = await handOffAddress(kind, store(values), credentials(password), settings);
+    expect(address.startsWith(`${base}?`)).toBe(true);
+    expect(decrypt(address.slice(base.length + 1), KEY)).toBe(plaintext);
   });
 });

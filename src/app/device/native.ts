@@ -4,12 +4,37 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { CapacitorHttp } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
-import type { Device } from './types.ts';
+import { httpGeocoder } from './geocoder.ts';
+import { leafletMaps } from './leafletMap.ts';
+import { PositionFailure, type Device, type HttpTransport } from './types.ts';
 import { capacitorPreferences } from './web.ts';
 
 // The phone side of the device layer: native dialogs, the external browser through
 // AppLauncher, the hardware back button, native HTTP (no cross-origin preflight) and the
 // Keychain/Keystore for secrets. Loaded only inside the packaged app.
+
+const nativeTransport: HttpTransport = {
+  async get(address, headers) {
+    const response = await CapacitorHttp.get({ url: address, headers, responseType: 'text' });
+    const data: unknown = response.data;
+    const body = typeof data === 'string' ? data : JSON.stringify(data ?? '');
+    return { status: response.status, statusText: '', body };
+  },
+};
+
+async function currentPosition() {
+  try {
+    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : 'Position unavailable';
+    const refused = await Geolocation.checkPermissions().then(
+      (status) => status.location === 'denied',
+      () => false,
+    );
+    throw new PositionFailure(refused, message);
+  }
+}
 
 export function createNativeDevice(): Device {
   return {
@@ -34,14 +59,7 @@ export function createNativeDevice(): Device {
       },
       origin: () => window.location.origin,
     },
-    http: {
-      async get(address, headers) {
-        const response = await CapacitorHttp.get({ url: address, headers, responseType: 'text' });
-        const data: unknown = response.data;
-        const body = typeof data === 'string' ? data : JSON.stringify(data ?? '');
-        return { status: response.status, statusText: '', body };
-      },
-    },
+    http: nativeTransport,
     preferences: capacitorPreferences,
     secrets: {
       async get(key) {
@@ -56,11 +74,10 @@ export function createNativeDevice(): Device {
     },
     position: {
       available: () => true,
-      async current() {
-        const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
-        return { latitude: p.coords.latitude, longitude: p.coords.longitude };
-      },
+      current: currentPosition,
     },
+    map: leafletMaps,
+    geocoder: httpGeocoder(nativeTransport),
     hasSecureCrypto: () => typeof crypto !== 'undefined' && 'subtle' in crypto,
   };
 }

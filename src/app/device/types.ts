@@ -56,8 +56,58 @@ export interface Position {
 export interface PositionService {
   /** False when the device has no position service at all. */
   available(): boolean;
-  /** One fresh, accurate fix; rejects when it fails or is refused. */
+  /** One fresh, accurate fix; rejects with a PositionFailure when it fails or is refused. */
   current(): Promise<Position>;
+}
+
+/** Why no position came: the user (or the device's settings) refused it, or none could be had. */
+export class PositionFailure extends Error {
+  constructor(
+    readonly refused: boolean,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PositionFailure';
+  }
+}
+
+/** One map drawn into an element of a screen. */
+export interface MapView {
+  /** Centres the map on a point at a zoom level (higher shows a smaller area). */
+  show(center: Position, zoom: number): void;
+  setZoom(zoom: number): void;
+  /** Places a marker at the point and opens an information bubble on it showing the text as plain text. */
+  markWithBubble(at: Position, text: string): void;
+  /** Lets go of the map's listeners; the screen calls it when it is left. */
+  remove(): void;
+}
+
+export interface MapMaker {
+  /** Draws an empty map into the element; tiles from the address template, a plain background when it is empty. */
+  create(element: HTMLElement, tiles: string): MapView;
+}
+
+export interface MapService {
+  /** Loads the map code on first use; resolves when it is ready to draw, rejects when it cannot be loaded. */
+  ready(): Promise<MapMaker>;
+}
+
+/** The geocoder's answer: "OK" on success, or the service's word for what went wrong. */
+export interface GeocodeAnswer {
+  status: string;
+  /** Formatted one-line addresses, best first. */
+  addresses: string[];
+}
+
+export interface GeocoderEndpoint {
+  /** Scheme and host (and path prefix) under which /maps/api/geocode/json lives. */
+  base: string;
+  key: string;
+}
+
+export interface ReverseGeocoder {
+  /** The addresses at a point. Never rejects: a failure is a status other than "OK". */
+  reverse(at: Position, endpoint: GeocoderEndpoint): Promise<GeocodeAnswer>;
 }
 
 export interface Device {
@@ -69,6 +119,8 @@ export interface Device {
   preferences: PreferencesPort;
   secrets: SecretStore;
   position: PositionService;
+  map: MapService;
+  geocoder: ReverseGeocoder;
   /** Web Crypto is only there in a secure context (https, localhost, the packaged app). */
   hasSecureCrypto(): boolean;
 }

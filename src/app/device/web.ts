@@ -1,5 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
-import type { Device, PreferencesPort } from './types.ts';
+import { httpGeocoder } from './geocoder.ts';
+import { leafletMaps } from './leafletMap.ts';
+import { PositionFailure, type Device, type HttpTransport, type PreferencesPort } from './types.ts';
 import { prepareWebSecrets, webSecrets } from './webSecrets.ts';
 
 // The browser side of the device layer. Alerts are window.alert, addresses open with
@@ -51,6 +53,13 @@ function historyBackKey(): Device['backKey'] {
   };
 }
 
+const fetchTransport: HttpTransport = {
+  async get(address, headers) {
+    const response = await fetch(address, { method: 'GET', headers, cache: 'no-store', credentials: 'omit' });
+    return { status: response.status, statusText: response.statusText, body: await response.text() };
+  },
+};
+
 export function createWebDevice(): Device {
   prepareWebSecrets();
   return {
@@ -76,25 +85,24 @@ export function createWebDevice(): Device {
       },
       origin: () => window.location.origin,
     },
-    http: {
-      async get(address, headers) {
-        const response = await fetch(address, { method: 'GET', headers, cache: 'no-store', credentials: 'omit' });
-        return { status: response.status, statusText: response.statusText, body: await response.text() };
-      },
-    },
+    http: fetchTransport,
     preferences: capacitorPreferences,
     secrets: webSecrets,
     position: {
       available: () => 'geolocation' in navigator,
+      // A fresh, accurate fix: no cached position, no time limit.
       current: () =>
         new Promise((resolve, reject) => {
           navigator.geolocation.getCurrentPosition(
             (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-            (error) => reject(new Error(error.message || 'Position unavailable')),
+            (error) =>
+              reject(new PositionFailure(error.code === error.PERMISSION_DENIED, error.message || 'Position unavailable')),
             { enableHighAccuracy: true, maximumAge: 0 },
           );
         }),
     },
+    map: leafletMaps,
+    geocoder: httpGeocoder(fetchTransport),
     hasSecureCrypto: () => window.isSecureContext && typeof crypto !== 'undefined' && 'subtle' in crypto,
   };
 }

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration, ScreenName } from '../../app/screen.ts';
-import { iconButton } from '../../app/ui.ts';
+import { iconButton, showDialog } from '../../app/ui.ts';
 import attendance from '../../assets/tiles/attendance.svg';
 import displayMatrix from '../../assets/tiles/displayMatrix.svg';
 import helpdesk from '../../assets/tiles/helpdesk.svg';
@@ -9,6 +9,11 @@ import queries from '../../assets/tiles/queries.svg';
 import questionnaireReport from '../../assets/tiles/questionnaireReport.svg';
 import sales from '../../assets/tiles/sales.svg';
 import { openHandOff } from '../../service/portal.ts';
+import profile from './assets/profile.svg';
+import { gateDue, gateRequest, questionnaireIncomplete, targetPopupDue, upgradeDue } from './checks.ts';
+import './dashboard.css';
+
+export const UPGRADE_TEXT = 'Your Apps seems to be using older version, updgrade KVT Apps version from play store.';
 
 interface Tile {
   id: string;
@@ -45,17 +50,57 @@ async function logout(ctx: ScreenContext): Promise<void> {
   ctx.go('index');
 }
 
+function element<T extends HTMLElement>(root: HTMLElement, selector: string): T {
+  const found = root.querySelector<T>(selector);
+  if (!found) throw new Error(`Dashboard is missing ${selector}`);
+  return found;
+}
+
+/** Resolves when every picture has loaded or failed: the screen has finished loading. */
+function picturesLoaded(containers: readonly HTMLElement[]): Promise<void> {
+  const waiting = containers
+    .flatMap((container) => [...container.querySelectorAll('img')])
+    .filter((img) => !img.complete)
+    .map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    );
+  return Promise.all(waiting).then(() => undefined);
+}
+
+/** The questionnaire gate; true when it leads to the questionnaire. */
+async function populateGrid(ctx: ScreenContext): Promise<boolean> {
+  const outcome = await ctx.send(gateRequest(ctx.store, ctx.now()));
+  const incomplete = outcome.ok ? questionnaireIncomplete(outcome.answer) : null;
+  if (incomplete === null) {
+    await ctx.react.general();
+    return false;
+  }
+  if (incomplete) ctx.go('page4');
+  return incomplete;
+}
+
 function open(ctx: ScreenContext): void {
+  const { store } = ctx;
   render(
     html`${iconButton('bellIcon', 'Notifications', 'bell', ctx.act(() => ctx.go('KVTNotification')))}
       ${iconButton('logoutIcon', 'Logout', 'power', ctx.act(() => logout(ctx)))}`,
     ctx.topBar.end,
   );
+
+  const closePopup = ctx.act(() => popup.close());
   render(
-    html`<section class="welcome">
-        <p>Welcome,</p>
-        <p id="welcomeName" class="emphasis">${(ctx.store.get('UserName') ?? '').toUpperCase()}</p>
-        <p id="lastLogin">${ctx.store.get('LastLogin') ?? ''}</p>
+    html`<div class="dashboard" data-opening="loading">
+      <section class="welcome">
+        <img class="profile" src=${profile} alt="" width="72" height="72" />
+        <div>
+          <p>Welcome,</p>
+          <p id="welcomeName" class="emphasis">${(store.get('UserName') ?? '').toUpperCase()}</p>
+          <p id="lastLogin">${store.get('LastLogin') ?? ''}</p>
+        </div>
       </section>
       <nav class="tiles" aria-label="Functions">
         ${TILES.map(
@@ -64,9 +109,57 @@ function open(ctx: ScreenContext): void {
               <img src=${tile.picture} alt="" width="120" height="120" />
             </button>`,
         )}
-      </nav>`,
+      </nav>
+      <dialog id="upgradeDialog" class="upgrade-dialog" aria-describedby="upgradeText">
+        <p id="upgradeText">${UPGRADE_TEXT}</p>
+        <button id="upgrade" class="primary" type="button" @click=${ctx.act(() => ctx.device.external.open(ctx.settings.storeLink))}>
+          Upgrade
+        </button>
+      </dialog>
+      <dialog id="targetPopup" class="target-popup" aria-labelledby="targetTitle">
+        <header>
+          <h2 id="targetTitle">TARGET &amp; SALES DETAILS</h2>
+          <button id="targetX" class="close-x" type="button" aria-label="Close" @click=${closePopup}>×</button>
+        </header>
+        <dl>
+          <dt>Target For The Month</dt>
+          <dd id="targetMonthly">${store.get('MonthlyTarget') ?? ''}</dd>
+          <dt>Total Sold For The Month Till Date</dt>
+          <dd id="targetSold">${store.get('Sold') ?? ''}</dd>
+          <dt>Pending For The Month Till Date</dt>
+          <dd id="targetPending">${store.get('Pending') ?? ''}</dd>
+        </dl>
+        <footer><button id="targetClose" class="primary" type="button" @click=${closePopup}>Close</button></footer>
+      </dialog>
+    </div>`,
     ctx.area,
   );
+  const dashboard = element(ctx.area, '.dashboard');
+  const popup = element<HTMLDialogElement>(ctx.area, '#targetPopup');
+  const upgrade = element<HTMLDialogElement>(ctx.area, '#upgradeDialog');
+
+  // Decided from the store as it is now; the gate below must not change the verdict.
+  const popupDue = targetPopupDue(store);
+
+  if (upgradeDue(store)) {
+    // Nothing inside the dialog closes it; should the browser close it anyway, it comes back
+    // until the dashboard is left.
+    upgrade.addEventListener('close', () => {
+      if (!ctx.signal.aborted && upgrade.isConnected) showDialog(upgrade, false);
+    });
+    showDialog(upgrade, false);
+  }
+
+  ctx.after(picturesLoaded([ctx.area, ctx.topBar.end]), async () => {
+    const leaving = gateDue(store) ? await populateGrid(ctx) : false;
+    if (popupDue) {
+      // Once per sign-in, even when the gate leads away; a popup that the questionnaire
+      // would cover at once is not drawn.
+      store.remove('flag1');
+      if (!leaving) showDialog(popup, true);
+    }
+    if (!leaving) dashboard.dataset.opening = 'done';
+  });
 }
 
 const screen: ScreenDeclaration = {

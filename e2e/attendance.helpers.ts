@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { expect, queryOf, signIn, type Credentials, type StandIn } from './fixtures.ts';
+
+// Reaching the attendance screens the way a promoter does, and reading what they sent.
+
+/** Koramangala, Bengaluru: several post offices close by. */
+export const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
+
+export async function openAttendanceMenu(page: Page, who?: Credentials): Promise<void> {
+  await signIn(page, who);
+  await page.locator('#tileAttendance').click();
+  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'Attendence');
+}
+
+export async function openMarking(page: Page, who?: Credentials): Promise<void> {
+  await openAttendanceMenu(page, who);
+  await page.locator('#attendanceManage').click();
+  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'geo_location');
+}
+
+/** The jsonData objects of the SelfAttendance requests with this ReportType, in order. */
+export function attendanceRequests(standIn: StandIn, reportType: string): Record<string, unknown>[] {
+  return standIn
+    .requestsTo('/KVTApi/api/SelfAttendance/')
+    .map((request) => JSON.parse(queryOf(request).get('jsonData') ?? '{}') as Record<string, unknown>)
+    .filter((fields) => fields.ReportType === reportType);
+}
+
+/**
+ * Answers the SelfAttendance requests of one ReportType with a fixed body (a text is sent as
+ * it is); the others go through. Gives the jsonData objects of the requests it answered.
+ */
+export async function answerAttendance(page: Page, reportType: string, body: unknown, status = 200): Promise<Record<string, unknown>[]> {
+  const answered: Record<string, unknown>[] = [];
+  await page.route('**/KVTApi/api/SelfAttendance/**', async (route) => {
+    const fields = JSON.parse(new URL(route.request().url()).searchParams.get('jsonData') ?? '{}') as Record<string, unknown>;
+    if (fields.ReportType !== reportType) return route.fallback();
+    answered.push(fields);
+    return route.fulfill({ status, contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) });
+  });
+  return answered;
+}
+
+/** Answers the reverse geocoder with a fixed body. */
+export async function answerGeocoder(page: Page, body: unknown): Promise<void> {
+  await page.route('**/maps/api/geocode/json**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+  );
+}
+
+export const STATUS_TILES = ['#markAttendance', '#attendanceProcessed', '#WeeklyOff', '#HoliDay'] as const;
+
+/** Which of the status tiles, the map area and the address line are shown. */
+export async function shownPanels(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  for (const id of [...STATUS_TILES, '#map', '#l']) {
+    const element = page.locator(id);
+    if ((await element.count()) > 0 && (await element.evaluate((e) => !(e as HTMLElement).hidden))) shown.push(id);
+  }
+  return shown;
+}
+
+/** The lines of every block of the attendance report, as the promoter reads them. */
+export async function reportBlocks(page: Page): Promise<string[][]> {
+  return page
+    .locator('#AttendanceList .block')
+    .evaluateAll((blocks) => blocks.map((b) => [...b.children].map((line) => (line.textContent ?? '').trim())));
+}

@@ -1,0 +1,232 @@
+import { savedMatrix } from '../server/db/displayMatrix.ts';
+import { dateText, daysFromToday, openDisplayMatrix, pickDate, pickModels } from './displayMatrix.helpers.ts';
+import { expect, queryOf, test } from './fixtures.ts';
+
+const GRID = '/KVTApi/api/DisplayMatrix/Get';
+const MODELS = '/KVTApi/api/ModelByCategory/Get';
+const SAVE = '/KVTApi/api/DisplayMatrixMApp/GET';
+const NOT_SAVED = 'Nothing was saved. Please check the date and try again.';
+
+interface Entry {
+  SalesDate: string;
+  CategoryID?: string;
+  KVTCompetitorCompanyID?: string;
+  Quantity: number;
+}
+
+test.describe('display matrix', () => {
+  test('draws today\'s grid: headers, the client brand with Add, competitors counting from 0', async ({ page, standIn, alerts }) => {
+    await page.addInitScript(() => {
+      const opened: number[] = [];
+      Object.assign(window, { pickerOpened: opened });
+      HTMLInputElement.prototype.showPicker = function () {
+        opened.push(1);
+      };
+    });
+    await openDisplayMatrix(page);
+    const [grid] = standIn.requestsTo(GRID);
+    expect(grid && queryOf(grid).get('EmpID')).toBe('1042|INC');
+    expect(grid && [...queryOf(grid).keys()]).toEqual(['EmpID', '_']);
+
+    await expect(page.locator('#salesDate')).toHaveValue(dateText(new Date()));
+    await expect(page.locator('#grid [data-position]')).toHaveCount(26);
+    const row = (n: number) => page.locator(`#grid [data-position="${n}"]`);
+    await expect(row(1)).toHaveText('Refrigerator');
+    await expect(row(1).locator('img')).toHaveAttribute('alt', '');
+    await expect(row(1).locator('input.count')).toHaveCount(0);
+    await expect(row(2).locator('td').first()).toHaveText('KVT');
+    await expect(page.locator('#count-2')).toHaveValue('0');
+    await expect(page.locator('#count-2')).toHaveAttribute('readonly', '');
+    await expect(page.locator('#add-2')).toHaveText('Add');
+    await expect(row(3).locator('td').first()).toHaveText('Frostline');
+    await expect(page.locator('#count-3')).toHaveValue('0');
+    await expect(page.locator('#count-3')).toHaveAttribute('type', 'number');
+    await expect(page.locator('#count-3')).toHaveAttribute('min', '0');
+    await expect(page.locator('#add-3')).toHaveCount(0);
+
+    // The date and the client-brand count take no typing; a tap on the date opens the calendar.
+    await page.locator('#salesDate').click();
+    await page.keyboard.type('1');
+    await page.locator('#count-2').press('5');
+    await expect(page.locator('#salesDate')).toHaveValue(dateText(new Date()));
+    await expect(page.locator('#count-2')).toHaveValue('0');
+    expect(await page.evaluate(() => (window as unknown as { pickerOpened: number[] }).pickerOpened.length)).toBeGreaterThan(0);
+    await pickDate(page, new Date(2026, 0, 5));
+    await expect(page.locator('#salesDate')).toHaveValue('01/05/2026');
+    expect(alerts.texts).toEqual([]);
+  });
+
+  test('picks models, counts competitors, saves, then updates; the stand-in holds what was sent', async ({ page, standIn, alerts }) => {
+    await openDisplayMatrix(page);
+    const today = dateText(new Date());
+
+    await page.locator('#add-2').click();
+    const boxes = page.locator('#modelDialog input[type="checkbox"]');
+    await expect(boxes).toHaveCount(3);
+    expect(await boxes.evaluateAll((all) => all.map((box) => (box as HTMLInputElement).value))).toEqual([
+      'KVT-RF250D|1',
+      'KVT-RF190S|1',
+      'KVT-RF560X|1',
+    ]);
+    await expect(page.locator('#modelDialog label')).toHaveText([
+      'FrostFree 250 L Double Door',
+      'DirectCool 190 L Single Door',
+      'SideBySide 560 L Inverter',
+    ]);
+    const [models] = standIn.requestsTo(MODELS);
+    expect(models?.url).toMatch(/\?CatID=%25%7CINC&%7B%22Category%22%3A%221%22%7D&_=\d+$/);
+    await page.locator('#modelX').click();
+    await expect(page.locator('#count-2')).toHaveValue('0');
+
+    await pickModels(page, 'add-2', ['KVT-RF250D', 'KVT-RF560X']);
+    await expect(page.locator('#count-2')).toHaveValue('2');
+    // Reopened, nothing is ticked; closing by the mark changes nothing.
+    await page.locator('#add-2').click();
+    await expect(page.locator('#modelDialog input:checked')).toHaveCount(0);
+    await page.locator('#modelX').click();
+    await expect(page.locator('#count-2')).toHaveValue('2');
+    await pickModels(page, 'add-7', ['KVT-WM8TL']);
+    await expect(page.locator('#count-7')).toHaveValue('1');
+
+    await page.locator('#count-3').fill('2.7');
+    await page.locator('#count-4').fill('');
+    await page.locator('#count-8').fill('4');
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(1)).toEqual(['Data saved successfully']);
+
+    const [save] = standIn.requestsTo(SAVE);
+    if (!save) throw new Error('no save reached the stand-in');
+    const query = queryOf(save);
+    expect([...query.keys()]).toEqual(['jsonCat', 'models', 'UserId', 'SecurityCode']);
+    expect(query.get('UserId')).toBe('1042');
+    expect(query.get('SecurityCode')).toBe('INC');
+    const picked =
+      '<root><item><CategoryID>1</CategoryID><ModelCode>KVT-RF250D</ModelCode></item>' +
+      '<item><CategoryID>1</CategoryID><ModelCode>KVT-RF560X</ModelCode></item>' +
+      '<item><CategoryID>2</CategoryID><ModelCode>KVT-WM8TL</ModelCode></item></root>';
+    expect(query.get('models')).toBe(picked);
+    const entries = JSON.parse(query.get('jsonCat') ?? '') as Entry[];
+    expect(entries).toHaveLength(26);
+    expect(entries.slice(0, 5)).toEqual([
+      { SalesDate: today, CategoryID: '1', KVTCompetitorCompanyID: '0', Quantity: -1 },
+      { SalesDate: today, CategoryID: '1', KVTCompetitorCompanyID: '1', Quantity: 2 },
+      { SalesDate: today, CategoryID: '1', KVTCompetitorCompanyID: '2', Quantity: 2 },
+      { SalesDate: today, CategoryID: '1', KVTCompetitorCompanyID: '3', Quantity: -1 },
+      { SalesDate: today, CategoryID: '1', KVTCompetitorCompanyID: '4', Quantity: 0 },
+    ]);
+    expect(entries[7]).toEqual({ SalesDate: today, CategoryID: '2', KVTCompetitorCompanyID: '2', Quantity: 4 });
+
+    expect(savedMatrix(standIn.db, 1042, today)).toEqual({
+      rows: entries.map((e) => ({ salesDate: e.SalesDate, categoryId: e.CategoryID, companyId: e.KVTCompetitorCompanyID, quantity: e.Quantity })),
+      picks: [
+        { categoryId: '1', modelCode: 'KVT-RF250D' },
+        { categoryId: '1', modelCode: 'KVT-RF560X' },
+        { categoryId: '2', modelCode: 'KVT-WM8TL' },
+      ],
+    });
+
+    // Redrawn from a fresh load with every count at 0; the date and the picks stay.
+    await expect.poll(() => standIn.requestsTo(GRID).length).toBe(2);
+    for (const id of ['#count-2', '#count-3', '#count-7', '#count-8']) await expect(page.locator(id)).toHaveValue('0');
+    await expect(page.locator('#salesDate')).toHaveValue(today);
+
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(2)).toEqual(['Data saved successfully', 'Data updated successfully']);
+    const again = standIn.requestsTo(SAVE)[1];
+    expect(again && queryOf(again).get('models')).toBe(picked);
+    expect(savedMatrix(standIn.db, 1042, today)?.rows.every((r) => r.quantity <= 0)).toBe(true);
+    expect(again?.url).not.toMatch(/[?&]_=/);
+  });
+
+  test('a code and name holding markup characters show as text and are stored unchanged', async ({ page, standIn, alerts }) => {
+    standIn.db.prepare('INSERT INTO models (category_id, code, name) VALUES (?, ?, ?)').run(1, 'KVT-R&D<1>', '<b>Lab</b> & sample');
+    await openDisplayMatrix(page);
+    await page.locator('#add-2').click();
+    await expect(page.locator('#modelDialog label').last()).toHaveText('<b>Lab</b> & sample');
+    await expect(page.locator('#modelDialog b')).toHaveCount(0);
+    await page.locator('#modelX').click();
+    await pickModels(page, 'add-2', ['KVT-R&D<1>']);
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(1)).toEqual(['Data saved successfully']);
+    const [save] = standIn.requestsTo(SAVE);
+    expect(save && queryOf(save).get('models')).toBe(
+      '<root><item><CategoryID>1</CategoryID><ModelCode>KVT-R&amp;D&lt;1&gt;</ModelCode></item></root>',
+    );
+    expect(savedMatrix(standIn.db, 1042, dateText(new Date()))?.picks).toEqual([{ categoryId: '1', modelCode: 'KVT-R&D<1>' }]);
+  });
+
+  test('a blank grid deletes the date; a date ahead is not saved and keeps the counts', async ({ page, standIn, alerts }) => {
+    await openDisplayMatrix(page);
+    const yesterday = daysFromToday(-1);
+    expect(savedMatrix(standIn.db, 1042, dateText(yesterday))).not.toBeNull();
+
+    await pickDate(page, daysFromToday(1));
+    await page.locator('#count-3').fill('5');
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(1)).toEqual([NOT_SAVED]);
+    await expect(page.locator('#count-3')).toHaveValue('5');
+    expect(standIn.requestsTo(GRID)).toHaveLength(1);
+
+    await pickDate(page, yesterday);
+    await expect(page.locator('#salesDate')).toHaveValue(dateText(yesterday));
+    await page.locator('#count-3').fill('0');
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(2)).toEqual([NOT_SAVED, 'Data deleted successfully']);
+    expect(savedMatrix(standIn.db, 1042, dateText(yesterday))).toBeNull();
+  });
+
+  test('an emptied date field is refused before anything is sent', async ({ page, standIn, alerts }) => {
+    await openDisplayMatrix(page);
+    await pickDate(page, null);
+    await expect(page.locator('#salesDate')).toHaveValue('');
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(1)).toEqual([' Please enter salesdate']);
+    expect(standIn.requestsTo(SAVE)).toEqual([]);
+  });
+
+  test('a failed grid load alerts with the body and saves the empty array', async ({ page, standIn, alerts }) => {
+    await page.route(`**${GRID}**`, (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Grid is down' }));
+    await openDisplayMatrix(page, '#topBar');
+    expect(await alerts.waitFor(1)).toEqual(['The call to the server side failed. Grid is down']);
+    await expect(page.locator('#grid tr')).toHaveCount(0);
+
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(2)).toEqual(['The call to the server side failed. Grid is down', NOT_SAVED]);
+    const [save] = standIn.requestsTo(SAVE);
+    expect(save && queryOf(save).get('jsonCat')).toBe('[]');
+    expect(save && queryOf(save).get('models')).toBe('<root></root>');
+  });
+
+  test('empty answers show NO RECORDS FOUND in the grid and the dialog', async ({ page, standIn, alerts }) => {
+    await openDisplayMatrix(page);
+    await page.route(`**${MODELS}**`, (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+    await page.locator('#add-2').click();
+    await expect(page.locator('#modelDialog')).toContainText('NO RECORDS FOUND');
+    await page.locator('#modelSave').click();
+    await expect(page.locator('#count-2')).toHaveValue('0');
+
+    await page.route(`**${GRID}**`, (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+    await page.locator('#count-3').fill('1');
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(1)).toEqual(['Data saved successfully']);
+    await expect(page.locator('#grid')).toHaveText('NO RECORDS FOUND');
+    await expect(page.locator('#grid input')).toHaveCount(0);
+
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(2)).toEqual(['Data saved successfully', 'Data deleted successfully']);
+    const last = standIn.requestsTo(SAVE).at(-1);
+    expect(last && queryOf(last).get('jsonCat')).toBe(`[{"SalesDate":"${dateText(new Date())}","Quantity":-1}]`);
+  });
+
+  test('a failed model list alerts, then opens an empty dialog whose SAVE counts 0', async ({ page, alerts }) => {
+    await openDisplayMatrix(page);
+    await pickModels(page, 'add-2', ['KVT-RF250D']);
+    await page.route(`**${MODELS}**`, (route) => route.fulfill({ status: 503, body: 'Models unavailable' }));
+    await page.locator('#add-2').click();
+    expect(await alerts.waitFor(1)).toEqual(['The call to the server side failed. Models unavailable']);
+    await expect(page.locator('#modelDialog')).toBeVisible();
+    await expect(page.locator('#modelDialog input')).toHaveCount(0);
+    await page.locator('#modelSave').click();
+    await expect(page.locator('#count-2')).toHaveValue('0');
+  });
+});

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, type Credentials } from './fixtures.ts';
+
+export interface OpenedWindow {
+  address: string;
+  name: string | undefined;
+  features: string | undefined;
+}
+
+/** Records every window.open call of the page instead of opening anything. */
+export async function recordWindowOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: { address: string; name: string | undefined; features: string | undefined }[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (address?: string | URL, name?: string, features?: string) => {
+      opened.push({ address: String(address), name, features });
+      return null;
+    };
+  });
+}
+
+export function openedWindows(page: Page): Promise<OpenedWindow[]> {
+  return page.evaluate(() => (window as unknown as { __opened: OpenedWindow[] }).__opened.slice());
+}
+
+/** Signs in and opens the sales menu from the dashboard tile. */
+export async function openSalesMenu(page: Page, who?: Credentials): Promise<void> {
+  await signIn(page, who);
+  await page.locator('#tileSales').click();
+  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'sales');
+}
+
+/** Opens the sales entry form from the menu and waits until its opening lookups are done. */
+export async function openSalesEntry(page: Page, who?: Credentials): Promise<void> {
+  await openSalesMenu(page, who);
+  // The pin-code lookup is the last step of the opening, whether it is answered or not.
+  const lookup = page.waitForRequest('**/SorrelPinCodeApi/**');
+  await page.locator('#salesEntry').click();
+  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'SalesDetails');
+  await lookup;
+  await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+}
+
+/** The entries of a list as [value, text], and the selected value. */
+export async function listOf(page: Page, id: string): Promise<{ entries: [string, string][]; selected: string }> {
+  return page.locator(`#${id}`).evaluate((element) => {
+    const list = element as HTMLSelectElement;
+    return { entries: Array.from(list.options, (o): [string, string] => [o.value, o.text]), selected: list.value };
+  });
+}
+
+/**
+ * Leaves the pin-code field (with a new value, if given) and waits for its lookup: the screen
+ * takes no input while the lookup runs.
+ */
+export async function lookUpPinCode(page: Page, pinCode?: string): Promise<void> {
+  if (pinCode !== undefined) await page.locator('#Dpincode').fill(pinCode);
+  const lookup = page.waitForRequest('**/SorrelPinCodeApi/**');
+  await page.locator('#Dpincode').blur();
+  await lookup;
+  await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+}
+
+/** Fills every required field of the form with a sale that passes the checks, the pin code last. */
+export async function fillValidSale(page: Page, values: Partial<Record<string, string>> = {}): Promise<void> {
+  const { Dpincode = '560034', ...others } = values;
+  const sale: Record<string, string> = {
+    fname: 'Anil',
+    lname: 'Kumar',
+    MobileNo1: '9876543210',
+    MobileNo2: '0802345678',
+    Adrs: '12',
+    street: 'MG Road',
+    Landmark: 'Opp Park',
+    InvoiceValu: '32990',
+    ...others,
+  };
+  for (const [id, value] of Object.entries(sale)) await page.locator(`#${id}`).fill(value);
+  await lookUpPinCode(page, Dpincode);
+}

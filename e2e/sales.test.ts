@@ -1,0 +1,333 @@
+import { ASHA, expect, NEHA, queryOf, test } from './fixtures.ts';
+import { fillValidSale, listOf, lookUpPinCode, openedWindows, openSalesEntry, openSalesMenu, recordWindowOpens } from './sales.helpers.ts';
+
+const app = '#app';
+
+test.describe('sales menu', () => {
+  test('shows its four tiles in order and leads back to the dashboard both ways', async ({ page }) => {
+    await openSalesMenu(page);
+    await expect(page.locator('.tiles .tile')).toHaveCount(4);
+    const ids = await page.locator('.tiles .tile').evaluateAll((tiles) => tiles.map((tile) => tile.id));
+    expect(ids).toEqual(['salesEntry', 'saleReport', 'websales', 'target']);
+
+    await page.locator('#backArrow').click();
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await page.locator('#tileSales').click();
+    await page.locator('#homeIcon').click();
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+  });
+
+  test('the back key shows the notice once per press and stays', async ({ page, alerts }) => {
+    await openSalesMenu(page);
+    await page.goBack();
+    await alerts.waitFor(1);
+    await page.goBack();
+    expect(await alerts.waitFor(2)).toEqual([
+      'To navigate back tap home or back or logout',
+      'To navigate back tap home or back or logout',
+    ]);
+    await expect(page.locator(app)).toHaveAttribute('data-screen', 'sales');
+  });
+
+  for (const { who, folder } of [
+    { who: ASHA, folder: 'KVTINC' },
+    { who: NEHA, folder: 'KVTTSM' },
+  ]) {
+    test(`the portal report opens outside for ${who.securityCode} under ${folder}`, async ({ page, standIn, alerts }) => {
+      await page.clock.setFixedTime(new Date(2026, 4, 3, 10, 0));
+      await recordWindowOpens(page);
+      await openSalesMenu(page, who);
+      const before = standIn.requests.length;
+      await page.locator('#websales').click();
+      await expect.poll(async () => (await openedWindows(page)).length).toBe(1);
+      const [opened] = await openedWindows(page);
+      const userId = who === ASHA ? '1042' : '2001';
+      expect(opened).toEqual({
+        address:
+          `${standIn.address}/${folder}/User/KVTDummyUserSalesEntryReportPopUp.aspx` +
+          `?Branch=%25&UserType=%25&FinancialYear=2026-2027&Month=May&TicketNo=%25&PRWEmployeeID=${userId}&Flag=M`,
+        name: 'popup_window1da33313',
+        features:
+          'height=500,width=700,left=100,top=30,resizable=No,scrollbars=No,toolbar=no,menubar=no,location=no,directories=no, status=No',
+      });
+      await expect(page.locator(app)).toHaveAttribute('data-screen', 'sales');
+      expect(standIn.requests.length).toBe(before);
+      expect(alerts.texts).toEqual([]);
+    });
+  }
+});
+
+const zeros = [0, 0, 0, 0, 0, 0, 0, 0];
+const stateIdOf = (db: { prepare(sql: string): { get(...args: unknown[]): unknown } }, name: string): string =>
+  (db.prepare('SELECT id FROM states WHERE name = ?').get(name) as { id: string }).id;
+
+test.describe('sales entry opening', () => {
+  test('asks for the lists in order, keeps the user location and fills the lists', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    const sent = standIn.requests
+      // Signing in and the dashboard's own checks come before the form.
+      .filter((r) => !/^\/KVTApi\/api\/(HWNAuthenticate|KVTCSRQuestion)/.test(r.url))
+      .map((r) => {
+        const query = queryOf(r);
+        const [name] = [...query.keys()];
+        return [r.url.split('?')[0], name, name === undefined ? null : query.get(name)];
+      });
+    expect(sent).toEqual([
+      ['/KVTApi/api/ProductCategory/Get', 'SecurityCode', 'INC'],
+      ['/KVTApi/api/CommonFunction/Get', 'obj', JSON.stringify([42, '%', '%', ...zeros, 'INC'])],
+      ['/KVTApi/api/CommonFunction/Get', 'obj', JSON.stringify([35, '%', '5001042', ...zeros, 'INC'])],
+      ['/KVTApi/api/ProductModel/Get', 'jsonData', '1|KVT'],
+      ['/KVTApi/api/CommonFunction/GET', 'obj', JSON.stringify([2, '%', '%', ...zeros, 'INC'])],
+      ['/KVTApi/api/CommonFunction/GET', 'obj', JSON.stringify(['5001042', 2, 'INC'])],
+      ['/SorrelPinCodeApi/api/PinCode', 'id', ''],
+    ]);
+    expect(alerts.texts).toEqual([]);
+
+    const karnataka = stateIdOf(standIn.db, 'Karnataka');
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect([stored['CapacitorStorage.EmpState'], stored['CapacitorStorage.StateID'], stored['CapacitorStorage.EmpCity']]).toEqual([
+      karnataka,
+      karnataka,
+      'Bangalore',
+    ]);
+    expect((await listOf(page, 'drpCategory')).entries[0]).toEqual(['1', 'Refrigerator']);
+    expect((await listOf(page, 'drpModel')).entries).toEqual([
+      ['KVT-RF250D', 'FrostFree 250 L Double Door'],
+      ['KVT-RF190S', 'DirectCool 190 L Single Door'],
+      ['KVT-RF560X', 'SideBySide 560 L Inverter'],
+    ]);
+    expect((await listOf(page, 'Title')).selected).toBe('1');
+    expect((await listOf(page, 'ddlState')).selected).toBe(karnataka);
+    // The empty pin code has no offices: the user's city and "--Select--" are gone until a lookup.
+    expect((await listOf(page, 'drpCity')).entries).toEqual([]);
+    expect((await listOf(page, 'drpArea')).entries).toEqual([]);
+    await expect(page.locator('#InvoiceDate')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(page.locator('#UnderExch')).toHaveValue('0');
+    await expect(page.locator('#UnderExchScheme')).toHaveValue('1');
+    await expect(page.locator('#fScheme')).toBeVisible();
+    await expect(page.locator('#ddlState')).toBeDisabled();
+    await expect(page.locator('#drpCity')).toBeDisabled();
+  });
+
+  test('a failed state list gives the three-part report and the opening goes on to the pin code', async ({ page, alerts }) => {
+    await page.route('**/KVTApi/api/CommonFunction/GET?**', (route) =>
+      route.fulfill({ status: 503, contentType: 'text/plain', body: 'down for maintenance' }),
+    );
+    await openSalesEntry(page);
+    expect(alerts.texts).toEqual(['down for maintenance', 'error', 'Service Unavailable']);
+    expect((await listOf(page, 'ddlState')).entries).toEqual([]);
+  });
+
+  test('when the pin-code lookup at opening fails, the user city and "--Select--" stay', async ({ page, alerts }) => {
+    await page.route('**/SorrelPinCodeApi/**', (route) => route.fulfill({ status: 500, body: '' }));
+    await openSalesEntry(page);
+    expect((await listOf(page, 'drpCity')).entries).toEqual([['Bangalore', 'Bangalore']]);
+    expect((await listOf(page, 'drpArea')).entries).toEqual([['0', '--Select--']]);
+    expect(alerts.texts).toEqual([]);
+  });
+
+  test('failed or odd list answers are silent; the model list is still asked for, with null', async ({ page, alerts }) => {
+    await page.route('**/KVTApi/api/ProductCategory/Get**', (route) => route.fulfill({ status: 500, body: 'boom' }));
+    await page.route('**/KVTApi/api/CommonFunction/Get?**', (route) => route.fulfill({ contentType: 'application/json', body: '{"not":"a list"}' }));
+    const models = page.waitForRequest('**/KVTApi/api/ProductModel/Get**');
+    await openSalesEntry(page);
+    expect(new URL((await models).url()).searchParams.get('jsonData')).toBe('null|KVT');
+    for (const id of ['drpCategory', 'Title', 'fScheme']) expect((await listOf(page, id)).entries).toEqual([]);
+    expect(alerts.texts).toEqual([]);
+  });
+
+  test('with no user location the first state is selected, the city list is empty and the lookup still runs', async ({ page, alerts }) => {
+    await page.route('**/KVTApi/api/CommonFunction/GET?**', async (route) => {
+      const obj = new URL(route.request().url()).searchParams.get('obj') ?? '';
+      if (JSON.parse(obj).length === 3) await route.fulfill({ contentType: 'application/json', body: '[]' });
+      else await route.continue();
+    });
+    await page.route('**/SorrelPinCodeApi/**', (route) => route.abort());
+    await openSalesEntry(page);
+    const states = await listOf(page, 'ddlState');
+    expect(states.entries.length).toBeGreaterThan(10);
+    expect(states.selected).toBe(states.entries[0]?.[0]);
+    expect((await listOf(page, 'drpCity')).entries).toEqual([]);
+    expect((await listOf(page, 'drpArea')).entries).toEqual([['0', '--Select--']]);
+    expect(alerts.texts).toEqual([]);
+  });
+});
+
+test.describe('sales entry pin code', () => {
+  test('a real pin code fills city and area in answer order and selects its state', async ({ page, standIn }) => {
+    await openSalesEntry(page);
+    // Pasted with a blank: the blank stays out and the lookup still runs on leaving the field.
+    await lookUpPinCode(page, '560 034');
+    expect(queryOf(standIn.requestsTo('/SorrelPinCodeApi/')[1] ?? { method: '', url: '', headers: {} }).get('id')).toBe('560034');
+    expect((await listOf(page, 'drpArea')).entries).toHaveLength(4);
+    expect((await listOf(page, 'drpCity')).entries).toEqual(Array(4).fill(['Bangalore', 'Bangalore']));
+    expect((await listOf(page, 'drpArea')).entries.map(([value]) => value)).toContain('St. John"s Medical College S.O');
+
+    await lookUpPinCode(page, '411001');
+    expect((await listOf(page, 'drpCity')).entries[0]?.[0]).toBe('Pune');
+    expect((await listOf(page, 'ddlState')).selected).toBe(stateIdOf(standIn.db, 'Maharashtra'));
+  });
+
+  test('a record without a district alerts and empties the lists, later records still count', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    await page.route('**/SorrelPinCodeApi/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([
+          { DISTRICTNAME: 'Pune', OFFICENAME: 'Camp S.O', STATENAME: 'MAHARASHTRA' },
+          { OFFICENAME: 'Nowhere B.O' },
+          { DISTRICTNAME: 'Thane', OFFICENAME: 'Kalwa S.O', STATENAME: ' maha rashtra ' },
+        ]),
+      }),
+    );
+    await lookUpPinCode(page, '400605');
+    expect(alerts.texts).toEqual(['Enter valid pin code']);
+    expect((await listOf(page, 'drpCity')).entries).toEqual([['Thane', 'Thane']]);
+    expect((await listOf(page, 'drpArea')).entries).toEqual([['Kalwa S.O', 'Kalwa S.O']]);
+    expect((await listOf(page, 'ddlState')).selected).toBe(stateIdOf(standIn.db, 'Maharashtra'));
+  });
+});
+
+test.describe('sales entry typing', () => {
+  test('each field takes only what its rule allows, typed or pasted', async ({ page, alerts }) => {
+    await openSalesEntry(page);
+    await page.locator('#MobileNo1').pressSequentially('98a');
+    expect(await alerts.waitFor(1)).toEqual(['Please enter only Numbers.']);
+    await expect(page.locator('#MobileNo1')).toHaveValue('98');
+    await page.locator('#MobileNo1').press('Backspace');
+    await expect(page.locator('#MobileNo1')).toHaveValue('9');
+
+    const silent: [string, string, string][] = [
+      ['MobileNo2', 'x1-2', '12'],
+      ['fname', 'Anil 2!', 'Anil'],
+      ['InvoiceValu', '12.5.0', '12.50'],
+      ['InvoiceDate', '07-31/2026a', '0731/2026'],
+    ];
+    for (const [id, typed, kept] of silent) {
+      await page.locator(`#${id}`).fill('');
+      await page.locator(`#${id}`).pressSequentially(typed);
+      await expect(page.locator(`#${id}`)).toHaveValue(kept);
+    }
+    // The pin code does not stop at six digits; its length is checked on submission.
+    await page.locator('#Dpincode').pressSequentially('56a0 0341');
+    await expect(page.locator('#Dpincode')).toHaveValue('5600341');
+    await lookUpPinCode(page);
+    // A paste goes through the same rules, and the length limit still holds.
+    await page.locator('#MobileNo2').fill('98450 123456');
+    await expect(page.locator('#MobileNo2')).toHaveValue('9845012345');
+    await page.locator('#InvoiceValu').fill('4.5.');
+    await expect(page.locator('#InvoiceValu')).toHaveValue('4.5');
+    expect(alerts.texts).toHaveLength(1);
+
+    await page.locator('#invoiceDatePicker').fill('2026-07-31');
+    await expect(page.locator('#InvoiceDate')).toHaveValue('07/31/2026');
+  });
+});
+
+const ALL_EMPTY_REPORT =
+  '• Please enter first name\n' +
+  '• Please enter last name\n' +
+  '• Please enter valid mobile number\n' +
+  '• Please enter valid alternate number\n' +
+  '• Please enter delivery pin code \n' +
+  '• Please enter house/flat/plot no  \n' +
+  '• Please enter street name \n' +
+  '• Please enter landmark \n' +
+  '• Please enter invoice date\n' +
+  '• Valid invoice value must be between 4500-75000\n';
+
+test.describe('sales entry submission', () => {
+  test('an empty form shows every message in one alert and sends nothing', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    await page.locator('#InvoiceDate').fill('');
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(1)).toEqual([ALL_EMPTY_REPORT]);
+    expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
+  });
+
+  test('a sale reaches the service with its 33 fields, the answer is shown and the form resets', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    await page.locator('#drpCategory').selectOption('2');
+    await expect.poll(async () => (await listOf(page, 'drpModel')).entries[0]?.[0]).toBe('KVT-WM7FL');
+    await page.locator('#drpModel').selectOption('KVT-WM8TL');
+    await page.locator('#Title').selectOption('2');
+    await page.locator('#Remarks').fill('Demo "fixed" | 50% off');
+    await page.locator('#InvoiceDate').fill('07/31/2026');
+    await fillValidSale(page, { Dpincode: '411001', Adrs: '12#A&B#', Email: 'anil.k@mail.example.co', InvoiceNum: 'B/77 & 8' });
+    const area = (await listOf(page, 'drpArea')).entries[1]?.[0] ?? '';
+    await page.locator('#drpArea').selectOption(area);
+    await page.locator('#UnderExch').selectOption('1');
+    await page.locator('#UnderExchScheme').selectOption('0');
+    await expect(page.locator('#fScheme')).toBeHidden();
+    await page.locator('#submit').click();
+
+    expect(await alerts.waitFor(1)).toEqual(['Sales entry saved successfully.']);
+    const [request] = standIn.requestsTo('/KVTApi/api/SalesEntry/GET');
+    expect(request).toBeDefined();
+    if (!request) return;
+    const karnataka = stateIdOf(standIn.db, 'Karnataka');
+    const expected = {
+      TransNo: '', PRWEmployeeID: '1042', _SalesDate: '07/31/2026', FinancialYear: '', Month: '', CategoryID: '2',
+      Quantity: 1, UserID: '1042', BranchID: '11', Title: '2', ModelID: 'KVT-WM8TL', CustomerName: 'Anil,Kumar',
+      CustomerPhNo: '9876543210', CustomerPinCode: '411001', CustomerEmail: 'anil.k@mail.example.co', InvoiceNo: 'B/77 & 8',
+      DeliveryAddress: '12AB#,MG Road,Opp Park', StateID: karnataka, City: 'Pune', InvoiceValue: '32990',
+      Remarks: 'Demo "fixed" | 50% off', SecurityCode: 'INC', FinanceScheme: '1', UnderExchange: '0', xmldata: '',
+      FirstName: 'Anil', LastName: 'Kumar', CustomerAlternateNumber: '0802345678', Area: area, HouseNo: '12AB#',
+      StreetName: 'MG Road', Landmark: 'Opp Park', SalesEntryFlag: -1,
+    };
+    expect(queryOf(request).get('jsonData')).toBe(JSON.stringify(expected));
+    expect(standIn.db.prepare("SELECT * FROM sales WHERE invoice_no = 'B/77 & 8'").get()).toMatchObject({
+      user_id: 1042, sales_date: '07/31/2026', financial_year: '2026-2027', month: 'July', category_id: '2',
+      model_id: 'KVT-WM8TL', house_no: '12AB#', state_id: karnataka, under_exchange: '1', under_finance: '0', area,
+    });
+
+    // Reset: texts empty, answers back to their defaults, models of the first category again.
+    for (const id of ['fname', 'lname', 'MobileNo1', 'MobileNo2', 'Email', 'Dpincode', 'Adrs', 'InvoiceDate', 'InvoiceValu', 'Remarks']) {
+      await expect(page.locator(`#${id}`)).toHaveValue('');
+    }
+    await expect(page.locator('#UnderExch')).toHaveValue('0');
+    await expect(page.locator('#UnderExchScheme')).toHaveValue('1');
+    await expect(page.locator('#fScheme')).toBeVisible();
+    await expect(page.locator('#drpCategory')).toHaveValue('1');
+    await expect.poll(async () => (await listOf(page, 'drpModel')).entries[0]?.[0]).toBe('KVT-RF250D');
+    expect(queryOf(standIn.requestsTo('/KVTApi/api/ProductModel/Get').at(-1) ?? request).get('jsonData')).toBe('1|KVT');
+    // The pin code's state replaced the user's as the default: the list is back on its first entry.
+    expect((await listOf(page, 'ddlState')).selected).toBe((await listOf(page, 'ddlState')).entries[0]?.[0]);
+    expect((await listOf(page, 'drpCity')).entries[0]?.[0]).toBe('Pune');
+  });
+
+  test('a failed save says nothing and keeps every value', async ({ page, alerts }) => {
+    await page.route('**/KVTApi/api/SalesEntry/GET**', (route) => route.fulfill({ status: 200, body: '<html>oops</html>' }));
+    await openSalesEntry(page);
+    await fillValidSale(page, { Dpincode: '560034' });
+    const saved = page.waitForRequest('**/KVTApi/api/SalesEntry/GET**');
+    await page.locator('#submit').click();
+    await saved;
+    await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+    expect(alerts.texts).toEqual([]);
+    await expect(page.locator('#fname')).toHaveValue('Anil');
+    await expect(page.locator('#Dpincode')).toHaveValue('560034');
+    await expect(page.locator('#InvoiceValu')).toHaveValue('32990');
+  });
+
+  test('reset brings back the first category with its models and the finance-scheme list', async ({ page, standIn }) => {
+    await openSalesEntry(page);
+    for (const control of ['#resetIcon', '#reset']) {
+      await page.locator('#drpCategory').selectOption('3');
+      await expect.poll(async () => (await listOf(page, 'drpModel')).entries[0]?.[0]).toBe('KVT-AC15I');
+      await page.locator('#UnderExchScheme').selectOption('0');
+      await expect(page.locator('#fScheme')).toBeHidden();
+      await page.locator('#fname').fill('Anil');
+      await page.locator(control).click();
+      await expect(page.locator('#drpCategory')).toHaveValue('1');
+      await expect.poll(async () => (await listOf(page, 'drpModel')).entries[0]?.[0]).toBe('KVT-RF250D');
+      await expect(page.locator('#UnderExchScheme')).toHaveValue('1');
+      await expect(page.locator('#fScheme')).toBeVisible();
+      await expect(page.locator('#fname')).toHaveValue('');
+      // The user's own state is still the default.
+      expect((await listOf(page, 'ddlState')).selected).toBe(stateIdOf(standIn.db, 'Karnataka'));
+    }
+    await page.locator('#backArrow').click();
+    await expect(page.locator('#app')).toHaveAttribute('data-screen', 'sales');
+  });
+});

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createStandIn } from '../app.ts';
+import { openDatabase, type Database } from '../db/index.ts';
+import { SALE_SAVED } from './salesEntry.ts';
+
+const TODAY = new Date(2026, 11, 23, 10, 0);
+let db: Database;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  db = openDatabase({ file: ':memory:', today: TODAY });
+  app = await createStandIn({ db, portalKey: 'StandInPortalKey', now: () => TODAY });
+});
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+async function get(path: string, query: Record<string, string>): Promise<{ status: number; body: unknown }> {
+  const search = Object.entries(query)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  const response = await app.inject({ method: 'GET', url: `${path}?${search}` });
+  return { status: response.statusCode, body: response.json() };
+}
+
+const zeros = [0, 0, 0, 0, 0, 0, 0, 0];
+const karnatakaId = (): string =>
+  (db.prepare("SELECT id FROM states WHERE name = 'Karnataka'").get() as { id: string }).id;
+
+describe('reference lists of the sales entry form', () => {
+  it.each([
+    ['categories', '/KVTApi/api/ProductCategory/Get', { SecurityCode: 'INC' }, { CategoryID: 1, CategoryName: 'Refrigerator' }],
+    ['titles', '/KVTApi/api/CommonFunction/Get', { obj: JSON.stringify([42, '%', '%', ...zeros, 'INC']) }, { ID: 1, Name: 'Mr' }],
+    ['finance schemes', '/KVTApi/api/CommonFunction/Get', { obj: JSON.stringify([35, '%', '5001042', ...zeros, 'INC']) }, { ID: 1, Name: 'Zero Down Payment 6 EMI' }],
+    ['models by code', '/KVTApi/api/ProductModel/Get', { jsonData: '1|KVT' }, { CategoryID: 'KVT-RF250D', CategoryName: 'FrostFree 250 L Double Door' }],
+  ])('%s answer records with the fields the form reads', async (_name, path, query, first) => {
+    const { status, body } = await get(path, query);
+    expect(status).toBe(200);
+    expect(Array.isArray(body) && body[0]).toEqual(first);
+  });
+
+  it('lists every state with a text ID, and the user location as one record', async () => {
+    const states = await get('/KVTApi/api/CommonFunction/GET', { obj: JSON.stringify([2, '%', '%', ...zeros, 'INC']) });
+    expect(states.body).toContainEqual({ ID: karnatakaId(), Name: 'Karnataka' });
+    const location = await get('/KVTApi/api/CommonFunction/GET', { obj: JSON.stringify(['5001042', 2, 'INC']) });
+    expect(location.body).toEqual([{ ID: karnatakaId(), Name: 'Bangalore' }]);
+  });
+
+  it.each([
+    ['a user of another tenant', '/KVTApi/api/CommonFunction/GET', { obj: JSON.stringify(['5001042', 2, 'TSM']) }, 403],
+    ['an unknown tenant', '/KVTApi/api/ProductCategory/Get', { SecurityCode: 'XYZ' }, 403],
+    ['an unknown code', '/KVTApi/api/CommonFunction/Get', { obj: JSON.stringify([99, '%', '%', ...zeros, 'INC']) }, 400],
+    ['a list that is not JSON', '/KVTApi/api/CommonFunction/Get', { obj: '[42,' }, 400],
+  ])('refuse %s', async (_name, path, query, status) => {
+    expect((await get(path, query)).status).toBe(status);
+  });
+
+  it.each([
+    ['another brand', '1|ACME'],
+    ['a missing category', 'null|KVT'],
+  ])('give no models for %s', async (_name, jsonData) => {
+    expect((await get('/KVTApi/api/ProductModel/Get', { jsonData })).body).toEqual([]);
+  });
+});
+
+describe('pin-code lookup', () => {
+  it('gives every post office of the pin code with district and state', async () => {
+    const { body } = await get('/SorrelPinCodeApi/api/PinCode', { id: '560034' });
+    expect(Array.isArray(body) && body.length).toBeGreaterThan(1);
+    expect(body).toContainEqual(expect.objectContaining({ OFFICENAME: 'Koramangala S.O', DISTRICTNAME: 'Bangalore', STATENAME: 'KARNATAKA' }));
+  });
+
+  it.each(['', '000000', '56003', 'abc'])('gives no offices for %j', async (id) => {
+    expect((await get('/SorrelPinCodeApi/api/PinCode', { id })).body).toEqual([]);
+  });
+});
+
+describe('SalesEntry/GET', () => {
+  const sale = {
+    TransNo: '', PRWEmployeeID: '1042', _SalesDate: '07/31/2026', FinancialYear: '', Month: '', CategoryID: '2',
+    Quantity: 1, UserID: '1042', BranchID: '11', Title: '1', ModelID: 'KVT-WM8TL', CustomerName: 'Anil,Kumar',
+    CustomerPhNo: '9876543210', CustomerPinCode: '411001', CustomerEmail: '', InvoiceNo: 'B-7',
+    DeliveryAddress: '4,MG Road,Opp Park', StateID: '17', City: 'Pune', InvoiceValue: '45000.5', Remarks: '',
+    SecurityCode: 'INC', FinanceScheme: '1', UnderExchange: '0', xmldata: '', FirstName: 'Anil', LastName: 'Kumar',
+    CustomerAlternateNumber: '02012345678', Area: 'Pune City S.O', HouseNo: '4', StreetName: 'MG Road',
+    Landmark: 'Opp Park', SalesEntryFlag: -1,
+  };
+
+  it('stores the sale in its financial year and month, the two answers crossed back, and answers a message', async () => {
+    const { status, body } = await get('/KVTApi/api/SalesEntry/GET', { jsonData: JSON.stringify(sale) });
+    expect(status).toBe(200);
+    expect(body).toBe(SALE_SAVED);
+    const row = db.prepare("SELECT * FROM sales WHERE invoice_no = 'B-7'").get();
+    expect(row).toMatchObject({
+      user_id: 1042, security_code: 'INC', sales_date: '07/31/2026', financial_year: '2026-2027', month: 'July',
+      model_id: 'KVT-WM8TL', customer_name: 'Anil,Kumar', under_exchange: '1', under_finance: '0',
+      state_id: '17', area: 'Pune City S.O', invoice_value: '45000.5', status: 'Pending for verification',
+    });
+  });
+
+  it.each([
+    ['a date that is not mm/dd/yyyy', { _SalesDate: '2026-07-31' }, 400],
+    ['a date that does not exist', { _SalesDate: '02/30/2026' }, 400],
+    ['another flag', { SalesEntryFlag: 1 }, 400],
+    ['a user of another tenant', { SecurityCode: 'TSM' }, 403],
+  ])('refuses %s and stores nothing', async (_name, change, status) => {
+    const before = db.prepare('SELECT COUNT(*) AS n FROM sales').get();
+    expect((await get('/KVTApi/api/SalesEntry/GET', { jsonData: JSON.stringify({ ...sale, ...change }) })).status).toBe(status);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sales').get()).toEqual(before);
+  });
+});

@@ -1,0 +1,6 @@
+import type { MapService } from './types.ts';
+
+// Leaflet is big: it loads with the first map, as a chunk of its own.
+export const leafletMaps: MapService = {
+  ready: async () => (await import('./leafletView.ts')).leafletMaker,
+};

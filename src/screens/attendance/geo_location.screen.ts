@@ -1,0 +1,126 @@
+import { PositionFailure, type MapMaker, type MapView, type Position } from '../../app/device/types.ts';
+import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { checkAttendance, drawMarking, type MarkingParts } from './marking.ts';
+
+export const NOT_SUPPORTED = 'Geolocation is not supported by this browser.';
+export const NO_RESULTS = 'No results found';
+export const GEOCODER_FAILED = 'Geocoder failed due to: ';
+export const POSITION_REFUSED =
+  'Location access was refused, so your position cannot be used. You can mark attendance without it.';
+export const POSITION_FAILED = 'Your location could not be found. You can mark attendance without it.';
+export const MAP_FAILED = 'The map could not be loaded. You can mark attendance without your location.';
+
+/** With no address this long after it was asked for, the fallback screen takes over. */
+export const ADDRESS_WAIT_MS = 12000;
+/** How long the map service and the position may take before the promoter is told and sent on. */
+export const LOCATION_WAIT_MS = 30000;
+
+function open(ctx: ScreenContext): Promise<void> {
+  const parts = drawMarking(ctx, {
+    name: 'geo_location',
+    withMap: true,
+    place(p) {
+      const address = p.addressLine.textContent ?? '';
+      const longitude = ctx.store.get('Longitude');
+      const latitude = ctx.store.get('Latitude');
+      if (!longitude || address === '' || !latitude) return null;
+      return { address, longitude, latitude };
+    },
+  });
+  startPositionFlow(ctx, parts);
+  return checkAttendance(ctx, parts);
+}
+
+/** getLocation → showPosition → initMap → geocodeLatLng, each step on its own event. */
+function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
+  let mapReady = false;
+  /** Set once the flow no longer needs the guard: the address was asked for, or the promoter was told. */
+  let settled = false;
+  let resolvedAddress: string | null = null;
+  let view: MapView | null = null;
+  ctx.signal.addEventListener('abort', () => view?.remove(), { once: true });
+
+  const toFallback = async (message: string): Promise<void> => {
+    settled = true;
+    await ctx.alert(message);
+    ctx.go('SubmitAttendance');
+  };
+
+  const redirectToError = (): void => {
+    if (resolvedAddress === null) ctx.go('SubmitAttendance');
+  };
+
+  const geocodeLatLng = (position: Position): void => {
+    settled = true;
+    ctx.after(
+      ctx.device.geocoder.reverse(position, { base: ctx.settings.geocoderBase, key: ctx.settings.mapKey }),
+      async (answer) => {
+        if (answer.status !== 'OK') {
+          await ctx.alert(GEOCODER_FAILED + answer.status);
+          return;
+        }
+        // The second result is the one shown and sent, never the first.
+        const address = answer.addresses[1];
+        if (address === undefined) {
+          await ctx.alert(NO_RESULTS);
+          return;
+        }
+        view?.setZoom(16);
+        view?.markWithBubble(position, address);
+        resolvedAddress = address;
+        parts.addressLine.textContent = address;
+        if (parts.overlay) parts.overlay.hidden = true;
+      },
+    );
+    ctx.timer(ADDRESS_WAIT_MS, redirectToError);
+  };
+
+  const initMap = (maker: MapMaker, position: Position): void => {
+    if (parts.map) {
+      view = maker.create(parts.map, ctx.settings.mapTiles);
+      view.show(position, 10);
+    }
+  };
+
+  const showPosition = (maker: MapMaker, position: Position): void => {
+    ctx.store.set('Longitude', String(position.longitude));
+    ctx.store.set('Latitude', String(position.latitude));
+    initMap(maker, position);
+    geocodeLatLng(position);
+  };
+
+  const getLocation = (maker: MapMaker): void => {
+    mapReady = true;
+    if (settled) return;
+    if (!ctx.device.position.available()) {
+      settled = true;
+      parts.geoMessage.textContent = NOT_SUPPORTED;
+      // No position means no address: the fallback follows as when none is found.
+      ctx.timer(ADDRESS_WAIT_MS, redirectToError);
+      return;
+    }
+    ctx.after(
+      ctx.device.position.current(),
+      (position) => {
+        if (!settled) showPosition(maker, position);
+      },
+      (error) => {
+        if (settled) return;
+        return toFallback(error instanceof PositionFailure && error.refused ? POSITION_REFUSED : POSITION_FAILED);
+      },
+    );
+  };
+
+  ctx.after(ctx.device.map.ready(), getLocation, () => (settled ? undefined : toFallback(MAP_FAILED)));
+  ctx.timer(LOCATION_WAIT_MS, () => (settled ? undefined : toFallback(mapReady ? POSITION_FAILED : MAP_FAILED)));
+}
+
+const screen: ScreenDeclaration = {
+  name: 'geo_location',
+  topBar: { back: 'Attendence', home: true },
+  // The top bar leads back; going back in history would only replay this screen.
+  backKey: 'notice',
+  open,
+};
+
+export default screen;

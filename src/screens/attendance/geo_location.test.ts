@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createCredentials } from '../../app/credentials.ts';
+import type { Device, GeocodeAnswer, GeocoderEndpoint, MapView, Position } from '../../app/device/types.ts';
+import { Frame } from '../../app/frame.ts';
+import { Navigator } from '../../app/navigation.ts';
+import type { ScreenDeclaration, ScreenName } from '../../app/screen.ts';
+import { resolveSettings } from '../../app/settingsRules.ts';
+import { openLocalStore } from '../../app/store.ts';
+import { createServiceClient } from '../../service/client.ts';
+import marking from './geo_location.screen.ts';
+import fallback from './SubmitAttendance.screen.ts';
+
+// The position flow against fakes of the position service, the map view and the geocoder.
+
+const HERE: Position = { latitude: 12.9352, longitude: 77.6245 };
+
+async function openMarking(geocoder: GeocodeAnswer) {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<div id="app"></div>';
+  const root = document.getElementById('app');
+  if (!root) throw new Error('no root');
+  const alerts: string[] = [];
+  const mapCalls: unknown[][] = [];
+  const asked: [Position, GeocoderEndpoint][] = [];
+  const view: MapView = {
+    show: (center, zoom) => void mapCalls.push(['show', center, zoom]),
+    setZoom: (zoom) => void mapCalls.push(['setZoom', zoom]),
+    markWithBubble: (at, text) => void mapCalls.push(['markWithBubble', at, text]),
+    remove: () => void mapCalls.push(['remove']),
+  };
+  const device: Device = {
+    alerts: { alert: async (text) => void alerts.push(text) },
+    external: { open: () => undefined },
+    backKey: { onPress: () => undefined },
+    lifecycle: { exit: () => undefined, origin: () => 'http://127.0.0.1:8080' },
+    http: { get: async () => ({ status: 200, statusText: 'OK', body: '[{"ReportType":"0"}]' }) },
+    preferences: { loadAll: async () => new Map(), set: async () => undefined, remove: async () => undefined, clear: async () => undefined },
+    secrets: { get: async () => null, set: async () => undefined, clear: async () => undefined },
+    position: { available: () => true, current: async () => HERE },
+    map: {
+      ready: async () => ({
+        create: (_element, tiles) => {
+          mapCalls.push(['create', tiles]);
+          return view;
+        },
+      }),
+    },
+    geocoder: {
+      reverse: async (at, endpoint) => {
+        asked.push([at, endpoint]);
+        return geocoder;
+      },
+    },
+    hasSecureCrypto: () => true,
+  };
+  const settings = { ...resolveSettings({}, 'http://127.0.0.1:8080'), mapTiles: 'https://tiles.example/{z}/{x}/{y}.png' };
+  const screens = new Map<ScreenName, ScreenDeclaration>([
+    ['geo_location', marking],
+    ['SubmitAttendance', fallback],
+  ]);
+  const store = await openLocalStore(device.preferences);
+  const navigator = new Navigator({
+    frame: new Frame(root),
+    registry: { load: async (name) => screens.get(name) ?? null },
+    device,
+    store,
+    credentials: createCredentials(device.secrets),
+    settings,
+    service: createServiceClient(settings.serviceBase, device.http),
+  });
+  navigator.go('geo_location');
+  /** Lets every pending event and timer up to `ms` from now run. */
+  const runFor = async (ms: number): Promise<void> => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await navigator.idle();
+  };
+  await runFor(0);
+  const text = (id: string): string => root.querySelector(`#${id}`)?.textContent ?? '';
+  const hidden = (id: string): boolean | undefined => root.querySelector<HTMLElement>(`#${id}`)?.hidden;
+  return { root, alerts, mapCalls, asked, store, settings, runFor, text, hidden, screen: () => root.dataset.screen };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('position flow', () => {
+  it('stores the position, draws it at zoom 10, then shows the second address at zoom 16 with marker and bubble', async () => {
+    const m = await openMarking({ status: 'OK', addresses: ['4th Cross, Koramangala', 'Koramangala S.O, Bangalore'] });
+    expect(m.store.get('Longitude')).toBe('77.6245');
+    expect(m.store.get('Latitude')).toBe('12.9352');
+    expect(m.asked).toEqual([[HERE, { base: m.settings.geocoderBase, key: m.settings.mapKey }]]);
+    expect(m.mapCalls).toEqual([
+      ['create', 'https://tiles.example/{z}/{x}/{y}.png'],
+      ['show', HERE, 10],
+      ['setZoom', 16],
+      ['markWithBubble', HERE, 'Koramangala S.O, Bangalore'],
+    ]);
+    expect(m.text('l')).toBe('Koramangala S.O, Bangalore');
+    expect(m.hidden('loaderImage')).toBe(true);
+    // With the address had, the timer changes nothing.
+    await m.runFor(12000);
+    expect(m.screen()).toBe('geo_location');
+    expect(m.alerts).toEqual([]);
+  });
+
+  it('without a second result: one alert, the overlay stays, and the fallback opens at 12000 ms, not before', async () => {
+    const m = await openMarking({ status: 'OK', addresses: ['only one'] });
+    expect(m.alerts).toEqual(['No results found']);
+    expect(m.mapCalls).toEqual([['create', 'https://tiles.example/{z}/{x}/{y}.png'], ['show', HERE, 10]]);
+    expect(m.hidden('loaderImage')).toBe(false);
+    expect(m.text('l')).toBe('');
+    await m.runFor(11999);
+    expect(m.screen()).toBe('geo_location');
+    await m.runFor(1);
+    expect(m.screen()).toBe('SubmitAttendance');
+    // The map of the left screen lets go of its listeners.
+    expect(m.mapCalls.at(-1)).toEqual(['remove']);
+  });
+});

@@ -1,0 +1,126 @@
+import { html, nothing, render } from 'lit-html';
+import type { ScreenContext, ScreenName } from '../../app/screen.ts';
+import { recordsOf, sameValue } from '../../service/answer.ts';
+import { markRequest, panelsForStatus, statusCheckRequest, STATUS_TILES, type MarkPlace, type Panel, type StatusTile } from './attendance.ts';
+import attendanceProcessed from './assets/attendanceProcessed.png';
+import attendanceReport from './assets/attendancereport.png';
+import dayOff from './assets/day-off.jpg';
+import holiday from './assets/Holiday.png';
+import markAttendance from './assets/markAttendance.png';
+import './attendance.css';
+
+// What the marking screen and its fallback share: the layout, the status check and the mark.
+
+export const FETCHING_LOCATION = "please wait we're fetching your location";
+export const SAVED = 'Attendance saved successfully..';
+export const TRY_AGAIN = 'Please try again';
+
+const TILE_LOOK: Record<StatusTile, { picture: string; name: string }> = {
+  markAttendance: { picture: markAttendance, name: 'Mark attendance' },
+  attendanceProcessed: { picture: attendanceProcessed, name: 'Attendance already processed' },
+  WeeklyOff: { picture: dayOff, name: 'Weekly off' },
+  HoliDay: { picture: holiday, name: 'Holiday' },
+};
+
+export interface MarkingParts {
+  panel(id: Panel): HTMLElement | null;
+  addressLine: HTMLElement;
+  geoMessage: HTMLElement;
+  overlay: HTMLElement | null;
+  map: HTMLElement | null;
+}
+
+export interface MarkingScreen {
+  name: ScreenName;
+  /** Only the marking screen has the map area and the waiting overlay. */
+  withMap: boolean;
+  /** The place the mark sends; null while the position or the address is still missing. */
+  place(parts: MarkingParts): MarkPlace | null;
+}
+
+function element(area: HTMLElement, id: string): HTMLElement {
+  const found = area.querySelector<HTMLElement>(`#${id}`);
+  if (!found) throw new Error(`missing #${id}`);
+  return found;
+}
+
+/** Draws the screen; every status tile reopens the screen once its tap has been handled. */
+export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingParts {
+  const reopen = (): void => ctx.go(screen.name);
+  const tap = (tile: StatusTile) =>
+    tile === 'markAttendance'
+      ? ctx.act(async () => {
+          await saveAttendance(ctx, screen.place(parts));
+          reopen();
+        })
+      : ctx.act(reopen);
+  render(
+    html`<div class="attendance-marking">
+      ${screen.withMap ? html`<div id="map" class="attendance-map"></div>` : nothing}
+      <p id="l" class="address-line" aria-live="polite"></p>
+      <p id="geoMessage" class="geo-message" aria-live="polite"></p>
+      <div class="status-tiles">
+        ${STATUS_TILES.map(
+          (tile) => html`<button id=${tile} class="tile" type="button" aria-label=${TILE_LOOK[tile].name} @click=${tap(tile)}>
+            <img src=${TILE_LOOK[tile].picture} alt="" width="120" height="120" />
+          </button>`,
+        )}
+      </div>
+      <button id="EmpAttendanceReport" class="tile report-tile" type="button" aria-label="Attendance report"
+        @click=${ctx.act(() => ctx.go('EmpAttendanceReport'))}>
+        <img src=${attendanceReport} alt="" width="120" height="120" />
+      </button>
+      ${screen.withMap
+        ? html`<div id="loaderImage" class="loader" role="status" hidden>
+            <span class="spinner" aria-hidden="true"></span>
+            <p>${FETCHING_LOCATION}</p>
+          </div>`
+        : nothing}
+    </div>`,
+    ctx.area,
+  );
+  const parts: MarkingParts = {
+    panel: (id) => ctx.area.querySelector<HTMLElement>(`#${id}`),
+    addressLine: element(ctx.area, 'l'),
+    geoMessage: element(ctx.area, 'geoMessage'),
+    overlay: ctx.area.querySelector<HTMLElement>('#loaderImage'),
+    map: ctx.area.querySelector<HTMLElement>('#map'),
+  };
+  return parts;
+}
+
+/** CheckAttendance: today's status sets the panels; a failure or an empty answer changes nothing, silently. */
+export async function checkAttendance(ctx: ScreenContext, parts: MarkingParts): Promise<void> {
+  if (parts.overlay) parts.overlay.hidden = false;
+  const outcome = await ctx.send(statusCheckRequest(ctx.store));
+  if (!outcome.ok) return;
+  const first = recordsOf(outcome.answer)?.[0];
+  if (!first) return;
+  const change = panelsForStatus(first.ReportType);
+  if (!change) return;
+  for (const id of change.show) parts.panel(id)?.removeAttribute('hidden');
+  for (const id of change.hide) parts.panel(id)?.setAttribute('hidden', '');
+}
+
+/** SaveAttendance: one mark, and one message for what became of it. */
+export async function saveAttendance(ctx: ScreenContext, place: MarkPlace | null): Promise<void> {
+  if (place === null) {
+    await ctx.alert(FETCHING_LOCATION);
+    return;
+  }
+  const password = await ctx.credentials.password();
+  const outcome = await ctx.send(markRequest(ctx.store, password, place));
+  if (!outcome.ok) {
+    await ctx.react.general();
+    return;
+  }
+  const records = recordsOf(outcome.answer);
+  // An answer of another shape says nothing about the mark: it must not pass for one.
+  if (records === null) {
+    await ctx.react.general();
+    return;
+  }
+  const first = records[0];
+  if (!first) return;
+  await ctx.alert(sameValue(first.Status, '0') ? SAVED : TRY_AGAIN);
+}

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { gridRows } from './grid.ts';
+import { modelLines } from './modelDialog.ts';
+
+describe('grid rows from the answer', () => {
+  it('numbers rows from 1 in answer order and tells headers, the client brand and other companies apart', () => {
+    const rows = gridRows([
+      { RowNum: 0, CategoryID: 1, CompanyName: 'Refrigerator', KVTCompetitorCompanyID: 0 },
+      { RowNum: 1, CategoryID: 1, CompanyName: 'KVT', KVTCompetitorCompanyID: 1 },
+      { RowNum: 2, CategoryID: '1', CompanyName: 'kvt', KVTCompetitorCompanyID: '7' },
+      { RowNum: '0', CategoryID: 2, CompanyName: 'Washing Machine', KVTCompetitorCompanyID: 0 },
+      { RowNum: 1, CategoryID: 2, CompanyName: 'KVT ', KVTCompetitorCompanyID: 1 },
+    ]);
+    expect(rows?.map((row) => [row.position, row.kind, row.name, row.categoryId, row.companyId])).toEqual([
+      [1, 'header', 'Refrigerator', '1', '0'],
+      [2, 'clientBrand', 'KVT', '1', '1'],
+      [3, 'company', 'kvt', '1', '7'],
+      [4, 'header', 'Washing Machine', '2', '0'],
+      [5, 'company', 'KVT ', '2', '1'],
+    ]);
+  });
+
+  it('draws what it can of broken records and refuses an answer that is not a list', () => {
+    expect(gridRows([null, { RowNum: 1, CompanyName: null }])).toEqual([
+      { position: 1, kind: 'company', name: '', categoryId: '', companyId: '' },
+      { position: 2, kind: 'company', name: '', categoryId: '', companyId: '' },
+    ]);
+    expect(gridRows({ Message: 'An error has occurred.' })).toBeNull();
+    expect(gridRows([])).toEqual([]);
+  });
+});
+
+describe('model lines for the dialog', () => {
+  const answer = [
+    { CategoryID: 3, ModelCode: 'KVT-AC15I', ModelName: 'Split 1.5 Ton' },
+    { CategoryID: 4, ModelCode: 'KVT-MW28C', ModelName: 'Convection 28 L' },
+    { CategoryID: '3', ModelCode: 'KVT-AC10W', ModelName: 'Window 1 Ton' },
+    { CategoryID: 3, ModelName: 'no code' },
+  ];
+
+  it('keeps the models of the dialog category by value, in answer order', () => {
+    expect(modelLines(answer, '3')).toEqual([
+      { modelCode: 'KVT-AC15I', categoryId: '3', modelName: 'Split 1.5 Ton' },
+      { modelCode: 'KVT-AC10W', categoryId: '3', modelName: 'Window 1 Ton' },
+    ]);
+  });
+
+  it('tells no match, no model at all and a broken answer apart', () => {
+    expect(modelLines(answer, '9')).toEqual([]);
+    expect(modelLines([], '3')).toBe('none');
+    expect(modelLines('oops', '3')).toBeNull();
+  });
+});

@@ -1,0 +1,37 @@
+import { html, type TemplateResult } from 'lit-html';
+import { recordsOf, sameValue, textOf } from '../../service/answer.ts';
+import { NO_RECORDS } from './messages.ts';
+import { pickValue, type PickEntry } from './pickList.ts';
+
+// The model dialog's list: the client-brand models of one category, each with a tick box.
+
+export interface ModelLine extends PickEntry {
+  modelName: string;
+}
+
+/**
+ * The lines of a ModelByCategory answer for the dialog's category, in answer order: 'none'
+ * when the answer holds no model at all, null when it is not a list.
+ */
+export function modelLines(answer: unknown, dialogCategory: string): ModelLine[] | 'none' | null {
+  const records = recordsOf(answer);
+  if (!records) return null;
+  if (records.length === 0) return 'none';
+  const lines: ModelLine[] = [];
+  for (const record of records) {
+    const modelCode = textOf(record.ModelCode);
+    if (modelCode === null || !sameValue(record.CategoryID, dialogCategory)) continue;
+    lines.push({ modelCode, categoryId: dialogCategory, modelName: textOf(record.ModelName) ?? '' });
+  }
+  return lines;
+}
+
+export function modelListTemplate(lines: readonly ModelLine[] | 'none'): TemplateResult {
+  if (lines === 'none') return html`<p class="emphasis">${NO_RECORDS}</p>`;
+  return html`${lines.map(
+    (line) =>
+      html`<label class="model-line"><input type="checkbox" name="model" value=${pickValue(line)} /><span
+          >${line.modelName}</span
+        ></label>`,
+  )}`;
+}

@@ -1,0 +1,93 @@
+import { html, render } from 'lit-html';
+import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { iconButton, showDialog } from '../../app/ui.ts';
+import { drawList } from './messageList.ts';
+import {
+  INCOMPLETE_QUERY,
+  issueListRequest,
+  issuesOf,
+  issueToSend,
+  newQueryRequest,
+  queryBlocks,
+  queryListRequest,
+  type Issue,
+} from './queries.ts';
+import './messages.css';
+
+function element<T extends HTMLElement>(ctx: ScreenContext, selector: string): T {
+  const found = ctx.area.querySelector<T>(selector);
+  if (!found) throw new Error(`missing ${selector}`);
+  return found;
+}
+
+async function open(ctx: ScreenContext): Promise<void> {
+  let issues: Issue[] = [];
+
+  render(
+    html`<section id="ShowQuery" class="message-list" aria-label="Queries"></section>
+      <dialog id="largeModal" class="query-dialog" aria-label="New query">
+        <header class="query-dialog-header">
+          <h2></h2>
+          <button id="largeModalX" class="close-button" type="button" aria-label="Close">×</button>
+        </header>
+        <div class="query-dialog-body">
+          <label for="drpCategory">issue <span class="required-mark">*</span></label>
+          <select id="drpCategory"></select>
+          <textarea id="TextQueries" rows="6" cols="42" placeholder="Enter query" aria-label="Query"></textarea>
+        </div>
+        <footer class="query-dialog-footer">
+          <button id="submitQuery" class="primary" type="button">Submit</button>
+        </footer>
+      </dialog>`,
+    ctx.area,
+  );
+  const list = element<HTMLElement>(ctx, '#ShowQuery');
+  const dialog = element<HTMLDialogElement>(ctx, '#largeModal');
+  const issueList = element<HTMLSelectElement>(ctx, '#drpCategory');
+  const text = element<HTMLTextAreaElement>(ctx, '#TextQueries');
+
+  // Closing only hides the dialog: what was typed and chosen stays until the screen reopens.
+  render(
+    iconButton('plusIcon', 'New query', 'plus', ctx.act(() => showDialog(dialog, true))),
+    ctx.topBar.end,
+  );
+  element<HTMLButtonElement>(ctx, '#largeModalX').addEventListener('click', () => dialog.close());
+
+  const SaveQuery = ctx.act(async () => {
+    dialog.close();
+    const issue = issueToSend(text.value, issues[issueList.selectedIndex]);
+    if (!issue) {
+      await ctx.alert(INCOMPLETE_QUERY);
+      return;
+    }
+    const outcome = await ctx.send(newQueryRequest(ctx.store, text.value, issue.id));
+    if (!outcome.ok) {
+      await ctx.react.general();
+      return;
+    }
+    // Whatever the answer says, the query was taken: start over with the fresh list.
+    ctx.go('KVTQueries');
+  });
+  element<HTMLButtonElement>(ctx, '#submitQuery').addEventListener('click', SaveQuery);
+
+  // populateQueriesGrid1
+  await drawList(ctx, list, queryListRequest(ctx.store), queryBlocks);
+
+  // populateAllDropdownIssue: a failure is silent and leaves the list empty.
+  const outcome = await ctx.send(issueListRequest(ctx.store));
+  issues = outcome.ok ? issuesOf(outcome.answer) : [];
+  render(
+    issues.map((issue) => html`<option .value=${issue.id}>${issue.name}</option>`),
+    issueList,
+  );
+  issueList.selectedIndex = issues.length > 0 ? 0 : -1;
+}
+
+const screen: ScreenDeclaration = {
+  name: 'KVTQueries',
+  topBar: { title: 'Queries', back: 'KVTDashboardActivity', home: true },
+  backKey: 'default',
+  open,
+};
+
+export default screen;

@@ -1,0 +1,93 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { icons } from '../../app/icons.ts';
+import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { recordsOf, textOf, type AnswerRecord } from '../../service/answer.ts';
+import { answerText, isNoRecordsRow, questionListRequest, saveAnswersRequest } from './questionnaire.ts';
+import './questionnaire.css';
+
+export const ANSWER_ALL = 'Please answer all the questions.';
+export const SUBMITTED = 'successfully submitted';
+export const NO_RECORDS = 'NO RECORDS AVAILABLE';
+
+const noRecordsLine = html`<tbody>
+  <tr>
+    <td class="no-records"><img src=${icons.chevron} alt="" /><span class="emphasis">${NO_RECORDS}</span></td>
+  </tr>
+</tbody>`;
+
+/** A question numbered by its position; the field keeps the question id for the save. */
+function questionLine(record: AnswerRecord, number: number): TemplateResult {
+  const id = `answer-${number}`;
+  const hints = textOf(record.Hints);
+  return html`<tbody class="question">
+    <tr>
+      <td><label for=${id}>Q. ${number} ${textOf(record.Question) ?? ''}</label></td>
+    </tr>
+    <tr>
+      <td class="answer">
+        <span>Ans : </span><input id=${id} type="text" autocomplete="off" data-question-id=${textOf(record.QuestionID) ?? ''} />
+      </td>
+    </tr>
+    ${hints === null ? nothing : html`<tr><td class="hint">(Hint:${hints})</td></tr>`}
+  </tbody>`;
+}
+
+async function populateGrid(ctx: ScreenContext): Promise<void> {
+  render(nothing, ctx.area);
+  const outcome = await ctx.send(questionListRequest(ctx.store));
+  const records = outcome.ok ? recordsOf(outcome.answer) : null;
+  if (records === null) {
+    await ctx.react.general();
+    return;
+  }
+  render(
+    html`<table id="tab" class="questionnaire">
+      ${records.map((record, k) => (isNoRecordsRow(record) ? noRecordsLine : questionLine(record, k + 1)))}
+    </table>`,
+    ctx.area,
+  );
+}
+
+async function saveQuery(ctx: ScreenContext): Promise<void> {
+  // No-records lines have no field and no id, so the walk passes over them.
+  const fields = [...ctx.area.querySelectorAll<HTMLInputElement>('#tab input[data-question-id]')];
+  const result = answerText(fields.map((field) => ({ questionId: field.dataset.questionId ?? '', answer: field.value })));
+  if ('emptyAt' in result) {
+    await ctx.alert(ANSWER_ALL);
+    fields[result.emptyAt]?.focus();
+    return;
+  }
+  const outcome = await ctx.send(saveAnswersRequest(ctx.store, ctx.now(), result.text));
+  if (!outcome.ok) {
+    await ctx.react.general();
+    return;
+  }
+  await ctx.alert(SUBMITTED);
+  ctx.go('KVTDashboardActivity');
+}
+
+function callpage(ctx: ScreenContext): void {
+  ctx.store.remove('Newflag1');
+  ctx.go('KVTDashboardActivity');
+}
+
+async function open(ctx: ScreenContext): Promise<void> {
+  render(
+    html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => saveQuery(ctx))}>SAVE</button>`,
+    ctx.topBar.start,
+  );
+  render(
+    html`<button id="QASkip" class="text-button" type="button" @click=${ctx.act(() => callpage(ctx))}>SKIP</button>`,
+    ctx.topBar.end,
+  );
+  await populateGrid(ctx);
+}
+
+const screen: ScreenDeclaration = {
+  name: 'page4',
+  topBar: { home: false },
+  backKey: 'default',
+  open,
+};
+
+export default screen;

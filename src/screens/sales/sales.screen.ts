@@ -1,0 +1,50 @@
+import { html, render } from 'lit-html';
+import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import saleReport from './assets/saleReport.svg';
+import salesEntry from './assets/salesEntry.svg';
+import target from './assets/target.svg';
+import websales from './assets/websales.svg';
+import { REPORT_WINDOW_FEATURES, REPORT_WINDOW_NAME, salesReportAddress } from './portalReport.ts';
+
+interface Tile {
+  id: string;
+  picture: string;
+  name: string;
+  tap: (ctx: ScreenContext) => void;
+}
+
+/** Opens the portal's sales-entry report for this month; the app stays on the menu. */
+function OnClickLink(ctx: ScreenContext): void {
+  const address = salesReportAddress(ctx.store, ctx.settings, ctx.now());
+  ctx.device.external.open(address, REPORT_WINDOW_NAME, REPORT_WINDOW_FEATURES);
+}
+
+const TILES: readonly Tile[] = [
+  { id: 'salesEntry', picture: salesEntry, name: 'Sales entry', tap: (ctx) => ctx.go('SalesDetails') },
+  { id: 'saleReport', picture: saleReport, name: 'Sales report', tap: (ctx) => ctx.go('EmpSalesReport') },
+  { id: 'websales', picture: websales, name: 'Monthly sales-entry report on the portal', tap: OnClickLink },
+  { id: 'target', picture: target, name: 'Target report', tap: (ctx) => ctx.go('UserTargetReport') },
+];
+
+function open(ctx: ScreenContext): void {
+  render(
+    html`<nav class="tiles" aria-label="Sales">
+      ${TILES.map(
+        (tile) =>
+          html`<button id=${tile.id} class="tile" type="button" aria-label=${tile.name} @click=${ctx.act(() => tile.tap(ctx))}>
+            <img src=${tile.picture} alt="" width="120" height="120" />
+          </button>`,
+      )}
+    </nav>`,
+    ctx.area,
+  );
+}
+
+const screen: ScreenDeclaration = {
+  name: 'sales',
+  topBar: { title: 'Sales', back: 'KVTDashboardActivity', home: true },
+  backKey: 'notice',
+  open,
+};
+
+export default screen;

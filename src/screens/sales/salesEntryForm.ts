@@ -1,0 +1,204 @@
+import { dateText } from '../../app/calendar.ts';
+import type { ScreenContext } from '../../app/screen.ts';
+import { recordsOf, textOf, type AnswerRecord } from '../../service/answer.ts';
+import type { ServiceRequest } from '../../service/client.ts';
+import { entriesOf, pinCodeLists, stateList, type ListEntry } from './referenceLists.ts';
+import {
+  categoriesRequest,
+  financeSchemesRequest,
+  modelsRequest,
+  pinCodeRequest,
+  saleRequest,
+  statesRequest,
+  titlesRequest,
+  userLocationRequest,
+  type SaleFields,
+} from './requests.ts';
+import { validationMessages, validationReport } from './validation.ts';
+
+export const INVALID_PIN_CODE = 'Enter valid pin code';
+export const AREA_PLACEHOLDER: ListEntry = { value: '0', text: '--Select--' };
+
+/** The controls of the form, by the names the service's screens use. */
+export interface SalesEntryControls {
+  form: HTMLFormElement;
+  drpCategory: HTMLSelectElement;
+  drpModel: HTMLSelectElement;
+  Title: HTMLSelectElement;
+  fname: HTMLInputElement;
+  lname: HTMLInputElement;
+  MobileNo1: HTMLInputElement;
+  MobileNo2: HTMLInputElement;
+  Email: HTMLInputElement;
+  Dpincode: HTMLInputElement;
+  ddlState: HTMLSelectElement;
+  drpCity: HTMLSelectElement;
+  drpArea: HTMLSelectElement;
+  Adrs: HTMLInputElement;
+  street: HTMLInputElement;
+  Landmark: HTMLInputElement;
+  InvoiceDate: HTMLInputElement;
+  InvoiceNum: HTMLInputElement;
+  InvoiceValu: HTMLInputElement;
+  Remarks: HTMLInputElement;
+  UnderExch: HTMLSelectElement;
+  UnderExchScheme: HTMLSelectElement;
+  fScheme: HTMLSelectElement;
+  /** The finance-scheme label and list, shown only under a finance scheme. */
+  fSchemeField: HTMLElement;
+}
+
+type FormContext = Pick<ScreenContext, 'send' | 'store' | 'alert' | 'react' | 'now'>;
+
+function fill(list: HTMLSelectElement, entries: readonly ListEntry[], defaultIndex: number | null = null): void {
+  list.replaceChildren(...entries.map((e, i) => new Option(e.text, e.value, i === defaultIndex, i === defaultIndex)));
+}
+
+/** The selected entry's value; null for a list with no entries. */
+function valueOf(list: HTMLSelectElement): string | null {
+  return list.selectedOptions[0]?.value ?? null;
+}
+
+export interface SalesEntryForm {
+  opening(): Promise<void>;
+  CategoryChange(): Promise<void>;
+  MyPincode(): Promise<void>;
+  GetUnderExchange(): void;
+  reset(): Promise<void>;
+  SaveSalesEntry(): Promise<void>;
+}
+
+export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEntryForm {
+  /** The records of a list answer; null when the call failed or the answer is no list. */
+  const recordsFrom = async (request: ServiceRequest): Promise<AnswerRecord[] | null> => {
+    const outcome = await ctx.send(request);
+    return outcome.ok ? recordsOf(outcome.answer) : null;
+  };
+
+  const fillFrom = async (request: ServiceRequest, list: HTMLSelectElement, value: string, text: string): Promise<void> => {
+    const records = await recordsFrom(request);
+    if (records) fill(list, entriesOf(records, value, text));
+  };
+
+  async function populateAllDropdown(): Promise<void> {
+    await fillFrom(categoriesRequest(ctx.store), c.drpCategory, 'CategoryID', 'CategoryName');
+    await fillFrom(titlesRequest(ctx.store), c.Title, 'ID', 'Name');
+    await fillFrom(financeSchemesRequest(ctx.store), c.fScheme, 'ID', 'Name');
+  }
+
+  async function CategoryChange(): Promise<void> {
+    await fillFrom(modelsRequest(valueOf(c.drpCategory)), c.drpModel, 'CategoryID', 'CategoryName');
+  }
+
+  async function getState(): Promise<void> {
+    const states = await ctx.send(statesRequest(ctx.store));
+    if (!states.ok) {
+      await ctx.react.report(states.failure);
+      return;
+    }
+    const location = await ctx.send(userLocationRequest(ctx.store));
+    if (location.ok) {
+      c.drpCity.replaceChildren();
+      // The last record's values stay; a field the record lacks leaves no stale value behind.
+      for (const record of recordsOf(location.answer) ?? []) {
+        const state = textOf(record.ID);
+        const city = textOf(record.Name);
+        for (const key of ['EmpState', 'StateID'] as const) {
+          if (state === null) ctx.store.remove(key);
+          else ctx.store.set(key, state);
+        }
+        if (city === null) ctx.store.remove('EmpCity');
+        else ctx.store.set('EmpCity', city);
+      }
+    } else {
+      await ctx.react.report(location.failure);
+    }
+    const { entries, userState } = stateList(recordsOf(states.answer) ?? [], ctx.store.get('EmpState'));
+    c.drpCity.replaceChildren();
+    fill(c.ddlState, entries, userState);
+    const city = ctx.store.get('EmpCity');
+    // Without a stored state the user has no city to show either.
+    if (city !== null && ctx.store.get('EmpState') !== null) c.drpCity.append(new Option(city, city));
+    c.drpArea.append(new Option(AREA_PLACEHOLDER.text, AREA_PLACEHOLDER.value));
+  }
+
+  async function MyPincode(): Promise<void> {
+    const records = await recordsFrom(pinCodeRequest(c.Dpincode.value));
+    if (!records) return;
+    const lists = pinCodeLists(records, Array.from(c.ddlState.options, (option) => option.text));
+    fill(c.drpCity, lists.cities);
+    fill(c.drpArea, lists.areas);
+    if (lists.state !== null) {
+      // The pin code's state now stands; a reset no longer goes back to the user's own.
+      for (const option of c.ddlState.options) option.defaultSelected = false;
+      c.ddlState.selectedIndex = lists.state;
+    }
+    for (let i = 0; i < lists.withoutDistrict; i++) await ctx.alert(INVALID_PIN_CODE);
+  }
+
+  function GetUnderExchange(): void {
+    c.fSchemeField.hidden = c.UnderExchScheme.value !== '1';
+  }
+
+  async function reset(): Promise<void> {
+    // Texts empty, lists back to their default entries (the selected attribute, else the first).
+    // Called from the prototype: the RESET button's id "reset" shadows form.reset.
+    HTMLFormElement.prototype.reset.call(c.form);
+    GetUnderExchange();
+    await CategoryChange();
+  }
+
+  function saleFields(): SaleFields {
+    return {
+      firstName: c.fname.value,
+      lastName: c.lname.value,
+      email: c.Email.value,
+      mobile: c.MobileNo1.value,
+      alternate: c.MobileNo2.value,
+      pinCode: c.Dpincode.value,
+      houseNo: c.Adrs.value,
+      street: c.street.value,
+      landmark: c.Landmark.value,
+      invoiceDate: c.InvoiceDate.value,
+      invoiceValue: c.InvoiceValu.value,
+      category: valueOf(c.drpCategory),
+      model: valueOf(c.drpModel),
+      title: valueOf(c.Title),
+      city: valueOf(c.drpCity),
+      area: valueOf(c.drpArea),
+      invoiceNo: c.InvoiceNum.value,
+      remarks: c.Remarks.value,
+      underExchange: c.UnderExch.value,
+      underFinanceScheme: c.UnderExchScheme.value,
+    };
+  }
+
+  async function SaveSalesEntry(): Promise<void> {
+    const fields = saleFields();
+    const messages = validationMessages(fields);
+    if (messages.length > 0) {
+      await ctx.alert(validationReport(messages));
+      return;
+    }
+    const outcome = await ctx.send(saleRequest(fields, ctx.store));
+    // A failed save says nothing and keeps every value, so the user can send it again.
+    if (!outcome.ok) return;
+    await ctx.alert(textOf(outcome.answer) ?? JSON.stringify(outcome.answer));
+    await reset();
+  }
+
+  return {
+    async opening() {
+      c.InvoiceDate.value = dateText(ctx.now());
+      await populateAllDropdown();
+      await CategoryChange();
+      await getState();
+      await MyPincode();
+    },
+    CategoryChange,
+    MyPincode,
+    GetUnderExchange,
+    reset,
+    SaveSalesEntry,
+  };
+}
