@@ -18,6 +18,8 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: CHROMIUM_FLAGS,
     },
+    // The app's service worker is tested on its own; elsewhere it would only hide requests.
+    serviceWorkers: 'block',
     trace: 'off',
   },
 });

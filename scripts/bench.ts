@@ -5,11 +5,13 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { bundleSizes } from './bench/sizes.ts';
 import { startStandIn, type RunningStandIn } from './bench/standIn.ts';
-import { timeFromTap, type ReadyWhen } from './bench/timing.ts';
+import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
+import { drawingTime, timeFromTap, type ReadyWhen } from './bench/timing.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
 
 const LATENCY_MS = 100;
 const DEMO = { username: 'asha.rao', password: 'Counter@2026', securityCode: 'INC' };
+const DEMO_USER_ID = 1042;
 
 interface Figure {
   name: string;
@@ -88,6 +90,56 @@ async function fillSignIn(page: Page): Promise<void> {
   await page.locator('#security_code').fill(DEMO.securityCode);
 }
 
+async function signInAndOpen(page: Page, tile: string | null, screen: string): Promise<void> {
+  await page.goto('/');
+  await fillSignIn(page);
+  await page.locator('#login').click();
+  await page.locator('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]').waitFor();
+  const popupClose = page.locator('#targetPopup[open] #targetClose');
+  if (await popupClose.isVisible()) await popupClose.click();
+  if (tile) await page.locator(tile).click();
+  await page.locator(`#app[data-screen="${screen}"]:not([aria-busy])`).waitFor();
+}
+
+/** The service's real answer, its records repeated until there are `count`. */
+async function inflatedAnswer(page: Page, path: string, count: number): Promise<void> {
+  await page.route(`**${path}?**`, async (route) => {
+    const response = await route.fetch();
+    const records: unknown = await response.json();
+    const list = Array.isArray(records) ? records : [];
+    const many = Array.from({ length: count }, (_, i) => list[i % Math.max(1, list.length)]);
+    await route.fulfill({ response, json: many });
+  });
+}
+
+/** Time the app takes to draw a long answer, from its arrival to the list on screen. */
+async function drawing(
+  browser: Browser,
+  name: string,
+  tile: string | null,
+  screen: string,
+  tap: string,
+  path: string,
+  count: number,
+  ready: ReadyWhen,
+  limitMs?: number,
+): Promise<void> {
+  const standIn = await startStandIn();
+  try {
+    const page = await newPage(browser, standIn.address);
+    answerThisMonth(standIn.db, DEMO_USER_ID);
+    await signInAndOpen(page, tile, screen);
+    await inflatedAnswer(page, path, count);
+    await timeFromTap(page, tap, ready);
+    const ms = await drawingTime(page, path);
+    if (limitMs === undefined) figures.push({ name: `drawing ${name}`, value: ms, unit: 'ms', target: '—', met: true });
+    else record(`drawing ${name}`, ms, 'ms', limitMs);
+    await page.context().close();
+  } finally {
+    await standIn.close();
+  }
+}
+
 async function main(): Promise<void> {
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
@@ -96,13 +148,37 @@ async function main(): Promise<void> {
     await overhead(
       browser,
       'sign-in to a ready dashboard',
-      async (page) => {
+      async (page, standIn) => {
+        // The month's questionnaire is done, so the dashboard stays after its checks.
+        answerThisMonth(standIn.db, DEMO_USER_ID);
         await page.goto('/');
         await fillSignIn(page);
       },
       '#login',
-      { screen: 'KVTDashboardActivity', selector: '#tileSales', answers: 1 },
+      { screen: 'KVTDashboardActivity', selector: '.dashboard[data-opening="done"]', answers: 2 },
     );
+    await overhead(
+      browser,
+      'opening the sales entry form',
+      async (page, standIn) => {
+        answerThisMonth(standIn.db, DEMO_USER_ID);
+        await signInAndOpen(page, '#tileSales', 'sales');
+      },
+      '#salesEntry',
+      { screen: 'SalesDetails', selector: '#submit', answers: 7 },
+    );
+    await drawing(browser, 'a sales report of 1,000 records', '#tileSales', 'sales', '#saleReport', '/KVTApi/api/SalesReport/GET', 1000, {
+      screen: 'EmpSalesReport',
+      selector: '#reportList .block',
+      answers: 1,
+      count: 1000,
+    }, 150);
+    await drawing(browser, 'a display-matrix grid of 500 rows', null, 'KVTDashboardActivity', '#tileDisplayMatrix', '/KVTApi/api/DisplayMatrix/Get', 500, {
+      screen: 'KVTDisplayMatrix',
+      selector: '#grid [data-position]',
+      answers: 1,
+      count: 500,
+    });
   } finally {
     await browser.close();
   }

@@ -7,6 +7,8 @@ export interface ReadyWhen {
   selector: string;
   /** How many service answers must have arrived since the tap. */
   answers: number;
+  /** How many elements must match `selector` (1 when absent). */
+  count?: number;
 }
 
 // Runs in the page. Kept as plain source: the TypeScript runner would add helpers to a
@@ -23,7 +25,7 @@ const WATCH_SOURCE = `(({ tapSelector, ready }) => {
     const app = document.getElementById('app');
     const answers = performance.getEntriesByType('resource').filter(isAnswer).length - answersBefore;
     if (app && app.getAttribute('data-screen') === ready.screen && app.getAttribute('aria-busy') !== 'true'
-        && document.querySelector(ready.selector) !== null && answers >= ready.answers) {
+        && document.querySelectorAll(ready.selector).length >= (ready.count ?? 1) && answers >= ready.answers) {
       window.benchReady = performance.now();
       observer.disconnect();
       clearInterval(poll);
@@ -50,4 +52,18 @@ export async function timeFromTap(page: Page, tapSelector: string, ready: ReadyW
     return marks.benchReady !== undefined && marks.benchTap !== undefined ? marks.benchReady - marks.benchTap : null;
   });
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Milliseconds from the arrival of the last answer whose address contains `path` to the
+ * moment the screen was ready, after `timeFromTap`: the time the app spent drawing it.
+ */
+export async function drawingTime(page: Page, path: string): Promise<number> {
+  const value = await page.evaluate(`(() => {
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(path)}));
+    const last = answers[answers.length - 1];
+    return last ? window.benchReady - last.responseEnd : null;
+  })()`);
+  if (typeof value !== 'number') throw new Error(`No answer from ${path} was seen`);
+  return value;
 }

@@ -19,7 +19,18 @@ export interface ScreenRegistry {
  * its answer is in rather than after a further download.
  */
 export function warmScreens(): void {
-  for (const load of loaders.values()) void load().catch(() => undefined);
+  for (const load of loaders.values()) {
+    load().then(
+      ({ default: screen }) => {
+        for (const picture of screen.pictures ?? []) {
+          const image = new Image();
+          image.src = picture;
+          image.decode().catch(() => undefined);
+        }
+      },
+      () => undefined,
+    );
+  }
 }
 
 export const screenRegistry: ScreenRegistry = {
