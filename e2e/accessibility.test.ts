@@ -81,7 +81,8 @@ const JOURNEYS: [string, (journey: Journey) => Promise<void>][] = [
       await openMarking(page);
       await expect(page.locator('#l')).not.toBeEmpty();
       await expect(page.locator('#loaderImage')).toBeHidden();
-      await expect(page.locator('.leaflet-popup-content')).toBeVisible();
+      // The address bubble fades in; its contrast counts once it is fully shown.
+      await expect(page.locator('.leaflet-popup')).toHaveCSS('opacity', '1');
     },
   ],
   [
@@ -158,6 +159,10 @@ test.describe('accessibility', () => {
       await reach({ page, context, standIn });
 
       expect(await axeViolations(page)).toEqual([]);
+
+      // A picture button has no text of its own, so its name must come from somewhere else.
+      const pictureButtons = page.locator('button:has(> img):visible');
+      for (const button of await pictureButtons.all()) await expect(button).toHaveAccessibleName(/\S/);
 
       const controls = await visibleControls(page);
       expect(controls.length).toBeGreaterThan(0);
