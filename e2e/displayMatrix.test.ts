@@ -218,6 +218,37 @@ test.describe('display matrix', () => {
     expect(last && queryOf(last).get('jsonCat')).toBe(`[{"SalesDate":"${dateText(new Date())}","Quantity":-1}]`);
   });
 
+  // The first save gets the answer below; the second one reaches the stand-in, whose rows show
+  // whether the first answer redrew the grid.
+  const firstAnswers = [
+    { name: 'the text "4"', status: 200, body: '"4"', said: ['Data updated successfully'], redrawn: true },
+    { name: 'an answer outside the table', status: 200, body: '7', said: [], redrawn: false },
+    { name: 'an unknown text', status: 200, body: '"Saved"', said: [], redrawn: false },
+    { name: 'an error status', status: 500, body: '{"Message":"An error has occurred."}', said: [], redrawn: false },
+    { name: 'an answer that is not JSON', status: 200, body: '<html>busy</html>', said: [], redrawn: false },
+  ];
+  for (const first of firstAnswers) {
+    test(`a save answered with ${first.name} ${first.redrawn ? 'is taken by value' : 'shows nothing and keeps counts and picks'}`, async ({ page, standIn, alerts }) => {
+      await openDisplayMatrix(page);
+      await pickModels(page, 'add-2', ['KVT-RF250D']);
+      await page.locator('#count-3').fill('5');
+      let answered = false;
+      await page.route(`**${SAVE}**`, (route) => {
+        if (answered) return route.continue();
+        answered = true;
+        return route.fulfill({ status: first.status, contentType: 'application/json', body: first.body });
+      });
+      await page.locator('#saveMatrix').click();
+      await page.locator('#saveMatrix').click();
+      expect(await alerts.waitFor(first.said.length + 1)).toEqual([...first.said, 'Data saved successfully']);
+
+      const [second] = standIn.requestsTo(SAVE);
+      const rows = JSON.parse((second && queryOf(second).get('jsonCat')) ?? '[]') as Entry[];
+      expect(rows.slice(1, 3).map((row) => row.Quantity)).toEqual(first.redrawn ? [0, 0] : [1, 5]);
+      expect(second && queryOf(second).get('models')).toBe('<root><item><CategoryID>1</CategoryID><ModelCode>KVT-RF250D</ModelCode></item></root>');
+    });
+  }
+
   test('a failed model list alerts, then opens an empty dialog whose SAVE counts 0', async ({ page, alerts }) => {
     await openDisplayMatrix(page);
     await pickModels(page, 'add-2', ['KVT-RF250D']);

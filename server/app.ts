@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import type { Database } from './db/index.ts';
-import { parseQueryString } from './http.ts';
+import { isWellEncoded, parseQueryString } from './http.ts';
 import { registerPortalPages } from './portal.ts';
 import { registerControllers } from './routes/index.ts';
 import type { RouteDeps } from './routes/deps.ts';
@@ -29,6 +29,11 @@ const isServicePath = (url: string): boolean => SERVICE_PREFIXES.some((prefix) =
 /** The stand-in service as a fastify plugin: every endpoint, the app, and one error handler. */
 export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, options) => {
   app.addHook('onRequest', async (request, reply) => {
+    const query = request.url.split('?')[1] ?? '';
+    if (!isWellEncoded(query)) {
+      await reply.code(400).send({ Message: 'The query is not correctly percent-encoded' });
+      return reply;
+    }
     if (!isServicePath(request.url)) return;
     options.requestLog?.push({ method: request.method, url: request.url, headers: { ...request.headers } });
     // The app on a phone has its own origin; the service answers it like any other.

@@ -12,16 +12,39 @@ export class Forbidden extends Error {
   readonly statusCode = 403;
 }
 
-/** Named values of the query, decoded exactly (no "+" as blank: the app encodes blanks as %20). */
+/** True when every percent sign of the query starts a valid escape of UTF-8 text. */
+export function isWellEncoded(query: string): boolean {
+  try {
+    decodeURIComponent(query);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Named values of the query, decoded exactly (no "+" as blank: the app encodes blanks as %20).
+ * The router calls this before any handler, where a throw would escape, so a piece that does
+ * not decode is kept as it came; the request is refused as a whole before it reaches a
+ * controller (see `isWellEncoded`).
+ */
 export function parseQueryString(query: string): Record<string, string> {
-  const values: Record<string, string> = {};
+  const values: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const piece of query.split('&')) {
     const eq = piece.indexOf('=');
     if (eq < 0) continue;
-    const name = decode(piece.slice(0, eq));
-    if (!(name in values)) values[name] = decode(piece.slice(eq + 1));
+    const name = decodeOrKeep(piece.slice(0, eq));
+    if (!Object.hasOwn(values, name)) values[name] = decodeOrKeep(piece.slice(eq + 1));
   }
   return values;
+}
+
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /** Query elements that stand alone, without a name or "=". */
@@ -30,15 +53,7 @@ export function unnamedSegments(request: FastifyRequest): string[] {
   return query
     .split('&')
     .filter((piece) => piece !== '' && !piece.includes('='))
-    .map(decode);
-}
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    throw new BadRequest('The query is not correctly percent-encoded');
-  }
+    .map(decodeOrKeep);
 }
 
 export function queryValue(request: FastifyRequest, name: string): string {
@@ -80,7 +95,11 @@ export function jsonListParam(request: FastifyRequest, name = 'obj'): unknown[] 
 
 /** A field as text: texts as they are, numbers in decimal; null when missing or of another kind. */
 export function fieldText(fields: JsonFields, name: string): string | null {
-  const value = fields[name];
+  return textValue(fields[name]);
+}
+
+/** A text as it is, a number in decimal; null for anything else. */
+export function textValue(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return null;

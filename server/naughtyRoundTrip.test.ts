@@ -5,7 +5,7 @@ import { createServiceClient, type ServiceClient } from '../src/service/client.t
 import { joined, jsonList, jsonObject, plain } from '../src/service/query.ts';
 import { createStandIn, type RecordedRequest } from './app.ts';
 import { openDatabase } from './db/index.ts';
-import { jsonListParam, jsonParam, queryValue, unnamedSegments } from './http.ts';
+import { jsonListParam, jsonParam, parseQueryString, queryValue, unnamedSegments } from './http.ts';
 
 // Every naughty string goes through the app's own address forming and sending, over real
 // HTTP, into the stand-in's own query readers, in each value form the app uses.
@@ -77,5 +77,27 @@ describe('naughty strings reach the service exactly as sent', () => {
     expect(outcome.ok).toBe(false);
     expect(outcome.ok ? null : outcome.failure.kind).toBe('invalid');
     expect(arrived.length).toBe(before);
+  });
+});
+
+describe('malformed queries', () => {
+  it('are refused with a JSON answer, and the service goes on answering', async () => {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    for (const query of ['EmpID=%E0%A4%A', 'EmpID=%ZZ', '%E0=1', 'a&%']) {
+      const response = await fetch(`http://127.0.0.1:${port}/KVTApi/api/DisplayMatrix/Get?${query}`);
+      expect([response.status, await response.json()]).toEqual([400, { Message: 'The query is not correctly percent-encoded' }]);
+    }
+    const outcome = await client.send({ path: '/KVTApi/api/Echo/GET', parts: [{ name: 'jsonData', value: '{"Value":1}' }, { name: 'Text', value: 'x' }, { name: 'obj', value: '[1,2]' }, { name: 'CatID', value: 'y' }], cacheBust: false });
+    expect(outcome.ok).toBe(true);
+  });
+
+  it('keep parameters whose names an object already has', () => {
+    expect({ ...parseQueryString('constructor=1&toString=2&__proto__=3&a=4&a=5') }).toEqual({
+      constructor: '1',
+      toString: '2',
+      ['__proto__']: '3',
+      a: '4',
+    });
   });
 });

@@ -45,6 +45,18 @@ describe('model lines for the dialog', () => {
     ]);
   });
 
+  it('matches a category id with blanks at either end, as the request names it, and keeps it in the box value', () => {
+    const padded = [
+      { CategoryID: 3, ModelCode: 'KVT-AC15I', ModelName: 'Split 1.5 Ton' },
+      { CategoryID: '3 ', ModelCode: 'KVT-AC10W', ModelName: 'Window 1 Ton' },
+      { CategoryID: '33', ModelCode: 'KVT-X', ModelName: 'other' },
+    ];
+    expect(modelLines(padded, ' 3')).toEqual([
+      { modelCode: 'KVT-AC15I', categoryId: ' 3', modelName: 'Split 1.5 Ton' },
+      { modelCode: 'KVT-AC10W', categoryId: ' 3', modelName: 'Window 1 Ton' },
+    ]);
+  });
+
   it('tells no match, no model at all and a broken answer apart', () => {
     expect(modelLines(answer, '9')).toEqual([]);
     expect(modelLines([], '3')).toBe('none');

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { recordsOf, sameValue, textOf } from '../../service/answer.ts';
+import { recordsOf, textOf } from '../../service/answer.ts';
 import { NO_RECORDS } from './messages.ts';
 import { pickValue, type PickEntry } from './pickList.ts';
 
@@ -10,17 +10,19 @@ export interface ModelLine extends PickEntry {
 }
 
 /**
- * The lines of a ModelByCategory answer for the dialog's category, in answer order: 'none'
- * when the answer holds no model at all, null when it is not a list.
+ * The lines of a ModelByCategory answer for the dialog's category (by value: 3 is "3"), in
+ * answer order: 'none' when the answer holds no model at all, null when it is not a list.
  */
 export function modelLines(answer: unknown, dialogCategory: string): ModelLine[] | 'none' | null {
   const records = recordsOf(answer);
   if (!records) return null;
   if (records.length === 0) return 'none';
+  // The request names the category without blanks at either end; ids padded by the service still match it.
+  const category = dialogCategory.trim();
   const lines: ModelLine[] = [];
   for (const record of records) {
     const modelCode = textOf(record.ModelCode);
-    if (modelCode === null || !sameValue(record.CategoryID, dialogCategory)) continue;
+    if (modelCode === null || textOf(record.CategoryID)?.trim() !== category) continue;
     lines.push({ modelCode, categoryId: dialogCategory, modelName: textOf(record.ModelName) ?? '' });
   }
   return lines;
