@@ -3,7 +3,8 @@ import { answerAttendance, answerGeocoder, KORAMANGALA, openAttendanceMenu, open
 import { answerThisMonth } from './dashboard.helpers.ts';
 import { openDisplayMatrix } from './displayMatrix.helpers.ts';
 import { ASHA, expect, openApp, signIn, submitSignIn, test, type Alerts, type StandIn } from './fixtures.ts';
-import { fillValidSale, openSalesEntry } from './sales.helpers.ts';
+import { blockTexts } from './reports.helpers.ts';
+import { fillValidSale, openSalesEntry, openSalesMenu } from './sales.helpers.ts';
 
 // Markup and script in any text the service answers with shows as that very text: no element
 // is made of it and no script of it runs. Every payload that could run sets window.__hostile.
@@ -48,6 +49,11 @@ async function answer(page: Page, path: string, body: (query: URLSearchParams) =
   });
 }
 
+/** Answers the requests to `path` with a server error whose page holds the payloads. */
+async function serverErrorPage(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}**`, (route) => route.fulfill({ status: 500, contentType: 'text/html', body: ALL }));
+}
+
 /** The first element of the CommonFunction list, and its length, tell the sales lists apart. */
 function commonFunction(page: Page, pick: (obj: unknown[]) => boolean, records: unknown[]): Promise<void> {
   return answer(page, '/KVTApi/api/CommonFunction/', (query) => {
@@ -69,6 +75,20 @@ async function openFromDashboard(page: Page, tile: string, screen: string): Prom
   await expect(page.locator('#app')).toHaveAttribute('data-screen', screen);
   await idle(page);
 }
+
+async function openReport(page: Page, tile: string, screen: string): Promise<void> {
+  await openSalesMenu(page);
+  await page.locator(tile).click();
+  await expect(page.locator('#app')).toHaveAttribute('data-screen', screen);
+  await expect(page.locator('#busy')).toBeHidden();
+}
+
+const lines = async (page: Page, list: string): Promise<string[]> => (await blockTexts(page, list)).flat();
+
+const SALES_REPORT_HEADINGS = [
+  'SALES DATE', 'TICKET NUMBER', 'TOKEN NUMBER', 'MODEL NAME', 'PRODUCT CODE',
+  'CUSTOMER NAME', 'CUSTOMER PHONE', 'CUSTOMER EMAIL', 'STATUS', 'CRM REMARKS',
+];
 
 const salesList = (where: string, list: string, fake: (page: Page) => Promise<void>, expected = PAYLOADS): Place => ({
   where: `sales entry, ${where}`,
@@ -238,6 +258,70 @@ const PLACES: Place[] = [
     },
     shown: ({ page }) => texts(page, '#modelDialog label'),
     expected: PAYLOADS,
+  },
+  {
+    where: 'sales report',
+    fake: ({ page }) =>
+      answer(page, '/KVTApi/api/SalesReport/GET', () =>
+        PAYLOADS.map((p) => ({
+          _SalesDate: p, TicketNo: p, TokenNo: p, ModelName: p, ModelCode: p,
+          CustomerName: p, CustomerPhNo: p, CustomerEmail: p, Status: p, Remarks: p,
+        })),
+      ),
+    journey: ({ page }) => openReport(page, '#saleReport', 'EmpSalesReport'),
+    shown: ({ page }) => lines(page, 'reportList'),
+    expected: PAYLOADS.flatMap((p) => SALES_REPORT_HEADINGS.flatMap((heading) => [heading, p])),
+  },
+  {
+    where: 'target report',
+    fake: ({ page }) => answer(page, '/KVTApi/api/UserTarget/GET', () => PAYLOADS.map((p, i) => ({ SlNo: `${i + 1}`, CategoryName: p, Target: p }))),
+    journey: ({ page }) => openReport(page, '#target', 'UserTargetReport'),
+    shown: ({ page }) => lines(page, 'targetList'),
+    expected: PAYLOADS.flatMap((p, i) => [`${i + 1}. ${p}`, p]),
+  },
+  {
+    where: 'questionnaire report',
+    // The dashboard's gate reads the same answers; none is empty, so it lets the user through.
+    fake: ({ page }) =>
+      answer(page, '/KVTApi/api/KVTCSRQuestionAnswer/GET', () =>
+        PAYLOADS.map((p, i) => ({ QuestionID: `KVTEQ0000${i + 1}`, Question: p, Answer: p })),
+      ),
+    journey: ({ page }) => openFromDashboard(page, '#tileQuestionnaireReport', 'page5'),
+    shown: ({ page }) => lines(page, 'NotificationList'),
+    expected: PAYLOADS.flatMap((p, i) => [`Q. ${i + 1} ${p}`, `Ans : ${p}`]),
+  },
+  {
+    where: 'sign-in, failure report of a server error page',
+    fake: ({ page }) => serverErrorPage(page, '/KVTApi/api/HWNAuthenticate/GET'),
+    async journey({ page, alerts }) {
+      await openApp(page);
+      await submitSignIn(page, ASHA);
+      await alerts.waitFor(4);
+    },
+    // The body as received, then the failure's kind and detail.
+    shown: async ({ alerts }) => alerts.texts.slice(0, 1),
+    expected: [ALL],
+  },
+  {
+    where: 'attendance marking, geocoder status in its alert',
+    fake: ({ page }) => answerGeocoder(page, { status: ALL, results: [] }),
+    async journey({ page, alerts }) {
+      await openMarking(page);
+      await alerts.waitFor(1);
+    },
+    shown: async ({ alerts }) => alerts.texts,
+    expected: [`Geocoder failed due to: ${ALL}`],
+  },
+  {
+    where: 'display matrix, server failure alert',
+    fake: ({ page }) => serverErrorPage(page, '/KVTApi/api/DisplayMatrix/Get'),
+    async journey({ page, alerts }) {
+      await signIn(page);
+      await page.locator('#tileDisplayMatrix').click();
+      await alerts.waitFor(1);
+    },
+    shown: async ({ alerts }) => alerts.texts,
+    expected: [`The call to the server side failed. ${ALL}`],
   },
 ];
 
