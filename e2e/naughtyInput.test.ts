@@ -97,6 +97,18 @@ test.describe('naughty input', () => {
     expect(new Set(alerts.texts)).toEqual(new Set(['Sales entry saved successfully.']));
   });
 
+  test('sales entry refuses a naughty e-mail with its message and sends nothing', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    await fillValidSale(page);
+    for (const [i, text] of SAMPLE.entries()) {
+      await page.locator('#Email').fill(text);
+      await page.locator('#submit').click();
+      expect((await alerts.waitFor(i + 1))[i]).toBe('• Please enter valid email\n');
+      await expect(page.locator('#Email')).toHaveValue(text);
+    }
+    expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
+  });
+
   test('sales entry fields with typing rules hold only what the rules let in', async ({ page, standIn, alerts }) => {
     await openSalesEntry(page);
     const typed = SAMPLE.slice(0, -1).join('');
