@@ -1,25 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn } from '../app.ts';
-import { openDatabase, type Database } from '../db/index.ts';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../testStandIn.ts';
 import { savedMatrix } from '../db/displayMatrix.ts';
 
 const today = new Date(2026, 11, 23, 10, 30);
-let db: Database;
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  db = openDatabase({ file: ':memory:', today });
-  app = await createStandIn({ db, portalKey: 'k', now: () => today });
-});
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
+const standIn = standInForTests(today, 'each');
 
 const enc = encodeURIComponent;
 async function get(path: string, query: string): Promise<{ status: number; body: unknown }> {
-  const response = await app.inject({ method: 'GET', url: `${path}?${query}` });
+  const response = await standIn.app.inject({ method: 'GET', url: `${path}?${query}` });
   return { status: response.statusCode, body: response.json() };
 }
 
@@ -86,7 +74,7 @@ describe('DisplayMatrixMApp/GET', () => {
 
   it('answers 3 for a new date, 4 for a saved one, and keeps exactly what was sent', async () => {
     expect(await save(rows([1, 2]), picked)).toEqual({ status: 200, body: 3 });
-    expect(savedMatrix(db, 1042, date)).toEqual({
+    expect(savedMatrix(standIn.db, 1042, date)).toEqual({
       rows: [
         { salesDate: date, categoryId: '1', companyId: '0', quantity: -1 },
         { salesDate: date, categoryId: '1', companyId: '1', quantity: 1 },
@@ -95,14 +83,14 @@ describe('DisplayMatrixMApp/GET', () => {
       picks: [{ categoryId: '1', modelCode: 'KVT-RF&X' }],
     });
     expect(await save(rows([0, 5]), '<root></root>')).toEqual({ status: 200, body: 4 });
-    expect(savedMatrix(db, 1042, date)?.rows.map((r) => r.quantity)).toEqual([-1, 0, 5]);
-    expect(savedMatrix(db, 1042, date)?.picks).toEqual([]);
+    expect(savedMatrix(standIn.db, 1042, date)?.rows.map((r) => r.quantity)).toEqual([-1, 0, 5]);
+    expect(savedMatrix(standIn.db, 1042, date)?.picks).toEqual([]);
   });
 
   it('answers 5 and removes the date when no count is above 0 and nothing is picked', async () => {
     await save(rows([1]), picked);
     expect(await save(rows([0, -1]), '<root></root>')).toEqual({ status: 200, body: 5 });
-    expect(savedMatrix(db, 1042, date)).toBeNull();
+    expect(savedMatrix(standIn.db, 1042, date)).toBeNull();
     // Picks alone still make a matrix.
     expect(await save(rows([0]), picked)).toEqual({ status: 200, body: 3 });
   });
@@ -110,7 +98,7 @@ describe('DisplayMatrixMApp/GET', () => {
   it('answers -2 and stores nothing for rows without a date or a date ahead', async () => {
     expect(await save('[]', picked)).toEqual({ status: 200, body: -2 });
     expect(await save(rows([1], '12/24/2026'), picked)).toEqual({ status: 200, body: -2 });
-    expect(savedMatrix(db, 1042, '12/24/2026')).toBeNull();
+    expect(savedMatrix(standIn.db, 1042, '12/24/2026')).toBeNull();
   });
 
   it('refuses malformed input and strangers with a JSON message, storing nothing', async () => {
@@ -122,6 +110,6 @@ describe('DisplayMatrixMApp/GET', () => {
     ] as const) {
       expect(answer).toEqual({ status, body: { Message: expect.any(String) } });
     }
-    expect(savedMatrix(db, 1042, date)).toBeNull();
+    expect(savedMatrix(standIn.db, 1042, date)).toBeNull();
   });
 });

@@ -1,26 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn } from '../app.ts';
-import { openDatabase, type Database } from '../db/index.ts';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../testStandIn.ts';
 import { formAddress } from '../../src/service/query.ts';
 
 const today = new Date(2026, 11, 23, 9, 5);
-let db: Database;
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  db = openDatabase({ file: ':memory:', today });
-  app = await createStandIn({ db, portalKey: 'k', now: () => today });
-});
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
+const standIn = standInForTests(today, 'each');
 
 async function get(path: string, query: Record<string, string>) {
-  // Encoded as the app encodes it: blanks as %20, never "+".
+  // Encoded as the standIn.app encodes it: blanks as %20, never "+".
   const url = formAddress('', path, Object.entries(query).map(([name, value]) => ({ name, value })));
-  const answer = await app.inject({ method: 'GET', url });
+  const answer = await standIn.app.inject({ method: 'GET', url });
   return { status: answer.statusCode, body: answer.json<unknown>() };
 }
 
@@ -52,7 +40,7 @@ describe('Notification/GET', () => {
   });
 
   it('answers one no-records row when nothing runs today', async () => {
-    db.prepare('DELETE FROM notifications').run();
+    standIn.db.prepare('DELETE FROM notifications').run();
     const { body } = await notifications({ client: '100', user: '2001', branch: '21', code: 'TSM' });
     expect(body).toEqual([expect.objectContaining({ SlNo: 0 })]);
   });
@@ -116,7 +104,7 @@ describe('Feedback', () => {
   ])('refuses %s', async (_case, fields, status) => {
     const action = 'Operation' in fields ? 'GET' : 'POST';
     expect((await feedback(action, fields)).status).toBe(status);
-    const count = db.prepare('SELECT COUNT(*) AS n FROM queries WHERE user_id = 1042').get() as { n: number };
+    const count = standIn.db.prepare('SELECT COUNT(*) AS n FROM queries WHERE user_id = 1042').get() as { n: number };
     expect(count.n).toBe(3);
   });
 });

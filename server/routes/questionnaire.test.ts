@@ -1,20 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStandIn } from '../app.ts';
-import { openDatabase } from '../db/index.ts';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../testStandIn.ts';
 import { parseAnswerText } from './questionnaire.ts';
 
 const TODAY = new Date(2026, 11, 23, 10, 0);
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  const db = openDatabase({ file: ':memory:', today: TODAY });
-  app = await createStandIn({ db, portalKey: 'StandInPortalKey', now: () => TODAY });
-});
-afterAll(() => app.close());
+const standIn = standInForTests(TODAY, 'all');
 
 async function ask(path: string, fields: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
-  const response = await app.inject({
+  const response = await standIn.app.inject({
     method: 'GET',
     url: `/KVTApi/api/${path}?jsonData=${encodeURIComponent(JSON.stringify(fields))}`,
   });

@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createStandIn } from '../app.ts';
-import { openDatabase, type Database } from '../db/index.ts';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../testStandIn.ts';
 
 // Seeded on 10 December 2026: two sales of asha this month, one last month; targets for four
 // categories from July to December.
 const today = new Date(2026, 11, 10, 9, 30);
-let db: Database;
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  db = openDatabase({ file: ':memory:', today });
-  app = await createStandIn({ db, portalKey: 'StandInPortalKey', now: () => today });
-});
-afterAll(async () => {
-  await app.close();
-  db.close();
-});
+const standIn = standInForTests(today, 'all');
 
 const get = (path: string, jsonData: string) =>
-  app.inject({ method: 'GET', url: `${path}?jsonData=${encodeURIComponent(jsonData)}&_=1` });
+  standIn.app.inject({ method: 'GET', url: `${path}?jsonData=${encodeURIComponent(jsonData)}&_=1` });
 
 const salesOf = (fields: Record<string, unknown>) => get('/KVTApi/api/SalesReport/GET', JSON.stringify(fields));
 const asha = { UserID: '1042', SecurityCode: 'INC' };

@@ -1,33 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createStandIn } from '../app.ts';
-import { openDatabase, type Database } from '../db/index.ts';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../testStandIn.ts';
 import { SALE_SAVED } from './salesEntry.ts';
 
 const TODAY = new Date(2026, 11, 23, 10, 0);
-let db: Database;
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  db = openDatabase({ file: ':memory:', today: TODAY });
-  app = await createStandIn({ db, portalKey: 'StandInPortalKey', now: () => TODAY });
-});
-afterAll(async () => {
-  await app.close();
-  db.close();
-});
+const standIn = standInForTests(TODAY, 'all');
 
 async function get(path: string, query: Record<string, string>): Promise<{ status: number; body: unknown }> {
   const search = Object.entries(query)
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
-  const response = await app.inject({ method: 'GET', url: `${path}?${search}` });
+  const response = await standIn.app.inject({ method: 'GET', url: `${path}?${search}` });
   return { status: response.statusCode, body: response.json() };
 }
 
 const zeros = [0, 0, 0, 0, 0, 0, 0, 0];
 const karnatakaId = (): string =>
-  (db.prepare("SELECT id FROM states WHERE name = 'Karnataka'").get() as { id: string }).id;
+  (standIn.db.prepare("SELECT id FROM states WHERE name = 'Karnataka'").get() as { id: string }).id;
 
 describe('reference lists of the sales entry form', () => {
   it.each([
@@ -92,7 +80,7 @@ describe('SalesEntry/GET', () => {
     const { status, body } = await get('/KVTApi/api/SalesEntry/GET', { jsonData: JSON.stringify(sale) });
     expect(status).toBe(200);
     expect(body).toBe(SALE_SAVED);
-    const row = db.prepare("SELECT * FROM sales WHERE invoice_no = 'B-7'").get();
+    const row = standIn.db.prepare("SELECT * FROM sales WHERE invoice_no = 'B-7'").get();
     expect(row).toMatchObject({
       user_id: 1042, security_code: 'INC', sales_date: '07/31/2026', financial_year: '2026-2027', month: 'July',
       model_id: 'KVT-WM8TL', customer_name: 'Anil,Kumar', under_exchange: '1', under_finance: '0',
@@ -106,8 +94,8 @@ describe('SalesEntry/GET', () => {
     ['another flag', { SalesEntryFlag: 1 }, 400],
     ['a user of another tenant', { SecurityCode: 'TSM' }, 403],
   ])('refuses %s and stores nothing', async (_name, change, status) => {
-    const before = db.prepare('SELECT COUNT(*) AS n FROM sales').get();
+    const before = standIn.db.prepare('SELECT COUNT(*) AS n FROM sales').get();
     expect((await get('/KVTApi/api/SalesEntry/GET', { jsonData: JSON.stringify({ ...sale, ...change }) })).status).toBe(status);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sales').get()).toEqual(before);
+    expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM sales').get()).toEqual(before);
   });
 });

@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { createStandIn } from '../app.ts';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../testStandIn.ts';
 import { dayKey } from '../db/attendance.ts';
-import { openDatabase, type Database } from '../db/index.ts';
 
 // A Wednesday morning; the seed lays three weeks of history before it.
 const today = new Date(2026, 11, 23, 9, 41);
 
-let db: Database;
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  db = openDatabase({ file: ':memory:', today });
-  app = await createStandIn({ db, portalKey: 'StandInPortalKey', now: () => today });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
+const standIn = standInForTests(today, 'each');
 
 async function ask(action: 'Get' | 'GET', fields: Record<string, unknown>) {
-  const response = await app.inject({ url: `/KVTApi/api/SelfAttendance/${action}?jsonData=${encodeURIComponent(JSON.stringify(fields))}` });
+  const response = await standIn.app.inject({ url: `/KVTApi/api/SelfAttendance/${action}?jsonData=${encodeURIComponent(JSON.stringify(fields))}` });
   return { status: response.statusCode, body: response.json<unknown>() };
 }
 
@@ -45,14 +32,14 @@ describe('SelfAttendance', () => {
     expect(await mark()).toEqual({ status: 200, body: [{ Status: 0 }] });
     expect(await status()).toEqual({ status: 200, body: [{ ReportType: '1' }] });
     expect(await mark({ Address: 'elsewhere' })).toEqual({ status: 200, body: [{ Status: 1 }] });
-    expect(db.prepare('SELECT address, latitude, longitude FROM attendance WHERE user_id = 1042 AND day = ?').all(dayKey(today))).toEqual([
+    expect(standIn.db.prepare('SELECT address, latitude, longitude FROM attendance WHERE user_id = 1042 AND day = ?').all(dayKey(today))).toEqual([
       { address: 'Koramangala S.O, Bangalore, Karnataka 560034, India', latitude: '12.9352', longitude: '77.6245' },
     ]);
   });
 
   it('keeps a fallback mark without coordinates', async () => {
     expect((await mark({ Address: 'NA', Longitude: 'null', Latitude: 'null' })).body).toEqual([{ Status: 0 }]);
-    expect(db.prepare('SELECT address, latitude, longitude FROM attendance WHERE user_id = 1042 AND day = ?').get(dayKey(today))).toEqual({
+    expect(standIn.db.prepare('SELECT address, latitude, longitude FROM attendance WHERE user_id = 1042 AND day = ?').get(dayKey(today))).toEqual({
       address: 'NA',
       latitude: null,
       longitude: null,
@@ -63,7 +50,7 @@ describe('SelfAttendance', () => {
     ['weekly_off', '4'],
     ['holiday', '5'],
   ])('answers a %s day with "%s" and takes no mark on it', async (kind, code) => {
-    db.prepare('INSERT INTO days_off (user_id, day, kind) VALUES (1042, ?, ?)').run(dayKey(today), kind);
+    standIn.db.prepare('INSERT INTO days_off (user_id, day, kind) VALUES (1042, ?, ?)').run(dayKey(today), kind);
     expect((await status()).body).toEqual([{ ReportType: code }]);
     expect((await mark()).body).toEqual([{ Status: 1 }]);
   });
@@ -74,7 +61,7 @@ describe('SelfAttendance', () => {
     ['another tenant\'s client id', { ClientID: '100' }],
   ])('rejects a mark with %s and keeps nothing', async (_name, fields) => {
     expect((await mark(fields)).body).toEqual([{ Status: 2 }]);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM attendance WHERE day = ?').get(dayKey(today))).toEqual({ n: 0 });
+    expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM attendance WHERE day = ?').get(dayKey(today))).toEqual({ n: 0 });
   });
 
   it.each([

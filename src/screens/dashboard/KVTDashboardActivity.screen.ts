@@ -113,7 +113,7 @@ function open(ctx: ScreenContext): void {
       <dialog id="targetPopup" class="target-popup" aria-labelledby="targetTitle">
         <header>
           <h2 id="targetTitle">TARGET &amp; SALES DETAILS</h2>
-          <button id="targetX" class="close-x" type="button" aria-label="Close" @click=${closePopup}>×</button>
+          <button id="targetX" class="dialog-close" type="button" aria-label="Close" @click=${closePopup}>×</button>
         </header>
         <dl>
           <dt>Target For The Month</dt>

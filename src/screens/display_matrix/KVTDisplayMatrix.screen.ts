@@ -43,7 +43,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   render(
     html`<span class="matrix-date">
         <input id="salesDate" type="text" readonly aria-label="Sales date" aria-haspopup="dialog" />
-        <input id="salesDatePicker" class="matrix-date-picker" type="date" tabindex="-1" aria-hidden="true" />
+        <input id="salesDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" />
       </span>
       <button id="saveMatrix" class="text-button" type="button">${SAVE_LINK}</button>`,
     ctx.topBar.end,
@@ -53,7 +53,7 @@ async function open(ctx: ScreenContext): Promise<void> {
       <dialog id="modelDialog" class="model-dialog" aria-label="Models">
         <header class="model-dialog-header">
           <h2 class="model-dialog-title"></h2>
-          <button id="modelX" class="close-mark" type="button" aria-label="Close">${CLOSE_MARK}</button>
+          <button id="modelX" class="dialog-close" type="button" aria-label="Close">${CLOSE_MARK}</button>
         </header>
         <div class="model-list"></div>
         <footer class="model-dialog-footer">

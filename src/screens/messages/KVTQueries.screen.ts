@@ -28,7 +28,7 @@ async function open(ctx: ScreenContext): Promise<void> {
       <dialog id="largeModal" class="query-dialog" aria-label="New query">
         <header class="query-dialog-header">
           <h2></h2>
-          <button id="largeModalX" class="close-button" type="button" aria-label="Close">×</button>
+          <button id="largeModalX" class="dialog-close" type="button" aria-label="Close">×</button>
         </header>
         <div class="query-dialog-body">
           <label for="drpCategory">issue <span class="required-mark">*</span></label>

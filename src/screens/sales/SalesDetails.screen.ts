@@ -99,7 +99,7 @@ function template(pickDate: () => void): TemplateResult {
         <button id="invoiceDatePick" class="date-pick" type="button" aria-label="Pick the invoice date" @click=${pickDate}>
           <img src=${icons.calendar} alt="" />
         </button>
-        <input id="invoiceDatePicker" class="date-picker" type="date" tabindex="-1" aria-hidden="true" />
+        <input id="invoiceDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" />
       </div>
     </div>
     ${INVOICE.map(textField)} ${yesNo('UnderExch', 'UNDER EXCHANGE', false)}

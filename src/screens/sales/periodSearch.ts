@@ -37,7 +37,7 @@ export function periodSearch(ctx: ScreenContext, { host, onSearch }: PeriodSearc
       html`<dialog id="searchDialog" class="period-search" aria-labelledby="searchTitle">
         <header class="dialog-title">
           <h2 id="searchTitle">Search</h2>
-          <button id="searchX" class="dialog-x" type="button" aria-label="Close" @click=${close}>×</button>
+          <button id="searchX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
         </header>
         <div class="dialog-body">
           <label for="fYear">Financial year</label>
