@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { icons, type IconName } from './icons.ts';
+import type { ScreenContext } from './screen.ts';
 
 // Small pieces that several screens draw the same way.
 
@@ -44,6 +45,29 @@ export function drawBlocks(list: HTMLElement, blocks: Iterable<readonly Line[]>)
     drawn.appendChild(block);
   }
   list.replaceChildren(drawn);
+}
+
+/** A tile of a menu: a picture without a caption, named for what it opens. */
+export interface Tile {
+  id: string;
+  picture: string;
+  name: string;
+  tap: (ctx: ScreenContext) => void | Promise<void>;
+  /** Not offered (a tile for some tenants only). */
+  hidden?: boolean;
+}
+
+/** A menu of picture tiles, each a button that runs its tap as one of the screen's operations. */
+export function tileMenu(ctx: ScreenContext, label: string, tiles: readonly Tile[], className = 'tiles'): TemplateResult {
+  return html`<nav class=${className} aria-label=${label}>
+    ${tiles.map(
+      (tile) =>
+        html`<button id=${tile.id} class="tile" type="button" aria-label=${tile.name} ?hidden=${tile.hidden === true}
+          @click=${ctx.act(() => tile.tap(ctx))}>
+          <img src=${tile.picture} alt="" width="120" height="120" />
+        </button>`,
+    )}
+  </nav>`;
 }
 
 /** A top-bar button that is a picture with an accessible name. */

@@ -1,5 +1,6 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { tileMenu, type Tile } from '../../app/ui.ts';
 import { openHandOff, type HandOff } from '../../service/portal.ts';
 import attendanceManage from './assets/attendanceManage.png';
 import attendanceReport from './assets/attendancereport.png';
@@ -7,18 +8,12 @@ import leaveApplication from './assets/leaveApplication.png';
 import leaveEncashment from './assets/leaveEncashment.png';
 import './attendance.css';
 
-interface Tile {
-  id: string;
-  picture: string;
-  name: string;
-  /** The leave tiles are not offered to the in-house tenant. */
-  leave: boolean;
-  tap: (ctx: ScreenContext) => void | Promise<void>;
-}
+/** The leave tiles are not offered to the in-house tenant. */
+type MenuTile = Tile & { leave: boolean };
 
 const handOff = (kind: HandOff) => (ctx: ScreenContext) => openHandOff(kind, { ...ctx, external: ctx.device.external });
 
-const TILES: readonly Tile[] = [
+const TILES: readonly MenuTile[] = [
   { id: 'attendanceManage', picture: attendanceManage, name: 'Mark attendance', leave: false, tap: (ctx) => ctx.go('geo_location') },
   { id: 'attendancereport', picture: attendanceReport, name: 'Attendance report', leave: false, tap: (ctx) => ctx.go('EmpAttendanceReport') },
   // SubmitsEncry
@@ -29,18 +24,8 @@ const TILES: readonly Tile[] = [
 
 function open(ctx: ScreenContext): void {
   const inHouse = ctx.store.get('SecurityCode') === ctx.settings.inhouseTenantCode;
-  render(
-    html`<nav class="tiles attendance-menu" aria-label="Attendance">
-      ${TILES.map(
-        (tile) =>
-          html`<button id=${tile.id} class="tile" type="button" aria-label=${tile.name} ?hidden=${tile.leave && inHouse}
-            @click=${ctx.act(() => tile.tap(ctx))}>
-            <img src=${tile.picture} alt="" width="120" height="120" />
-          </button>`,
-      )}
-    </nav>`,
-    ctx.area,
-  );
+  const tiles = TILES.map((tile) => ({ ...tile, hidden: tile.leave && inHouse }));
+  render(tileMenu(ctx, 'Attendance', tiles, 'tiles attendance-menu'), ctx.area);
 }
 
 const screen: ScreenDeclaration = {
@@ -48,6 +33,7 @@ const screen: ScreenDeclaration = {
   topBar: { back: 'KVTDashboardActivity', home: true },
   backKey: 'notice',
   open,
+  pictures: TILES.map((tile) => tile.picture),
 };
 
 export default screen;

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration, ScreenName } from '../../app/screen.ts';
-import { iconButton, showDialog } from '../../app/ui.ts';
+import { iconButton, showDialog, tileMenu, type Tile } from '../../app/ui.ts';
 import attendance from '../../assets/tiles/attendance.svg';
 import displayMatrix from '../../assets/tiles/displayMatrix.svg';
 import helpdesk from '../../assets/tiles/helpdesk.svg';
@@ -14,13 +14,6 @@ import { gateDue, gateRequest, questionnaireIncomplete, targetPopupDue, upgradeD
 import './dashboard.css';
 
 export const UPGRADE_TEXT = 'Your Apps seems to be using older version, updgrade KVT Apps version from play store.';
-
-interface Tile {
-  id: string;
-  picture: string;
-  name: string;
-  tap: (ctx: ScreenContext) => void | Promise<void>;
-}
 
 const screenTile = (id: string, picture: string, name: string, target: ScreenName): Tile => ({
   id,
@@ -96,14 +89,7 @@ function open(ctx: ScreenContext): void {
           <p id="lastLogin">${store.get('LastLogin') ?? ''}</p>
         </div>
       </section>
-      <nav class="tiles" aria-label="Functions">
-        ${TILES.map(
-          (tile) =>
-            html`<button id=${tile.id} class="tile" type="button" aria-label=${tile.name} @click=${ctx.act(() => tile.tap(ctx))}>
-              <img src=${tile.picture} alt="" width="120" height="120" />
-            </button>`,
-        )}
-      </nav>
+      ${tileMenu(ctx, 'Functions', TILES)}
       <dialog id="upgradeDialog" class="upgrade-dialog" aria-describedby="upgradeText">
         <p id="upgradeText">${UPGRADE_TEXT}</p>
         <button id="upgrade" class="primary" type="button" @click=${ctx.act(() => ctx.device.external.open(ctx.settings.storeLink))}>

@@ -1,17 +1,11 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { tileMenu, type Tile } from '../../app/ui.ts';
 import saleReport from './assets/saleReport.svg';
 import salesEntry from './assets/salesEntry.svg';
 import target from './assets/target.svg';
 import websales from './assets/websales.svg';
 import { REPORT_WINDOW_FEATURES, REPORT_WINDOW_NAME, salesReportAddress } from './portalReport.ts';
-
-interface Tile {
-  id: string;
-  picture: string;
-  name: string;
-  tap: (ctx: ScreenContext) => void;
-}
 
 /** Opens the portal's sales-entry report for this month; the app stays on the menu. */
 function OnClickLink(ctx: ScreenContext): void {
@@ -27,17 +21,7 @@ const TILES: readonly Tile[] = [
 ];
 
 function open(ctx: ScreenContext): void {
-  render(
-    html`<nav class="tiles" aria-label="Sales">
-      ${TILES.map(
-        (tile) =>
-          html`<button id=${tile.id} class="tile" type="button" aria-label=${tile.name} @click=${ctx.act(() => tile.tap(ctx))}>
-            <img src=${tile.picture} alt="" width="120" height="120" />
-          </button>`,
-      )}
-    </nav>`,
-    ctx.area,
-  );
+  render(tileMenu(ctx, 'Sales', TILES), ctx.area);
 }
 
 const screen: ScreenDeclaration = {
@@ -45,6 +29,7 @@ const screen: ScreenDeclaration = {
   topBar: { title: 'Sales', back: 'KVTDashboardActivity', home: true },
   backKey: 'notice',
   open,
+  pictures: TILES.map((tile) => tile.picture),
 };
 
 export default screen;
