@@ -296,6 +296,19 @@ test.describe('sales entry submission', () => {
     expect((await listOf(page, 'drpCity')).entries[0]?.[0]).toBe('Pune');
   });
 
+  test('the e-mail is checked exactly as typed, blanks and letters outside ASCII included', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    await fillValidSale(page);
+    const refused = [' anil@mail.example.co', 'anil@mail.example.co ', 'anil@bücher.de'];
+    for (const [i, email] of refused.entries()) {
+      await page.locator('#Email').fill(email);
+      await page.locator('#submit').click();
+      expect((await alerts.waitFor(i + 1))[i]).toBe('• Please enter valid email\n');
+      await expect(page.locator('#Email')).toHaveValue(email);
+    }
+    expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
+  });
+
   test('a failed save says nothing and keeps every value', async ({ page, alerts }) => {
     await page.route('**/KVTApi/api/SalesEntry/GET**', (route) => route.fulfill({ status: 200, body: '<html>oops</html>' }));
     await openSalesEntry(page);

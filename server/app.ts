@@ -21,6 +21,8 @@ export interface StandInOptions extends RouteDeps {
   distDir?: string;
   /** Keeps every service request, for tests that check what reached the service. */
   requestLog?: RecordedRequest[];
+  /** Every service answer leaves this long after its request arrived, as from a distant service. */
+  answerDelayMs?: number;
 }
 
 const SERVICE_PREFIXES = ['/KVTApi/', '/SorrelPinCodeApi/', '/maps/'];
@@ -28,6 +30,7 @@ const isServicePath = (url: string): boolean => SERVICE_PREFIXES.some((prefix) =
 
 /** The stand-in service as a fastify plugin: every endpoint, the app, and one error handler. */
 export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, options) => {
+  const arrivals = new WeakMap<object, number>();
   app.addHook('onRequest', async (request, reply) => {
     const query = request.url.split('?')[1] ?? '';
     if (!isWellEncoded(query)) {
@@ -39,6 +42,14 @@ export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, option
     // The app on a phone has its own origin; the service answers it like any other.
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Cache-Control', 'no-store');
+    if (options.answerDelayMs) arrivals.set(request, performance.now());
+  });
+
+  app.addHook('onSend', async (request) => {
+    const arrived = arrivals.get(request);
+    if (!options.answerDelayMs || arrived === undefined) return;
+    const remaining = options.answerDelayMs - (performance.now() - arrived);
+    if (remaining > 0) await new Promise((resolve) => setTimeout(resolve, remaining));
   });
 
   app.options('/*', async (_request, reply) => {

@@ -95,7 +95,11 @@ export function jsonListParam(request: FastifyRequest, name = 'obj'): unknown[] 
 
 /** A field as text: texts as they are, numbers in decimal; null when missing or of another kind. */
 export function fieldText(fields: JsonFields, name: string): string | null {
-  const value = fields[name];
+  return textValue(fields[name]);
+}
+
+/** A text as it is, a number in decimal; null for anything else. */
+export function textValue(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return null;

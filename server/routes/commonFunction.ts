@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BadRequest, jsonListParam, requireUser } from '../http.ts';
+import { BadRequest, jsonListParam, requireUser, textValue } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
 import { requireTenant } from './tenants.ts';
 
@@ -10,14 +10,11 @@ const CUSTOMER_TITLES = 42;
 const FINANCE_SCHEMES = 35;
 const STATES = 2;
 
-const asText = (value: unknown): string | null =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
-
 export default function commonFunction(app: FastifyInstance, { db }: RouteDeps): void {
   const answer = (request: FastifyRequest): unknown[] => {
     const list = jsonListParam(request);
     if (list.length === 3 && list[1] === STATES) {
-      const user = requireUser(db, 'masterId', asText(list[0]), asText(list[2]));
+      const user = requireUser(db, 'masterId', textValue(list[0]), textValue(list[2]));
       return user.state_id === null ? [] : [{ ID: user.state_id, Name: user.city ?? '' }];
     }
     if (list.length !== 12) throw new BadRequest('obj must hold twelve elements, or three for the user location');
@@ -27,7 +24,7 @@ export default function commonFunction(app: FastifyInstance, { db }: RouteDeps):
         requireTenant(db, securityCode);
         return db.prepare('SELECT id AS ID, name AS Name FROM customer_titles ORDER BY id').all();
       case FINANCE_SCHEMES: {
-        const user = requireUser(db, 'masterId', asText(list[2]), asText(securityCode));
+        const user = requireUser(db, 'masterId', textValue(list[2]), textValue(securityCode));
         return db
           .prepare('SELECT id AS ID, name AS Name FROM finance_schemes WHERE tenant_code = ? ORDER BY id')
           .all(user.tenant_code);

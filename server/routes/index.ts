@@ -13,7 +13,9 @@ import productCategory from './productCategory.ts';
 import productModel from './productModel.ts';
 import questionnaire from './questionnaire.ts';
 import salesEntry from './salesEntry.ts';
+import salesReport from './salesReport.ts';
 import selfAttendance from './selfAttendance.ts';
+import userTarget from './userTarget.ts';
 import type { RouteDeps } from './deps.ts';
 
 // One module per controller of the service.
@@ -33,6 +35,8 @@ const CONTROLLERS: readonly ((app: FastifyInstance, deps: RouteDeps) => void)[] 
   pinCode,
   salesEntry,
   questionnaire,
+  salesReport,
+  userTarget,
 ];
 
 export function registerControllers(app: FastifyInstance, deps: RouteDeps): void {

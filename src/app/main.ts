@@ -3,7 +3,7 @@ import { createCredentials } from './credentials.ts';
 import { createDevice } from './device/index.ts';
 import { Frame } from './frame.ts';
 import { Navigator } from './navigation.ts';
-import { screenRegistry } from './screens.ts';
+import { screenRegistry, warmScreens } from './screens.ts';
 import { loadSettings } from './settings.ts';
 import { openLocalStore } from './store.ts';
 import { createServiceClient } from '../service/client.ts';
@@ -31,6 +31,8 @@ async function start(): Promise<void> {
     service: createServiceClient(settings.serviceBase, device.http),
   });
   navigator.go('index');
+  await navigator.idle();
+  warmScreens();
 }
 
 void start();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Device, HttpResponse } from './device/types.ts';
+import type { HttpResponse } from './device/types.ts';
+import { fakeDevice } from './fakes.ts';
 import { Frame } from './frame.ts';
 import { BACK_KEY_NOTICE, Navigator } from './navigation.ts';
 import type { BackKeyRule, ScreenContext, ScreenDeclaration, ScreenName } from './screen.ts';
@@ -35,19 +36,12 @@ async function harness(screens: ScreenDeclaration[]): Promise<Harness> {
   let backHandler = (): void => undefined;
   const contexts = new Map<ScreenName, ScreenContext>();
   const state = { exits: 0 };
-  const device: Device = {
+  const device = fakeDevice({
     alerts: { alert: async (text) => void alerts.push(text) },
-    external: { open: () => undefined },
     backKey: { onPress: (handler) => (backHandler = handler) },
     lifecycle: { exit: () => void (state.exits += 1), origin: () => 'http://127.0.0.1:8080' },
     http: { get: () => new Promise((resolve) => pending.push(resolve)) },
-    preferences: { loadAll: async () => new Map(), set: async () => undefined, remove: async () => undefined, clear: async () => undefined },
-    secrets: { get: async () => null, set: async () => undefined, clear: async () => undefined },
-    position: { available: () => false, current: () => Promise.reject(new Error('none')) },
-    map: { ready: () => new Promise(() => undefined) },
-    geocoder: { reverse: async () => ({ status: 'ERROR', addresses: [] }) },
-    hasSecureCrypto: () => true,
-  };
+  });
   const settings = resolveSettings({}, 'http://127.0.0.1:8080');
   const byName = new Map(
     screens.map((screen) => [

@@ -75,6 +75,8 @@ export interface ScreenDeclaration {
   backKey: BackKeyRule;
   /** The opening steps; runs as one operation each time the screen is opened afresh. */
   open(ctx: ScreenContext): void | Promise<void>;
+  /** Pictures the screen shows as it opens, decoded ahead so that its opening need not wait for them. */
+  pictures?: readonly string[];
 }
 
 /** Thrown into a screen's operation when its answer arrives after the screen was left. */

@@ -14,6 +14,25 @@ export interface ScreenRegistry {
   load(name: ScreenName): Promise<ScreenDeclaration | null>;
 }
 
+/**
+ * Fetches every screen's module in the background, so that the next screen opens as soon as
+ * its answer is in rather than after a further download.
+ */
+export function warmScreens(): void {
+  for (const load of loaders.values()) {
+    load().then(
+      ({ default: screen }) => {
+        for (const picture of screen.pictures ?? []) {
+          const image = new Image();
+          image.src = picture;
+          image.decode().catch(() => undefined);
+        }
+      },
+      () => undefined,
+    );
+  }
+}
+
 export const screenRegistry: ScreenRegistry = {
   async load(name) {
     const load = loaders.get(name);

@@ -13,7 +13,7 @@ describe('reverse geocoder', () => {
 
   it.each([
     ['two results', '{"status":"OK","results":[{"formatted_address":"A"},{"formatted_address":"B"}]}', { status: 'OK', addresses: ['A', 'B'] }],
-    ['a result without an address is skipped', '{"status":"OK","results":[{"formatted_address":"A"},{},null,{"formatted_address":"C"}]}', { status: 'OK', addresses: ['A', 'C'] }],
+    ['results without an address keep their places', '{"status":"OK","results":[{},{"formatted_address":"B"},null,{"formatted_address":7}]}', { status: 'OK', addresses: ['', 'B', '', ''] }],
     ['a refusal', '{"status":"REQUEST_DENIED","results":[]}', { status: 'REQUEST_DENIED', addresses: [] }],
     ['no status', '{"results":[{"formatted_address":"A"}]}', { status: 'UNKNOWN_ERROR', addresses: ['A'] }],
     ['not an object', '["OK"]', { status: 'UNKNOWN_ERROR', addresses: [] }],

@@ -18,11 +18,12 @@ export function readGeocodeAnswer(body: string): GeocodeAnswer {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { status: 'UNKNOWN_ERROR', addresses: [] };
   const { status, results } = parsed as Record<string, unknown>;
+  // Results keep their places: the screen takes the second one, whatever the first holds.
   const addresses = Array.isArray(results)
-    ? results.flatMap((result: unknown) => {
-        if (typeof result !== 'object' || result === null) return [];
+    ? results.map((result: unknown) => {
+        if (typeof result !== 'object' || result === null) return '';
         const address = (result as Record<string, unknown>).formatted_address;
-        return typeof address === 'string' ? [address] : [];
+        return typeof address === 'string' ? address : '';
       })
     : [];
   return { status: typeof status === 'string' && status !== '' ? status : 'UNKNOWN_ERROR', addresses };

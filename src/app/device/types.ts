@@ -95,7 +95,7 @@ export interface MapService {
 /** The geocoder's answer: "OK" on success, or the service's word for what went wrong. */
 export interface GeocodeAnswer {
   status: string;
-  /** Formatted one-line addresses, best first. */
+  /** Formatted one-line addresses, best first, one per result; empty for a result without one. */
   addresses: string[];
 }
 

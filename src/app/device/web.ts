@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { httpGeocoder } from './geocoder.ts';
 import { leafletMaps } from './leafletMap.ts';
 import { PositionFailure, type Device, type HttpTransport, type PreferencesPort } from './types.ts';
-import { webSecrets } from './webSecrets.ts';
+import { prepareWebSecrets, webSecrets } from './webSecrets.ts';
 
 // The browser side of the device layer. Alerts are window.alert, addresses open with
 // window.open, history back is the device back key, position comes from navigator.geolocation.
@@ -61,6 +61,7 @@ const fetchTransport: HttpTransport = {
 };
 
 export function createWebDevice(): Device {
+  prepareWebSecrets();
   return {
     alerts: {
       alert(text) {

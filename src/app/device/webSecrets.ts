@@ -20,27 +20,53 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+// One connection and one key for the life of the page; a failure is not kept, so the next
+// use tries again.
+let connection: Promise<IDBDatabase> | null = null;
+let key: Promise<CryptoKey> | null = null;
+
 function openDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-  return request(req);
+  connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    request(req).then((db) => {
+      db.onclose = () => (connection = null);
+      db.onversionchange = () => {
+        db.close();
+        connection = null;
+      };
+      resolve(db);
+    }, reject);
+  }).catch((error: unknown) => {
+    connection = null;
+    throw error;
+  });
+  return connection;
 }
 
 async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   const db = await openDb();
-  try {
-    return await request(work(db.transaction(STORE, mode).objectStore(STORE)));
-  } finally {
-    db.close();
-  }
+  return request(work(db.transaction(STORE, mode).objectStore(STORE)));
 }
 
-async function sealingKey(): Promise<CryptoKey> {
-  const existing = await withStore<unknown>('readonly', (s) => s.get(KEY_ID));
-  if (existing instanceof CryptoKey) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await withStore('readwrite', (s) => s.put(key, KEY_ID));
+function sealingKey(): Promise<CryptoKey> {
+  key ??= (async () => {
+    const existing = await withStore<unknown>('readonly', (s) => s.get(KEY_ID));
+    if (existing instanceof CryptoKey) return existing;
+    const generated = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await withStore('readwrite', (s) => s.put(generated, KEY_ID));
+    return generated;
+  })().catch((error: unknown) => {
+    key = null;
+    throw error;
+  });
   return key;
+}
+
+/** Opens the store and the key ahead of the first use, so that saving a password is quick. */
+export function prepareWebSecrets(): void {
+  if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return;
+  sealingKey().catch(() => undefined);
 }
 
 function isSealed(value: unknown): value is Sealed {

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { LocalStore, StoreKey } from '../../app/store.ts';
+import { memoryStore as storeOf } from '../../app/fakes.ts';
 import { markRequest, NO_PLACE, panelsForStatus, reportRequest, statusCheckRequest } from './attendance.ts';
 import { reportLines } from './report.ts';
-
-function storeOf(values: Partial<Record<StoreKey, string>>): LocalStore {
-  return {
-    get: (key) => values[key] ?? null,
-    set: () => undefined,
-    remove: () => undefined,
-    clear: () => undefined,
-  };
-}
 
 const signedIn = storeOf({ MasterID: '5001042', UserID: '1042', ClientID: '101', SecurityCode: 'INC', Longitude: '77.6245', Latitude: '12.9352' });
 

@@ -61,7 +61,7 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
         }
         // The second result is the one shown and sent, never the first.
         const address = answer.addresses[1];
-        if (address === undefined) {
+        if (address === undefined || address === '') {
           await ctx.alert(NO_RESULTS);
           return;
         }

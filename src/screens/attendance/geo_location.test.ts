@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCredentials } from '../../app/credentials.ts';
-import type { Device, GeocodeAnswer, GeocoderEndpoint, MapView, Position } from '../../app/device/types.ts';
+import type { GeocodeAnswer, GeocoderEndpoint, MapView, Position } from '../../app/device/types.ts';
+import { fakeDevice } from '../../app/fakes.ts';
 import { Frame } from '../../app/frame.ts';
 import { Navigator } from '../../app/navigation.ts';
 import type { ScreenDeclaration, ScreenName } from '../../app/screen.ts';
@@ -29,14 +30,9 @@ async function openMarking(geocoder: GeocodeAnswer) {
     markWithBubble: (at, text) => void mapCalls.push(['markWithBubble', at, text]),
     remove: () => void mapCalls.push(['remove']),
   };
-  const device: Device = {
+  const device = fakeDevice({
     alerts: { alert: async (text) => void alerts.push(text) },
-    external: { open: () => undefined },
-    backKey: { onPress: () => undefined },
-    lifecycle: { exit: () => undefined, origin: () => 'http://127.0.0.1:8080' },
     http: { get: async () => ({ status: 200, statusText: 'OK', body: '[{"ReportType":"0"}]' }) },
-    preferences: { loadAll: async () => new Map(), set: async () => undefined, remove: async () => undefined, clear: async () => undefined },
-    secrets: { get: async () => null, set: async () => undefined, clear: async () => undefined },
     position: { available: () => true, current: async () => HERE },
     map: {
       ready: async () => ({
@@ -52,8 +48,7 @@ async function openMarking(geocoder: GeocodeAnswer) {
         return geocoder;
       },
     },
-    hasSecureCrypto: () => true,
-  };
+  });
   const settings = { ...resolveSettings({}, 'http://127.0.0.1:8080'), mapTiles: 'https://tiles.example/{z}/{x}/{y}.png' };
   const screens = new Map<ScreenName, ScreenDeclaration>([
     ['geo_location', marking],
@@ -105,8 +100,11 @@ describe('position flow', () => {
     expect(m.alerts).toEqual([]);
   });
 
-  it('without a second result: one alert, the overlay stays, and the fallback opens at 12000 ms, not before', async () => {
-    const m = await openMarking({ status: 'OK', addresses: ['only one'] });
+  it.each([
+    ['no second result', ['only one']],
+    ['a second result without an address', ['4th Cross, Koramangala', '']],
+  ])('with %s: one alert, the overlay stays, and the fallback opens at 12000 ms, not before', async (_case, addresses) => {
+    const m = await openMarking({ status: 'OK', addresses });
     expect(m.alerts).toEqual(['No results found']);
     expect(m.mapCalls).toEqual([['create', 'https://tiles.example/{z}/{x}/{y}.png'], ['show', HERE, 10]]);
     expect(m.hidden('loaderImage')).toBe(false);

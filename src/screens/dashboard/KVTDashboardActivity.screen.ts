@@ -61,13 +61,7 @@ function picturesLoaded(containers: readonly HTMLElement[]): Promise<void> {
   const waiting = containers
     .flatMap((container) => [...container.querySelectorAll('img')])
     .filter((img) => !img.complete)
-    .map(
-      (img) =>
-        new Promise<void>((resolve) => {
-          img.addEventListener('load', () => resolve(), { once: true });
-          img.addEventListener('error', () => resolve(), { once: true });
-        }),
-    );
+    .map((img) => img.decode().catch(() => undefined));
   return Promise.all(waiting).then(() => undefined);
 }
 
@@ -167,6 +161,7 @@ const screen: ScreenDeclaration = {
   topBar: { title: 'Dashboard', home: false },
   backKey: 'default',
   open,
+  pictures: [profile, ...TILES.map((tile) => tile.picture)],
 };
 
 export default screen;

@@ -2,7 +2,7 @@ import { currentFinancialYear, monthName } from '../../app/calendar.ts';
 import { storedNumber, type LocalStore } from '../../app/store.ts';
 import { recordsOf, textOf } from '../../service/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
-import { jsonObject } from '../../service/query.ts';
+import { questionnaireAnswersRequest } from '../messages/questionnaireReport.ts';
 
 // The dashboard's three opening checks, as pure decisions on the store and the gate's answer.
 
@@ -27,22 +27,7 @@ export function gateDue(store: LocalStore): boolean {
 }
 
 export function gateRequest(store: LocalStore, today: Date): ServiceRequest {
-  return {
-    path: '/KVTApi/api/KVTCSRQuestionAnswer/GET',
-    parts: [
-      {
-        name: 'jsonData',
-        value: jsonObject({
-          PRWEmployeeID: store.get('UserID'),
-          SecurityCode: store.get('SecurityCode'),
-          FinacialYear: currentFinancialYear(today),
-          Month: monthName(today),
-          Operation: '1',
-        }),
-      },
-    ],
-    cacheBust: true,
-  };
+  return questionnaireAnswersRequest(store, currentFinancialYear(today), monthName(today));
 }
 
 /** Whether the month still has an unanswered question (an empty `Answer`); null when the answer is not a list. */

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { LocalStore, StoreKey } from '../../app/store.ts';
+import { memoryStore as storeOf } from '../../app/fakes.ts';
 import { formAddress } from '../../service/query.ts';
 import { gridRequest, modelsRequest, saveRequest } from './requests.ts';
-
-function storeOf(values: Partial<Record<StoreKey, string>>): LocalStore {
-  return {
-    get: (key) => values[key] ?? null,
-    set: () => undefined,
-    remove: () => undefined,
-    clear: () => undefined,
-  };
-}
 
 const asha = storeOf({ UserID: '1042', SecurityCode: 'INC' });
 const empty = storeOf({});

@@ -15,7 +15,6 @@ interface TextField {
   required: boolean;
   placeholder: string;
   inputmode?: 'numeric' | 'decimal' | 'email';
-  type?: 'text' | 'email';
   maxlength?: number;
   note?: string;
 }
@@ -36,7 +35,7 @@ function textField(f: TextField): TemplateResult {
     <input
       id=${f.id}
       name=${f.id}
-      type=${f.type ?? 'text'}
+      type="text"
       placeholder=${f.placeholder}
       inputmode=${f.inputmode ?? 'text'}
       maxlength=${f.maxlength ?? nothing}
@@ -71,7 +70,8 @@ const CUSTOMER: readonly TextField[] = [
     maxlength: 10,
     note: '* For landline number (STD + Phone no.)',
   },
-  { id: 'Email', label: 'CUSTOMER EMAIL', required: false, placeholder: 'Enter Email-ID', type: 'email', inputmode: 'email' },
+  // The e-mail keyboard without type="email", which trims the text and rewrites non-ASCII domains.
+  { id: 'Email', label: 'CUSTOMER EMAIL', required: false, placeholder: 'Enter Email-ID', inputmode: 'email' },
   { id: 'Dpincode', label: 'DELIVERY PIN CODE', required: true, placeholder: 'Enter Delivery Pin Code', inputmode: 'numeric' },
 ];
 

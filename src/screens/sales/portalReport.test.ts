@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../app/settingsRules.ts';
 import { salesReportAddress } from './portalReport.ts';
-import { memoryStore } from './testStore.ts';
+import { memoryStore } from '../../app/fakes.ts';
 
 const settings = resolveSettings({ APP_REPORT_PORTAL_BASE: 'https://portal.example/' }, 'https://app.example');
 

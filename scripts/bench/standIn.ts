@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { createStandIn, type RecordedRequest } from '../../server/app.ts';
+import { openDatabase, type Database } from '../../server/db/index.ts';
+import { STAND_IN_DEFAULTS } from '../../src/app/settingsRules.ts';
+
+export interface RunningStandIn {
+  address: string;
+  db: Database;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+}
+
+/** A stand-in on a free port with a fresh in-memory database, serving dist/. */
+export async function startStandIn(answerDelayMs = 0): Promise<RunningStandIn> {
+  const db = openDatabase({ file: ':memory:' });
+  const requests: RecordedRequest[] = [];
+  const app: FastifyInstance = await createStandIn({
+    db,
+    portalKey: STAND_IN_DEFAULTS.portalKey,
+    distDir: 'dist',
+    requestLog: requests,
+    answerDelayMs,
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    address,
+    db,
+    requests,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { reportPage } from '../sales/reportPage.ts';
+import { answerLines, questionnaireAnswersRequest } from './questionnaireReport.ts';
+
+async function open(ctx: ScreenContext): Promise<void> {
+  const page = reportPage(ctx, { listId: 'NotificationList', busy: false, onSearch: () => populateGrid() });
+
+  // Reads the period from the dialog's lists, as selected at this moment.
+  const populateGrid = (): Promise<void> =>
+    page.report(questionnaireAnswersRequest(ctx.store, page.search.year(), page.search.month()), answerLines);
+
+  page.search.getCurrentFiscalYear();
+  page.search.populateYear();
+  await populateGrid();
+}
+
+const screen: ScreenDeclaration = {
+  name: 'page5',
+  topBar: { title: 'Questionnaire Report', back: 'KVTDashboardActivity', home: true },
+  backKey: 'default',
+  open,
+};
+
+export default screen;

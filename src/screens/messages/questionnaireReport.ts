@@ -1,0 +1,44 @@
+import type { LocalStore } from '../../app/store.ts';
+import type { Line } from '../../app/ui.ts';
+import { textOf, type AnswerRecord } from '../../service/answer.ts';
+import type { ServiceRequest } from '../../service/client.ts';
+import { jsonObject } from '../../service/query.ts';
+
+// The questionnaire report: one month's answers, each under its question.
+
+export const NO_ANSWERS = 'NO RECORDS AVAILABLE';
+
+/** One month's answers (operation "1"), as the report and the dashboard's questionnaire gate read them. */
+export function questionnaireAnswersRequest(store: LocalStore, financialYear: string, month: string): ServiceRequest {
+  return {
+    path: '/KVTApi/api/KVTCSRQuestionAnswer/GET',
+    parts: [
+      {
+        name: 'jsonData',
+        value: jsonObject({
+          PRWEmployeeID: store.get('UserID'),
+          SecurityCode: store.get('SecurityCode'),
+          FinacialYear: financialYear,
+          Month: month,
+          Operation: '1',
+        }),
+      },
+    ],
+    cacheBust: true,
+  };
+}
+
+/** The service's no-records row: a question id of 0, or none at all. */
+function isNoRecordsRow(record: AnswerRecord): boolean {
+  const id = textOf(record.QuestionID);
+  return id === null || id === '' || id === '0';
+}
+
+/** Numbered by position in the answer; a missing question or answer shows as nothing. */
+export function answerLines(record: AnswerRecord, position: number): Line[] {
+  if (isNoRecordsRow(record)) return [{ text: NO_ANSWERS, icon: 'chevron', emphasis: true }];
+  return [
+    { text: `Q. ${position + 1} ${textOf(record.Question) ?? ''}`, emphasis: true },
+    { text: `Ans : ${textOf(record.Answer) ?? ''}` },
+  ];
+}

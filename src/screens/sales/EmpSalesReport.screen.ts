@@ -1,0 +1,34 @@
+import { currentFinancialYear, monthName } from '../../app/calendar.ts';
+import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { reportPage } from './reportPage.ts';
+import { saleLines, salesReportRequest } from './reports.ts';
+
+async function open(ctx: ScreenContext): Promise<void> {
+  const page = reportPage(ctx, { listId: 'reportList', busy: true, onSearch: () => callAnothePage() });
+
+  // The indicator is hidden only once a list is drawn, so it stays after a failure.
+  const report = (financialYear: string, month: string): Promise<void> => {
+    page.showBusy();
+    return page.report(salesReportRequest(financialYear, month, ctx.store), saleLines);
+  };
+
+  // The opening request takes the current period itself: the dialog is not filled yet.
+  const populateGrid = (): Promise<void> => {
+    const today = ctx.now();
+    return report(currentFinancialYear(today), monthName(today));
+  };
+  const callAnothePage = (): Promise<void> => report(page.search.year(), page.search.month());
+
+  await populateGrid();
+  page.search.populateYear();
+  page.search.getCurrentFiscalYear();
+}
+
+const screen: ScreenDeclaration = {
+  name: 'EmpSalesReport',
+  topBar: { title: 'Sales Report', back: 'sales', home: true },
+  backKey: 'default',
+  open,
+};
+
+export default screen;

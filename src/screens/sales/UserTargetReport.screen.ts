@@ -1,0 +1,30 @@
+import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { reportPage } from './reportPage.ts';
+import { targetLines, targetReportRequest } from './reports.ts';
+
+async function open(ctx: ScreenContext): Promise<void> {
+  const page = reportPage(ctx, { listId: 'targetList', busy: true, onSearch: () => callAnothePage() });
+
+  // The period travels through the store: the request reads back fYear and fMonth. The
+  // indicator shows only while the opening request runs.
+  const populateGrid = (): Promise<void> => page.report(targetReportRequest(ctx.store), targetLines);
+
+  const callAnothePage = (): Promise<void> => {
+    ctx.store.set('fYear', page.search.year());
+    ctx.store.set('fMonth', page.search.month());
+    return populateGrid();
+  };
+
+  page.search.getCurrentFiscalYear();
+  await populateGrid();
+  page.search.populateYear();
+}
+
+const screen: ScreenDeclaration = {
+  name: 'UserTargetReport',
+  topBar: { title: 'Target Report', back: 'sales', home: true },
+  backKey: 'default',
+  open,
+};
+
+export default screen;
