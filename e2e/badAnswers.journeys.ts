@@ -14,6 +14,7 @@ const SERVER = 'The call to the server side failed. ';
 const INVALID_CREDENTIALS = 'Sorry! Invalid credential..';
 const UNREADABLE_SIGN_IN = 'Sign-in could not be completed: the service sent an incomplete answer. Please try again.';
 const SUBMITTED = 'successfully submitted';
+const MARKED = 'Attendance saved successfully..';
 
 /** An alert expected word for word, or one whose words the app may choose (a failure's detail). */
 export type ExpectedAlert = string | RegExp;
@@ -87,6 +88,8 @@ export interface Row {
   reach(page: Page, standIn: StandIn): Promise<Record<string, string>>;
   /** The tap that sends the request, and what must follow before the screen is settled. */
   trigger(page: Page): Promise<void>;
+  /** After a failed call, the promoter does it again: it must reach the service and be answered as usual. */
+  again?: { tap: (page: Page) => Promise<void>; alerts: string[]; shows?: (page: Page) => Promise<void> };
   /** For a failed call (no connection, error status, no JSON). */
   failure: Reaction;
   /** For each wrong shape that parses. */
@@ -370,6 +373,7 @@ export const ROWS: readonly Row[] = [
       return typed;
     },
     trigger: (page) => tap(page, '#saveAnswers'),
+    again: { tap: (page) => tap(page, '#saveAnswers'), alerts: [SUBMITTED] },
     failure: showing(general, async (page) => onScreen(page, 'page4')),
     // Whatever the service answers, the answers were taken.
     shapes: {
@@ -413,13 +417,21 @@ export const ROWS: readonly Row[] = [
       return {};
     },
     trigger: (page) => tap(page, '#markAttendance'),
+    again: {
+      tap: async (page) => {
+        // The screen opened afresh and looks for the address again.
+        await expect(page.locator('#l')).not.toHaveText('');
+        await tap(page, '#markAttendance');
+      },
+      alerts: [MARKED],
+    },
     failure: general,
     shapes: {
       'object for a list': general,
       'list holding null': alerting('Please try again'),
       'records without fields': alerting('Please try again'),
-      'numbers for texts': alerting('Attendance saved successfully..'),
-      'texts for numbers': alerting('Attendance saved successfully..'),
+      'numbers for texts': alerting(MARKED),
+      'texts for numbers': alerting(MARKED),
     },
     ownShapes: {
       'empty list': { body: '[]', reaction: silent },
@@ -460,13 +472,14 @@ export const ROWS: readonly Row[] = [
       return {};
     },
     trigger: (page) => tap(page, '#markAttendance'),
+    again: { tap: (page) => tap(page, '#markAttendance'), alerts: [MARKED] },
     failure: general,
     shapes: {
       'object for a list': general,
       'list holding null': alerting('Please try again'),
       'records without fields': alerting('Please try again'),
-      'numbers for texts': alerting('Attendance saved successfully..'),
-      'texts for numbers': alerting('Attendance saved successfully..'),
+      'numbers for texts': alerting(MARKED),
+      'texts for numbers': alerting(MARKED),
     },
   },
   {
@@ -595,6 +608,7 @@ export const ROWS: readonly Row[] = [
       return { ...typed, '#Dpincode': '560034' };
     },
     trigger: (page) => tap(page, '#submit'),
+    again: { tap: (page) => tap(page, '#submit'), alerts: ['Sales entry saved successfully.'] },
     failure: silent,
     // Any answer is the service's word on the sale: it is shown and the form starts over.
     shapes: {
@@ -647,6 +661,7 @@ export const ROWS: readonly Row[] = [
     path: '/KVTApi/api/DisplayMatrixMApp/GET',
     reach: typeCounts,
     trigger: (page) => tap(page, '#saveMatrix'),
+    again: { tap: (page) => tap(page, '#saveMatrix'), alerts: ['Data saved successfully'] },
     failure: silent,
     shapes: {
       'object for a list': silent,
@@ -735,6 +750,12 @@ export const ROWS: readonly Row[] = [
       return {};
     },
     trigger: (page) => tap(page, '#submitQuery'),
+    again: {
+      // The look after the failure opened the dialog again.
+      tap: (page) => tap(page, '#submitQuery'),
+      alerts: [],
+      shows: (page) => expect(blocks(page, '#ShowQuery').first().locator('p').nth(2)).toHaveText('Demo unit missing'),
+    },
     // The dialog closes but keeps what was typed.
     failure: showing(general, async (page) => {
       await tap(page, '#plusIcon');
