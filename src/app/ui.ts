@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { icons, type IconName } from './icons.ts';
 
 // Small pieces that several screens draw the same way.
@@ -11,16 +11,39 @@ export interface Line {
   className?: string;
 }
 
-/** One bordered, striped block; each line is its own block-level element, so the text reads line by line. */
-export function block(lines: readonly Line[]): TemplateResult {
-  return html`<div class="block">
-    ${lines.map(
-      (line) =>
-        html`<p class=${[line.emphasis ? 'emphasis' : '', line.className ?? ''].join(' ').trim()}>
-          ${line.icon ? html`<img src=${icons[line.icon]} alt="" />` : nothing}<span>${line.text}</span>
-        </p>`,
-    )}
-  </div>`;
+/**
+ * Replaces the content of `list` with one bordered, striped block per entry; each line is its
+ * own block-level element, so the text reads line by line. Built by cloning one element per
+ * kind of line (a month's report runs to thousands of lines); line icons are drawn by CSS
+ * from the class `icon-<name>`, so a line's text is only its content.
+ */
+export function drawBlocks(list: HTMLElement, blocks: Iterable<readonly Line[]>): void {
+  const blockShape = document.createElement('div');
+  blockShape.className = 'block';
+  const lineShapes = new Map<string, HTMLElement>();
+  const lineShape = (line: Line): HTMLElement => {
+    const className = [line.emphasis ? 'emphasis' : '', line.icon ? `icon-${line.icon}` : '', line.className ?? '']
+      .filter((name) => name !== '')
+      .join(' ');
+    let shape = lineShapes.get(className);
+    if (!shape) {
+      shape = document.createElement('p');
+      if (className !== '') shape.className = className;
+      lineShapes.set(className, shape);
+    }
+    return shape;
+  };
+  const drawn = document.createDocumentFragment();
+  for (const lines of blocks) {
+    const block = blockShape.cloneNode(false);
+    for (const line of lines) {
+      const element = lineShape(line).cloneNode(false);
+      element.textContent = line.text;
+      block.appendChild(element);
+    }
+    drawn.appendChild(block);
+  }
+  list.replaceChildren(drawn);
 }
 
 /** A top-bar button that is a picture with an accessible name. */

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { block } from '../../app/ui.ts';
+import { drawBlocks } from '../../app/ui.ts';
 import { recordsOf } from '../../service/answer.ts';
 import { reportRequest } from './attendance.ts';
 import { reportLines } from './report.ts';
@@ -18,7 +18,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     return;
   }
   const masterId = ctx.store.get('MasterID');
-  render(records.map((record) => block(reportLines(record, masterId))), list);
+  drawBlocks(list, records.map((record) => reportLines(record, masterId)));
 }
 
 const screen: ScreenDeclaration = {

@@ -1,6 +1,5 @@
-import { render } from 'lit-html';
 import type { ScreenContext } from '../../app/screen.ts';
-import { block, type Line } from '../../app/ui.ts';
+import { drawBlocks, type Line } from '../../app/ui.ts';
 import { recordsOf, type AnswerRecord } from '../../service/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 
@@ -17,12 +16,12 @@ export async function drawList(
   request: ServiceRequest,
   toBlocks: (records: readonly AnswerRecord[]) => Blocks,
 ): Promise<void> {
-  render(null, area);
+  area.replaceChildren();
   const outcome = await ctx.send(request);
   const records = outcome.ok ? recordsOf(outcome.answer) : null;
   if (records === null) {
     await ctx.react.general();
     return;
   }
-  render(toBlocks(records).map(block), area);
+  drawBlocks(area, toBlocks(records));
 }

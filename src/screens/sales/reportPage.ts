@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext } from '../../app/screen.ts';
-import type { Line } from '../../app/ui.ts';
+import { drawBlocks, type Line } from '../../app/ui.ts';
 import { recordsOf, type AnswerRecord } from '../../service/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { periodSearch, type PeriodSearch } from './periodSearch.ts';
@@ -27,40 +27,6 @@ export interface ReportPageOptions {
   onSearch: () => Promise<void>;
 }
 
-/**
- * The same blocks as `block()` draws, built by cloning one element per kind of line: a month
- * of sales runs to a thousand records of twenty lines, which a template per line and a
- * picture per icon would take a visible moment to draw. Icons are CSS (reports.css).
- */
-export function drawBlocks(list: HTMLElement, records: readonly AnswerRecord[], linesOf: LinesOf): void {
-  const blockShape = document.createElement('div');
-  blockShape.className = 'block';
-  const lineShapes = new Map<string, HTMLElement>();
-  const lineShape = (line: Line): HTMLElement => {
-    const className = [line.emphasis ? 'emphasis' : '', line.icon ? `icon-${line.icon}` : '', line.className ?? '']
-      .filter((name) => name !== '')
-      .join(' ');
-    let shape = lineShapes.get(className);
-    if (!shape) {
-      shape = document.createElement('p');
-      shape.className = className;
-      lineShapes.set(className, shape);
-    }
-    return shape;
-  };
-  const blocks = document.createDocumentFragment();
-  records.forEach((record, position) => {
-    const block = blockShape.cloneNode(false);
-    for (const line of linesOf(record, position)) {
-      const element = lineShape(line).cloneNode(false);
-      element.textContent = line.text;
-      block.appendChild(element);
-    }
-    blocks.appendChild(block);
-  });
-  list.replaceChildren(blocks);
-}
-
 export function reportPage(ctx: ScreenContext, { listId, busy, onSearch }: ReportPageOptions): ReportPage {
   render(
     html`${busy ? html`<div id="busy" class="report-busy" role="status" aria-label="Loading"><span class="spinner"></span></div>` : ''}
@@ -85,7 +51,7 @@ export function reportPage(ctx: ScreenContext, { listId, busy, onSearch }: Repor
         await ctx.react.general();
         return;
       }
-      drawBlocks(list, records, linesOf);
+      drawBlocks(list, records.map(linesOf));
       if (indicator) indicator.hidden = true;
     },
     showBusy() {
