@@ -3,6 +3,7 @@ import { isRecord, textOf } from '../src/service/answer.ts';
 import { KORAMANGALA, openAttendanceMenu, openMarking } from './attendance.helpers.ts';
 import { openDisplayMatrix } from './displayMatrix.helpers.ts';
 import { expect, openApp, signIn, submitSignIn, ASHA, type StandIn } from './fixtures.ts';
+import { periodBack } from './reports.helpers.ts';
 import { lookUpPinCode, openSalesEntry, openSalesMenu } from './sales.helpers.ts';
 import { postOfficesOf } from '../server/data/postOffices.ts';
 
@@ -291,6 +292,134 @@ const modelPerRecord: Reaction = (served) => ({
     await expect(page.locator('#modelDialog input[type="checkbox"]')).toHaveCount(models.length);
   },
 });
+
+/** The list the report drew before, kept element for element: a failed search redraws nothing. */
+const MARK = 'data-drawn-before';
+
+async function markDrawn(page: Page, list: string): Promise<void> {
+  await expect(blocks(page, list).first()).toBeVisible();
+  await page.locator(`${list} .block`).evaluateAll((drawn, mark) => drawn.forEach((block) => block.setAttribute(mark, '')), MARK);
+}
+
+const listKept = (list: string) => async (page: Page) => {
+  await expect(blocks(page, list).first()).toBeVisible();
+  await expect(page.locator(`${list} .block:not([${MARK}])`)).toHaveCount(0);
+};
+
+/** A report reached from a tile, and, for its search, with a first list drawn. */
+interface ReportUse {
+  name: string;
+  path: string;
+  list: string;
+  /** Where its tile is. */
+  from(page: Page): Promise<void>;
+  tile: string;
+  screen: string;
+  /** Its busy indicator after a failed opening: stays; null for a report without one. */
+  busyStays: boolean | null;
+}
+
+const REPORTS: readonly ReportUse[] = [
+  {
+    name: 'sales report',
+    path: '/KVTApi/api/SalesReport/GET',
+    list: '#reportList',
+    from: openSalesMenu,
+    tile: '#saleReport',
+    screen: 'EmpSalesReport',
+    busyStays: true,
+  },
+  {
+    name: 'target report',
+    path: '/KVTApi/api/UserTarget/GET',
+    list: '#targetList',
+    from: openSalesMenu,
+    tile: '#target',
+    screen: 'UserTargetReport',
+    busyStays: true,
+  },
+  {
+    name: 'questionnaire report',
+    path: '/KVTApi/api/KVTCSRQuestionAnswer/GET',
+    list: '#NotificationList',
+    from: (page) => signIn(page),
+    tile: '#tileQuestionnaireReport',
+    screen: 'page5',
+    busyStays: null,
+  },
+];
+
+const searchBack = async (page: Page) => {
+  const { year, month } = periodBack(1);
+  await tap(page, '#searchIcon');
+  await page.locator('#fYear').selectOption(year);
+  await page.locator('#fMonth').selectOption(month);
+  await tap(page, '#searchButton');
+};
+
+function reportRows(report: ReportUse): Row[] {
+  const busy = async (page: Page, shown: boolean) => {
+    if (report.busyStays === null) return;
+    if (shown) await expect(page.locator('#busy')).toBeVisible();
+    else await expect(page.locator('#busy')).toBeHidden();
+  };
+  const drawnPerRecord: Reaction = (served) => ({
+    alerts: [],
+    shows: async (page) => {
+      await blockCount(report.list, recordCount(served.body))(page);
+      await busy(page, false);
+    },
+  });
+  const drawnOne = showing(silent, async (page) => {
+    await blockCount(report.list, 1)(page);
+    await busy(page, false);
+  });
+  const shapes = (failure: Reaction): Record<CommonShape, Reaction> => ({
+    'object for a list': failure,
+    'list holding null': drawnOne,
+    'records without fields': drawnOne,
+    'numbers for texts': drawnPerRecord,
+    'texts for numbers': drawnPerRecord,
+  });
+  const openingFailure = showing(general, async (page) => {
+    await emptyList(report.list)(page);
+    await busy(page, report.busyStays === true);
+  });
+  const searchFailure = showing(general, listKept(report.list));
+  const use = report.path.endsWith('KVTCSRQuestionAnswer/GET') ? field('Operation', '1') : undefined;
+  const openReport = async (page: Page) => {
+    await tap(page, report.tile);
+    await onScreen(page, report.screen);
+  };
+  return [
+    {
+      name: `${report.name}, opening`,
+      path: report.path,
+      use,
+      reach: async (page) => {
+        await report.from(page);
+        return {};
+      },
+      trigger: openReport,
+      failure: openingFailure,
+      shapes: shapes(openingFailure),
+    },
+    {
+      name: `${report.name}, search`,
+      path: report.path,
+      use,
+      reach: async (page) => {
+        await report.from(page);
+        await openReport(page);
+        await markDrawn(page, report.list);
+        return {};
+      },
+      trigger: searchBack,
+      failure: searchFailure,
+      shapes: shapes(searchFailure),
+    },
+  ];
+}
 
 const queryTaken = taken(showing(silent, async (page) => onScreen(page, 'KVTQueries')));
 
@@ -771,6 +900,7 @@ export const ROWS: readonly Row[] = [
       'texts for numbers': queryTaken,
     },
   },
+  ...REPORTS.flatMap(reportRows),
 ];
 
 // Faults ---------------------------------------------------------------------------------
