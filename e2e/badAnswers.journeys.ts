@@ -51,7 +51,7 @@ export const showing =
   (served) => ({ ...reaction(served), shows });
 
 /** Extra alerts after a reaction. */
-const then =
+const followedBy =
   (reaction: Reaction, ...more: string[]): Reaction =>
   (served) => {
     const first = reaction(served);
@@ -110,10 +110,10 @@ async function tap(page: Page, selector: string): Promise<void> {
 }
 
 /** The JSON object of a jsonData parameter; empty when it is none. */
-function jsonData(query: URLSearchParams): Record<string, unknown> {
+function jsonData(query: URLSearchParams): Readonly<Record<string, unknown>> {
   try {
     const value: unknown = JSON.parse(query.get('jsonData') ?? '');
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }
@@ -278,7 +278,7 @@ const positionRefused = (shows: (page: Page) => Promise<void>): Reaction => () =
   shows,
 });
 
-const signInFailed = showing(then(report, INVALID_CREDENTIALS), stillSignIn);
+const signInFailed = showing(followedBy(report, INVALID_CREDENTIALS), stillSignIn);
 const signInUnreadable = showing(alerting(UNREADABLE_SIGN_IN), async (page) => onScreen(page, 'index'));
 
 /** One tick box per model of the tapped row's category, however its fields are typed. */
@@ -909,7 +909,7 @@ const ERROR_PAGE = '<!DOCTYPE html><html><head><title>Error</title></head><body>
 const TRUNCATED = '[{"ID":"1","Name":"Karna';
 const ANY_DETAIL = /\S/;
 
-/** How a fault reaches the page; null when the route was cut. */
+/** One bad answer laid on a request; gives what the page received. */
 export interface Fault {
   name: string;
   serve(route: Route): Promise<Served>;
