@@ -1,6 +1,60 @@
-import { defineConfig, loadEnv } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, settingsProblems, SETTING_NAMES, type SettingsEnv } from './src/app/settingsRules.ts';
+
+/** Modules the sign-in screen needs at start, fetched beside the entry rather than after it. */
+const FIRST_SCREEN = /\/src\/app\/signin\/index\.screen\.ts$|\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
+
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_page, { bundle }) {
+        if (!bundle) return [];
+        const files = new Set<string>();
+        const add = (file: string): void => {
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && FIRST_SCREEN.test(chunk.facadeModuleId)) add(chunk.fileName);
+        }
+        return [...files].map(
+          (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }),
+        );
+      },
+    },
+  };
+}
+
+/** Writes a gzipped copy beside each text file of the build, for servers that send them as they are. */
+function precompress(outDir: string): Plugin {
+  const compressible = /\.(js|css|html|svg|webmanifest)$/;
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'precompress',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      handler() {
+        for (const file of walk(outDir)) {
+          if (compressible.test(file) && statSync(file).size > 1024) writeFileSync(`${file}.gz`, gzipSync(readFileSync(file), { level: 9 }));
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const loaded = loadEnv(mode, process.cwd(), 'APP_');
@@ -20,6 +74,8 @@ export default defineConfig(({ mode }) => {
         name: 'content-security-policy',
         transformIndexHtml: (page: string) => page.replace('__CONTENT_SECURITY_POLICY__', contentSecurityPolicy(env)),
       },
+      preloadFirstScreen(),
+      precompress('dist'),
       VitePWA({
         // A new version installs in the background and takes over on the next start.
         registerType: 'prompt',
@@ -49,6 +105,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 4096 },
+    // The manifest tells the benchmark which chunks are the map's.
+    build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 4096, manifest: true },
   };
 });

@@ -183,6 +183,7 @@ async function main(): Promise<void> {
     await browser.close();
   }
   const standIn = await startStandIn();
+  answerThisMonth(standIn.db, DEMO_USER_ID);
   try {
     for (const step of await lighthouseScores(standIn.address, DEMO)) {
       const scores: [string, number | null, number][] = [

@@ -71,7 +71,8 @@ export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, option
   registerPortalPages(app, { db: options.db, portalKey: options.portalKey });
 
   if (options.distDir && existsSync(options.distDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.distDir), wildcard: false });
+    // The build leaves a gzipped copy beside each text file.
+    await app.register(fastifyStatic, { root: resolve(options.distDir), wildcard: false, preCompressed: true });
   }
   app.setNotFoundHandler((request, reply) => {
     if (isServicePath(request.url) || !options.distDir || request.method !== 'GET') {

@@ -33,7 +33,7 @@ export async function lighthouseScores(address: string, who: { username: string;
     await page.locator('#password').fill(who.password);
     await page.locator('#security_code').fill(who.securityCode);
     await page.locator('#login').click();
-    await page.waitForSelector('#app[data-screen="KVTDashboardActivity"]:not([aria-busy="true"]) #tileSales');
+    await page.waitForSelector('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]');
     await flow.endTimespan();
     await flow.snapshot({ name: 'dashboard (snapshot)' });
     const result = await flow.createFlowResult();

@@ -17,20 +17,29 @@ export interface BundleSizes {
   mapChunks: string[];
 }
 
-/** The map chunks are the ones that carry Leaflet. */
-function isMapChunk(file: string): boolean {
-  return /leaflet/i.test(readFileSync(file, 'utf8').slice(0, 200_000));
+interface ManifestEntry {
+  file: string;
+  src?: string;
+  imports?: string[];
+}
+
+/** The chunks that carry the map: Leaflet and the module that draws with it, by the build's manifest. */
+function mapChunks(distDir: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+  return Object.values(manifest)
+    .filter((entry) => /node_modules\/leaflet\/|\/leaflet[^/]*\.ts$/i.test(entry.src ?? ''))
+    .map((entry) => entry.file.replace(/^assets\//, ''));
 }
 
 export function bundleSizes(distDir: string, scriptsForIndex: readonly string[]): BundleSizes {
   const assets = join(distDir, 'assets');
   const chunks = readdirSync(assets).filter((name) => name.endsWith('.js'));
-  const mapChunks = chunks.filter((name) => isMapChunk(join(assets, name)));
+  const map = mapChunks(distDir).filter((name) => chunks.includes(name));
   const size = (names: readonly string[]): number => names.reduce((sum, name) => sum + gzippedSize(join(assets, name)), 0);
   return {
     index: scriptsForIndex.reduce((sum, path) => sum + gzippedSize(join(distDir, path)), 0),
-    appWithoutMap: size(chunks.filter((name) => !mapChunks.includes(name))),
-    map: size(mapChunks),
-    mapChunks,
+    appWithoutMap: size(chunks.filter((name) => !map.includes(name))),
+    map: size(map),
+    mapChunks: map,
   };
 }

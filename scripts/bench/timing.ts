@@ -19,7 +19,7 @@ const WATCH_SOURCE = `(({ tapSelector, ready }) => {
   const isAnswer = (e) => e.name.includes('/KVTApi/') || e.name.includes('/SorrelPinCodeApi/');
   const answersBefore = performance.getEntriesByType('resource').filter(isAnswer).length;
   let observer = null;
-  let poll = 0;
+  let answersSeen = null;
   const check = () => {
     if (window.benchTap === undefined || window.benchReady !== undefined) return;
     const app = document.getElementById('app');
@@ -28,13 +28,14 @@ const WATCH_SOURCE = `(({ tapSelector, ready }) => {
         && document.querySelectorAll(ready.selector).length >= (ready.count ?? 1) && answers >= ready.answers) {
       window.benchReady = performance.now();
       observer.disconnect();
-      clearInterval(poll);
+      answersSeen.disconnect();
     }
   };
   observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   // An answer's timing entry can land after the last change to the page.
-  poll = setInterval(check, 2);
+  answersSeen = new PerformanceObserver(check);
+  answersSeen.observe({ type: 'resource' });
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest(tapSelector)) window.benchTap = event.timeStamp;
   }, { capture: true, once: true });

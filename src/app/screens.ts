@@ -1,3 +1,4 @@
+import { icons } from './icons.ts';
 import type { ScreenDeclaration, ScreenName } from './screen.ts';
 
 // Each screen is a module named after it, `<name>.screen.ts`, loaded on first use so that
@@ -14,22 +15,27 @@ export interface ScreenRegistry {
   load(name: ScreenName): Promise<ScreenDeclaration | null>;
 }
 
+/** Pictures decoded ahead, held so that the browser keeps them ready. */
+const warmed: HTMLImageElement[] = [];
+
+function decodeAhead(pictures: Iterable<string>): void {
+  for (const picture of pictures) {
+    const image = new Image();
+    image.src = picture;
+    image.decode().catch(() => undefined);
+    warmed.push(image);
+  }
+}
+
 /**
- * Fetches every screen's module in the background, so that the next screen opens as soon as
- * its answer is in rather than after a further download.
+ * Fetches every screen's module and decodes the pictures screens show as they open, in the
+ * background, so that the next screen opens as soon as its answer is in rather than after a
+ * further download or decoding.
  */
 export function warmScreens(): void {
+  decodeAhead(Object.values(icons));
   for (const load of loaders.values()) {
-    load().then(
-      ({ default: screen }) => {
-        for (const picture of screen.pictures ?? []) {
-          const image = new Image();
-          image.src = picture;
-          image.decode().catch(() => undefined);
-        }
-      },
-      () => undefined,
-    );
+    load().then(({ default: screen }) => decodeAhead(screen.pictures ?? []), () => undefined);
   }
 }
 
