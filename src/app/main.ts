@@ -32,7 +32,9 @@ async function start(): Promise<void> {
   });
   navigator.go('index');
   await navigator.idle();
-  warmScreens();
+  // After the sign-in screen has painted, so that its own loading is not slowed.
+  if ('requestIdleCallback' in window) requestIdleCallback(() => warmScreens(), { timeout: 1000 });
+  else setTimeout(warmScreens, 300);
 }
 
 void start();
