@@ -64,7 +64,12 @@ async function sizes(browser: Browser): Promise<void> {
   }
 }
 
-/** Time from a tap to the screen being ready, over the time the service alone takes. */
+const RUNS = 5;
+
+/**
+ * Time from a tap to the screen being ready, over the time the service alone takes: the
+ * median of a few runs, each on a fresh stand-in and page.
+ */
 async function overhead(
   browser: Browser,
   name: string,
@@ -72,16 +77,26 @@ async function overhead(
   tapSelector: string,
   ready: ReadyWhen,
 ): Promise<void> {
-  const standIn = await startStandIn(LATENCY_MS);
-  try {
-    const page = await newPage(browser, standIn.address);
-    await prepare(page, standIn);
-    const elapsed = await timeFromTap(page, tapSelector, ready);
-    record(`${name}: ${elapsed.toFixed(0)} ms for ${ready.answers} sequential requests, ratio`, elapsed / (ready.answers * LATENCY_MS), '', 1.1);
-    await page.context().close();
-  } finally {
-    await standIn.close();
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const standIn = await startStandIn(LATENCY_MS);
+    try {
+      const page = await newPage(browser, standIn.address);
+      await prepare(page, standIn);
+      runs.push(await timeFromTap(page, tapSelector, ready));
+      await page.context().close();
+    } finally {
+      await standIn.close();
+    }
   }
+  runs.sort((a, b) => a - b);
+  const median = runs[Math.floor(RUNS / 2)] ?? Number.NaN;
+  record(
+    `${name}: ${median.toFixed(0)} ms (median of ${RUNS}) for ${ready.answers} sequential requests, ratio`,
+    median / (ready.answers * LATENCY_MS),
+    '',
+    1.1,
+  );
 }
 
 async function fillSignIn(page: Page): Promise<void> {

@@ -52,7 +52,8 @@ export async function recordSignIn(
   store.set('Newflag1', '1');
   store.set('flag1', '1');
   store.set('LoginID', fields.username);
-  await credentials.savePassword(fields.password);
+  // Kept in turn with later reads (the help-desk hand-off), so the dashboard need not wait for it.
+  void credentials.savePassword(fields.password);
   write(store, 'UserName', answer.UserName);
   write(store, 'LastLogin', answer.LastLogin);
   write(store, 'BranchId', answer.BranchId);

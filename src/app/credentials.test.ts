@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { createCredentials } from './credentials.ts';
+import type { SecretStore } from './device/types.ts';
+
+/** A secret store whose writes take longer than its reads, and may be refused. */
+function slowSecrets(refuse = false): SecretStore & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  const later = (ms = 1): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+  return {
+    values,
+    async get(key) {
+      await later();
+      return values.get(key) ?? null;
+    },
+    async set(key, value) {
+      await later(10);
+      if (refuse) throw new Error('refused');
+      values.set(key, value);
+    },
+    async clear() {
+      await later(10);
+      values.clear();
+    },
+  };
+}
+
+describe('credentials', () => {
+  it('a read right after an unawaited save sees the saved password; a clear after it empties', async () => {
+    const credentials = createCredentials(slowSecrets());
+    void credentials.savePassword('Counter@2026');
+    expect(await credentials.password()).toBe('Counter@2026');
+    void credentials.clear();
+    expect(await credentials.password()).toBeNull();
+  });
+
+  it('absorbs a refused save: the next read still answers', async () => {
+    const credentials = createCredentials(slowSecrets(true));
+    await expect(credentials.savePassword('x')).resolves.toBeUndefined();
+    expect(await credentials.password()).toBeNull();
+  });
+});
