@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { financialYearOf, monthNameOf } from '../db/dates.ts';
-import { BadRequest, fieldText, jsonParam, requireUser } from '../http.ts';
+import { BadRequest, fieldText, Forbidden, jsonParam, requireUser } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
 
 export const SALE_SAVED = 'Sales entry saved successfully.';
@@ -34,9 +34,14 @@ export default function salesEntry(app: FastifyInstance, { db, now }: RouteDeps)
     const salesDate = text('_SalesDate');
     const date = salesDateOf(salesDate);
     if (!date || salesDate === null) throw new BadRequest('_SalesDate must be a date written mm/dd/yyyy');
+    // A sale is filed under a branch of the user's own tenant; the user's branch when none is named.
+    const branch = text('BranchID') ?? String(user.branch_id);
+    if (!db.prepare('SELECT 1 FROM branches WHERE CAST(id AS TEXT) = ? AND tenant_code = ?').get(branch, user.tenant_code)) {
+      throw new Forbidden('The branch does not belong to this security code');
+    }
     const quantity = typeof sale.Quantity === 'number' && Number.isInteger(sale.Quantity) && sale.Quantity > 0 ? sale.Quantity : 1;
     insert.run(
-      user.user_id, user.tenant_code, text('BranchID'), salesDate, financialYearOf(date), monthNameOf(date),
+      user.user_id, user.tenant_code, branch, salesDate, financialYearOf(date), monthNameOf(date),
       text('CategoryID'), text('ModelID'), quantity, text('Title'), text('CustomerName'), text('FirstName'),
       text('LastName'), text('CustomerPhNo'), text('CustomerAlternateNumber'), text('CustomerEmail'),
       text('CustomerPinCode'), text('DeliveryAddress'), text('HouseNo'), text('StreetName'), text('Landmark'),
