@@ -93,9 +93,17 @@ describe('SalesEntry/GET', () => {
     ['a date that does not exist', { _SalesDate: '02/30/2026' }, 400],
     ['another flag', { SalesEntryFlag: 1 }, 400],
     ['a user of another tenant', { SecurityCode: 'TSM' }, 403],
+    ['a branch of another tenant', { BranchID: '21' }, 403],
+    ['a branch that does not exist', { BranchID: "11' OR '1'='1" }, 403],
   ])('refuses %s and stores nothing', async (_name, change, status) => {
     const before = standIn.db.prepare('SELECT COUNT(*) AS n FROM sales').get();
     expect((await get('/KVTApi/api/SalesEntry/GET', { jsonData: JSON.stringify({ ...sale, ...change }) })).status).toBe(status);
     expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM sales').get()).toEqual(before);
+  });
+
+  it("files a sale that names no branch under the user's own", async () => {
+    const { status } = await get('/KVTApi/api/SalesEntry/GET', { jsonData: JSON.stringify({ ...sale, BranchID: null, InvoiceNo: 'B-8' }) });
+    expect(status).toBe(200);
+    expect(standIn.db.prepare("SELECT branch_id FROM sales WHERE invoice_no = 'B-8'").get()).toEqual({ branch_id: '11' });
   });
 });
