@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { isoDate } from '../../src/app/calendar.ts';
+import { isoDate, twoDigits } from '../../src/app/calendar.ts';
 import { postOfficesOf } from '../data/postOffices.ts';
 import type { DataModule } from './module.ts';
 
@@ -28,8 +28,7 @@ export const dayKey = isoDate;
 
 /** The time of a mark as the service words it, e.g. 09:41 AM. */
 export function markTime(date: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${two(date.getHours() % 12 || 12)}:${two(date.getMinutes())} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+  return `${twoDigits(date.getHours() % 12 || 12)}:${twoDigits(date.getMinutes())} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 
 interface Counter {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { isoDate } from '../../src/app/calendar.ts';
 import { signInTime } from './dates.ts';
 import type { DataModule } from './module.ts';
 
@@ -33,11 +34,7 @@ CREATE TABLE queries (
 );
 `;
 
-/** Dates are kept as ISO texts (yyyy-mm-dd), so they compare as dates. */
-export function isoDay(date: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
+// Dates are kept as ISO texts (yyyy-mm-dd), so they compare as dates.
 
 const daysFrom = (today: Date, days: number): Date => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
 
@@ -77,7 +74,7 @@ function seed(db: Database, today: Date): void {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const n of NOTIFICATIONS) {
-    notification.run(n.tenant, n.branch, isoDay(daysFrom(today, n.from)), isoDay(daysFrom(today, n.to)), n.tagline, n.description, n.approved === false ? 0 : 1);
+    notification.run(n.tenant, n.branch, isoDate(daysFrom(today, n.from)), isoDate(daysFrom(today, n.to)), n.tagline, n.description, n.approved === false ? 0 : 1);
   }
 
   const issueIds = new Map<string, number>();

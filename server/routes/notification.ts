@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { isoDay } from '../db/messages.ts';
+import { dateTextFromIso, isoDate } from '../../src/app/calendar.ts';
 import { BadRequest, fieldText, jsonParam } from '../http.ts';
 import { requireClientUser } from './clientUser.ts';
 import type { RouteDeps } from './deps.ts';
-
-/** yyyy-mm-dd as the service shows dates: mm/dd/yyyy. */
-function shownDate(iso: string): string {
-  const [year, month, day] = iso.split('-');
-  return `${month}/${day}/${year}`;
-}
 
 interface NotificationRow {
   id: number;
@@ -24,7 +18,7 @@ export default function notification(app: FastifyInstance, { db, now }: RouteDep
     const fields = jsonParam(request);
     if (fieldText(fields, 'Operation') !== '1') throw new BadRequest('Operation must be 1');
     const user = requireClientUser(db, fields, 'PRWClientID', 'PRWEmployeeID');
-    const today = isoDay(now());
+    const today = isoDate(now());
     const rows = db
       .prepare(
         `SELECT id, start_date, end_date, tagline, description FROM notifications
@@ -39,8 +33,8 @@ export default function notification(app: FastifyInstance, { db, now }: RouteDep
     return rows.map((row, i) => ({
       SlNo: i + 1,
       MsgMasterId: row.id,
-      StartDate: shownDate(row.start_date),
-      EndDate: shownDate(row.end_date),
+      StartDate: dateTextFromIso(row.start_date),
+      EndDate: dateTextFromIso(row.end_date),
       Tagline: row.tagline,
       Description: row.description,
     }));

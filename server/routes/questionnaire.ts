@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { monthNameOf } from '../db/dates.ts';
+import { MONTH_NAMES } from '../../src/app/calendar.ts';
 import type { Database } from '../db/index.ts';
 import { BadRequest, fieldText, jsonParam, requireUser } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
@@ -13,7 +13,7 @@ interface QuestionRow {
   hints: string;
 }
 
-const MONTHS = new Set(Array.from({ length: 12 }, (_, month) => monthNameOf(new Date(2000, month, 1))));
+const MONTHS: ReadonlySet<string> = new Set(MONTH_NAMES);
 
 function questionsOf(db: Database, tenantCode: string): QuestionRow[] {
   return db
