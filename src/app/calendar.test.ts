@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentFinancialYear, dateText, dateTextFromIso, monthName } from './calendar.ts';
+import { currentFinancialYear, dateText, dateTextFromIso, isoFromDateText, monthName } from './calendar.ts';
 
 describe('currentFinancialYear', () => {
   it.each([
@@ -19,5 +19,7 @@ describe('date texts', () => {
     expect(monthName(new Date(2026, 0, 5))).toBe('January');
     expect(dateTextFromIso('2026-12-23')).toBe('12/23/2026');
     expect(dateTextFromIso('')).toBe('');
+    expect(isoFromDateText('12/23/2026')).toBe('2026-12-23');
+    for (const notADate of ['', '12/23/26', '2026-12-23', ' 12/23/2026']) expect(isoFromDateText(notADate)).toBe('');
   });
 });

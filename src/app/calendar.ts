@@ -34,7 +34,7 @@ export function currentFinancialYear(date: Date): string {
   return financialYearText(date.getMonth() > 3 ? year : year - 1);
 }
 
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** mm/dd/yyyy, as the date fields show and send it. */
 export function dateText(date: Date): string {
@@ -50,4 +50,10 @@ export function isoDate(date: Date): string {
 export function dateTextFromIso(value: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   return match ? `${match[2]}/${match[3]}/${match[1]}` : '';
+}
+
+/** yyyy-mm-dd for a date input from a mm/dd/yyyy text; empty when the text is no such date. */
+export function isoFromDateText(text: string): string {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  return match ? `${match[3]}-${match[1]}-${match[2]}` : '';
 }

@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { icons } from './icons.ts';
 import type { ScreenDeclaration } from './screen.ts';
+import { drawn } from './dom.ts';
 
 export interface ScreenParts {
   area: HTMLElement;
@@ -10,12 +11,6 @@ export interface ScreenParts {
 export interface TopBarHandlers {
   back: () => void;
   home: () => void;
-}
-
-function required(parent: HTMLElement, selector: string): HTMLElement {
-  const element = parent.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`Frame is missing ${selector}`);
-  return element;
 }
 
 /** The root element `#app`: the shown screen's top bar and area, and the busy state. */
@@ -53,8 +48,8 @@ export class Frame {
     this.page = page;
     this.setBusy(false);
     return {
-      area: required(page, '#screen'),
-      topBar: { start: required(page, '.top-bar-start'), end: required(page, '.top-bar-end') },
+      area: drawn(page, '#screen'),
+      topBar: { start: drawn(page, '.top-bar-start'), end: drawn(page, '.top-bar-end') },
     };
   }
 

@@ -8,6 +8,7 @@ import dayOff from './assets/day-off.jpg';
 import holiday from './assets/Holiday.png';
 import markAttendance from './assets/markAttendance.png';
 import './attendance.css';
+import { drawn } from '../../app/dom.ts';
 
 // What the marking screen and its fallback share: the layout, the status check and the mark.
 
@@ -36,12 +37,6 @@ export interface MarkingScreen {
   withMap: boolean;
   /** The place the mark sends; null while the position or the address is still missing. */
   place(parts: MarkingParts): MarkPlace | null;
-}
-
-function element(area: HTMLElement, id: string): HTMLElement {
-  const found = area.querySelector<HTMLElement>(`#${id}`);
-  if (!found) throw new Error(`missing #${id}`);
-  return found;
 }
 
 /** Draws the screen; every status tile reopens the screen once its tap has been handled. */
@@ -81,8 +76,8 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
   );
   const parts: MarkingParts = {
     panel: (id) => ctx.area.querySelector<HTMLElement>(`#${id}`),
-    addressLine: element(ctx.area, 'l'),
-    geoMessage: element(ctx.area, 'geoMessage'),
+    addressLine: drawn(ctx.area, '#l'),
+    geoMessage: drawn(ctx.area, '#geoMessage'),
     overlay: ctx.area.querySelector<HTMLElement>('#loaderImage'),
     map: ctx.area.querySelector<HTMLElement>('#map'),
   };

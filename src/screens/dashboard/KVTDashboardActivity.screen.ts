@@ -12,6 +12,7 @@ import { openHandOff } from '../../service/portal.ts';
 import profile from './assets/profile.svg';
 import { gateDue, gateRequest, questionnaireIncomplete, targetPopupDue, upgradeDue } from './checks.ts';
 import './dashboard.css';
+import { drawn } from '../../app/dom.ts';
 
 export const UPGRADE_TEXT = 'Your Apps seems to be using older version, updgrade KVT Apps version from play store.';
 
@@ -41,12 +42,6 @@ async function logout(ctx: ScreenContext): Promise<void> {
   ctx.store.clear();
   await ctx.credentials.clear();
   ctx.go('index');
-}
-
-function element<T extends HTMLElement>(root: HTMLElement, selector: string): T {
-  const found = root.querySelector<T>(selector);
-  if (!found) throw new Error(`Dashboard is missing ${selector}`);
-  return found;
 }
 
 /** Resolves when every picture has loaded or failed: the screen has finished loading. */
@@ -114,9 +109,9 @@ function open(ctx: ScreenContext): void {
     </div>`,
     ctx.area,
   );
-  const dashboard = element(ctx.area, '.dashboard');
-  const popup = element<HTMLDialogElement>(ctx.area, '#targetPopup');
-  const upgrade = element<HTMLDialogElement>(ctx.area, '#upgradeDialog');
+  const dashboard = drawn(ctx.area, '.dashboard');
+  const popup = drawn(ctx.area, '#targetPopup', HTMLDialogElement);
+  const upgrade = drawn(ctx.area, '#upgradeDialog', HTMLDialogElement);
 
   // Decided from the store as it is now; the gate below must not change the verdict.
   const popupDue = targetPopupDue(store);

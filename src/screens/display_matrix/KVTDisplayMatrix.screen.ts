@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { dateText, dateTextFromIso } from '../../app/calendar.ts';
+import { dateText, dateTextFromIso, isoFromDateText } from '../../app/calendar.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/ui.ts';
 import { sameValue } from '../../service/answer.ts';
@@ -11,6 +11,7 @@ import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, SAVE_ANSWERS, SAVE_LINK } from './
 import { modelLines, modelListTemplate, type ModelLine } from './modelDialog.ts';
 import { applyTicks, type PickEntry } from './pickList.ts';
 import { gridRequest, modelsRequest, saveRequest } from './requests.ts';
+import { drawn } from '../../app/dom.ts';
 
 interface DialogState {
   /** The position of the grid row the dialog was opened for. */
@@ -24,17 +25,6 @@ function unexpectedAnswer(answer: unknown): Failure {
   return { body: JSON.stringify(answer), kind: 'parsererror', detail: 'The answer is not a list' };
 }
 
-/** yyyy-mm-dd for the calendar from the field's mm/dd/yyyy; empty when the field holds no date. */
-function isoFromDateText(text: string): string {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  return match ? `${match[3]}-${match[1]}-${match[2]}` : '';
-}
-
-function required<T extends Element>(parent: Element, selector: string): T {
-  const element = parent.querySelector<T>(selector);
-  if (!element) throw new Error(`missing ${selector}`);
-  return element;
-}
 
 async function open(ctx: ScreenContext): Promise<void> {
   let picks: PickEntry[] = [];
@@ -56,17 +46,17 @@ async function open(ctx: ScreenContext): Promise<void> {
           <button id="modelX" class="dialog-close" type="button" aria-label="Close">${CLOSE_MARK}</button>
         </header>
         <div class="model-list"></div>
-        <footer class="model-dialog-footer">
+        <footer class="dialog-footer">
           <button id="modelSave" class="primary" type="button">${DIALOG_SAVE}</button>
         </footer>
       </dialog>`,
     ctx.area,
   );
-  const salesDate = required<HTMLInputElement>(ctx.topBar.end, '#salesDate');
-  const picker = required<HTMLInputElement>(ctx.topBar.end, '#salesDatePicker');
-  const grid = required<HTMLElement>(ctx.area, '#grid tbody');
-  const dialog = required<HTMLDialogElement>(ctx.area, '#modelDialog');
-  const list = required<HTMLElement>(dialog, '.model-list');
+  const salesDate = drawn(ctx.topBar.end, '#salesDate', HTMLInputElement);
+  const picker = drawn(ctx.topBar.end, '#salesDatePicker', HTMLInputElement);
+  const grid = drawn(ctx.area, '#grid tbody');
+  const dialog = drawn(ctx.area, '#modelDialog', HTMLDialogElement);
+  const list = drawn(dialog, '.model-list');
 
   // The field takes no typing; a tap opens the calendar, whose pick replaces the text.
   const openCalendar = (): void => {
@@ -165,18 +155,18 @@ async function open(ctx: ScreenContext): Promise<void> {
     if (reaction.redraw) await PopulateBlankSalesManage();
   };
 
-  required<HTMLElement>(dialog, '#modelSave').addEventListener(
+  drawn(dialog, '#modelSave').addEventListener(
     'click',
     ctx.act(() => {
       Addchecked();
       dialog.close();
     }),
   );
-  required<HTMLElement>(dialog, '#modelX').addEventListener(
+  drawn(dialog, '#modelX').addEventListener(
     'click',
     ctx.act(() => dialog.close()),
   );
-  required<HTMLElement>(ctx.topBar.end, '#saveMatrix').addEventListener('click', ctx.act(PostTable));
+  drawn(ctx.topBar.end, '#saveMatrix').addEventListener('click', ctx.act(PostTable));
 
   salesDate.value = dateText(ctx.now());
   await PopulateBlankSalesManage();

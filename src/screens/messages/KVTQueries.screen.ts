@@ -13,12 +13,7 @@ import {
   type Issue,
 } from './queries.ts';
 import './messages.css';
-
-function element<T extends HTMLElement>(ctx: ScreenContext, selector: string): T {
-  const found = ctx.area.querySelector<T>(selector);
-  if (!found) throw new Error(`missing ${selector}`);
-  return found;
-}
+import { drawn } from '../../app/dom.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {
   let issues: Issue[] = [];
@@ -35,23 +30,23 @@ async function open(ctx: ScreenContext): Promise<void> {
           <select id="drpCategory"></select>
           <textarea id="TextQueries" rows="6" cols="42" placeholder="Enter query" aria-label="Query"></textarea>
         </div>
-        <footer class="query-dialog-footer">
+        <footer class="dialog-footer">
           <button id="submitQuery" class="primary" type="button">Submit</button>
         </footer>
       </dialog>`,
     ctx.area,
   );
-  const list = element<HTMLElement>(ctx, '#ShowQuery');
-  const dialog = element<HTMLDialogElement>(ctx, '#largeModal');
-  const issueList = element<HTMLSelectElement>(ctx, '#drpCategory');
-  const text = element<HTMLTextAreaElement>(ctx, '#TextQueries');
+  const list = drawn(ctx.area, '#ShowQuery');
+  const dialog = drawn(ctx.area, '#largeModal', HTMLDialogElement);
+  const issueList = drawn(ctx.area, '#drpCategory', HTMLSelectElement);
+  const text = drawn(ctx.area, '#TextQueries', HTMLTextAreaElement);
 
   // Closing only hides the dialog: what was typed and chosen stays until the screen reopens.
   render(
     iconButton('plusIcon', 'New query', 'plus', ctx.act(() => showDialog(dialog, true))),
     ctx.topBar.end,
   );
-  element<HTMLButtonElement>(ctx, '#largeModalX').addEventListener('click', () => dialog.close());
+  drawn(ctx.area, '#largeModalX', HTMLButtonElement).addEventListener('click', () => dialog.close());
 
   const SaveQuery = ctx.act(async () => {
     dialog.close();
@@ -68,7 +63,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     // Whatever the answer says, the query was taken: start over with the fresh list.
     ctx.go('KVTQueries');
   });
-  element<HTMLButtonElement>(ctx, '#submitQuery').addEventListener('click', SaveQuery);
+  drawn(ctx.area, '#submitQuery', HTMLButtonElement).addEventListener('click', SaveQuery);
 
   // populateQueriesGrid1
   await drawList(ctx, list, queryListRequest(ctx.store), queryBlocks);

@@ -1,11 +1,12 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { dateTextFromIso } from '../../app/calendar.ts';
+import { dateTextFromIso, isoFromDateText } from '../../app/calendar.ts';
 import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { iconButton } from '../../app/ui.ts';
 import './salesEntry.css';
 import { salesEntryForm, type SalesEntryControls } from './salesEntryForm.ts';
 import { applyTypingRule, type TypingRule } from './typing.ts';
+import { drawn } from '../../app/dom.ts';
 
 export const ONLY_NUMBERS = 'Please enter only Numbers.';
 
@@ -112,17 +113,6 @@ function template(pickDate: () => void): TemplateResult {
   </form>`;
 }
 
-function element<T extends HTMLElement>(area: HTMLElement, id: string, kind: new () => T): T {
-  const found = area.querySelector(`#${id}`);
-  if (!(found instanceof kind)) throw new Error(`The sales entry form lacks #${id}`);
-  return found;
-}
-
-/** mm/dd/yyyy back to the yyyy-mm-dd of a date input; empty when the text is no such date. */
-function isoFromDateText(text: string): string {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
-  return match ? `${match[3]}-${match[1]}-${match[2]}` : '';
-}
 
 const TYPING_RULES: readonly [keyof SalesEntryControls, TypingRule][] = [
   ['fname', 'letters'],
@@ -136,8 +126,8 @@ const TYPING_RULES: readonly [keyof SalesEntryControls, TypingRule][] = [
 
 async function open(ctx: ScreenContext): Promise<void> {
   const pickDate = (): void => {
-    const picker = element(ctx.area, 'invoiceDatePicker', HTMLInputElement);
-    picker.value = isoFromDateText(element(ctx.area, 'InvoiceDate', HTMLInputElement).value);
+    const picker = drawn(ctx.area, '#invoiceDatePicker', HTMLInputElement);
+    picker.value = isoFromDateText(drawn(ctx.area, '#InvoiceDate', HTMLInputElement).value);
     try {
       picker.showPicker();
     } catch {
@@ -147,10 +137,10 @@ async function open(ctx: ScreenContext): Promise<void> {
   };
   render(template(pickDate), ctx.area);
 
-  const input = (id: string): HTMLInputElement => element(ctx.area, id, HTMLInputElement);
-  const select = (id: string): HTMLSelectElement => element(ctx.area, id, HTMLSelectElement);
+  const input = (id: string): HTMLInputElement => drawn(ctx.area, `#${id}`, HTMLInputElement);
+  const select = (id: string): HTMLSelectElement => drawn(ctx.area, `#${id}`, HTMLSelectElement);
   const controls: SalesEntryControls = {
-    form: element(ctx.area, 'salesForm', HTMLFormElement),
+    form: drawn(ctx.area, '#salesForm', HTMLFormElement),
     drpCategory: select('drpCategory'),
     drpModel: select('drpModel'),
     Title: select('Title'),
@@ -173,7 +163,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     UnderExch: select('UnderExch'),
     UnderExchScheme: select('UnderExchScheme'),
     fScheme: select('fScheme'),
-    fSchemeField: element(ctx.area, 'fSchemeField', HTMLDivElement),
+    fSchemeField: drawn(ctx.area, '#fSchemeField', HTMLDivElement),
   };
   const form = salesEntryForm(ctx, controls);
 
@@ -191,9 +181,9 @@ async function open(ctx: ScreenContext): Promise<void> {
   controls.drpCategory.addEventListener('change', ctx.act(form.CategoryChange));
   controls.Dpincode.addEventListener('change', ctx.act(form.MyPincode));
   controls.UnderExchScheme.addEventListener('change', ctx.act(form.GetUnderExchange));
-  element(ctx.area, 'submit', HTMLButtonElement).addEventListener('click', ctx.act(form.SaveSalesEntry));
+  drawn(ctx.area, '#submit', HTMLButtonElement).addEventListener('click', ctx.act(form.SaveSalesEntry));
   const reset = ctx.act(form.reset);
-  element(ctx.area, 'reset', HTMLButtonElement).addEventListener('click', reset);
+  drawn(ctx.area, '#reset', HTMLButtonElement).addEventListener('click', reset);
   render(iconButton('resetIcon', 'Reset the form', 'refresh', reset), ctx.topBar.end);
 
   await form.opening();

@@ -3,6 +3,7 @@ import { currentFinancialYear, financialYearText, MONTH_NAMES, monthName } from 
 import type { ScreenContext } from '../../app/screen.ts';
 import { iconButton, showDialog } from '../../app/ui.ts';
 import './reports.css';
+import { drawn } from '../../app/dom.ts';
 
 // The search dialog of the three report screens: a financial-year list and a month list.
 
@@ -58,14 +59,9 @@ export function periodSearch(ctx: ScreenContext, { host, onSearch }: PeriodSearc
     );
   };
 
-  const element = <T extends HTMLElement>(selector: string): T => {
-    const found = host.querySelector<T>(selector);
-    if (!found) throw new Error(`The search dialog is missing ${selector}`);
-    return found;
-  };
-  const dialog = (): HTMLDialogElement => element<HTMLDialogElement>('#searchDialog');
-  const yearList = (): HTMLSelectElement => element<HTMLSelectElement>('#fYear');
-  const monthList = (): HTMLSelectElement => element<HTMLSelectElement>('#fMonth');
+  const dialog = (): HTMLDialogElement => drawn(host, '#searchDialog', HTMLDialogElement);
+  const yearList = (): HTMLSelectElement => drawn(host, '#fYear', HTMLSelectElement);
+  const monthList = (): HTMLSelectElement => drawn(host, '#fMonth', HTMLSelectElement);
 
   // Closing in any way keeps both selections: the lists are only hidden with the dialog.
   const close = ctx.act(() => dialog().close());

@@ -4,6 +4,7 @@ import { drawBlocks, type Line } from '../../app/ui.ts';
 import { recordsOf, type AnswerRecord } from '../../service/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { periodSearch, type PeriodSearch } from './periodSearch.ts';
+import { drawn } from '../../app/dom.ts';
 
 // What the three report screens share: an optional busy indicator, the list, the search dialog.
 
@@ -34,14 +35,9 @@ export function reportPage(ctx: ScreenContext, { listId, busy, onSearch }: Repor
       <div class="report-search"></div>`,
     ctx.area,
   );
-  const find = (selector: string): HTMLElement => {
-    const found = ctx.area.querySelector<HTMLElement>(selector);
-    if (!found) throw new Error(`The report screen is missing ${selector}`);
-    return found;
-  };
-  const list = find(`#${listId}`);
-  const indicator = busy ? find('#busy') : null;
-  const search = periodSearch(ctx, { host: find('.report-search'), onSearch });
+  const list = drawn(ctx.area, `#${listId}`);
+  const indicator = busy ? drawn(ctx.area, '#busy') : null;
+  const search = periodSearch(ctx, { host: drawn(ctx.area, '.report-search'), onSearch });
   return {
     search,
     async report(request, linesOf) {
