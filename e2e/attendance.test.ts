@@ -1,4 +1,4 @@
-import { createDecipheriv } from 'node:crypto';
+import { decryptToken } from '../server/portal.ts';
 import { STAND_IN_DEFAULTS } from '../src/app/settingsRules.ts';
 import {
   answerAttendance,
@@ -10,16 +10,12 @@ import {
   reportBlocks,
   shownPanels,
 } from './attendance.helpers.ts';
-import { ASHA, expect, NEHA, test } from './fixtures.ts';
+import { ASHA, expect, NEHA, openedAddresses, recordWindowOpens, test } from './fixtures.ts';
 
 const app = '#app';
 
 /** The plaintext of a hand-off token, opened with the stand-in's portal key. */
-function openToken(token: string): string {
-  const key = Buffer.from(STAND_IN_DEFAULTS.portalKey, 'utf8');
-  const decipher = createDecipheriv('aes-128-cbc', key, key);
-  return Buffer.concat([decipher.update(Buffer.from(token, 'base64')), decipher.final()]).toString('utf8');
-}
+const openToken = (token: string): string => decryptToken(token, STAND_IN_DEFAULTS.portalKey);
 
 test.describe('marking attendance with position and address', () => {
   test.use({ geolocation: KORAMANGALA, permissions: ['geolocation'] });
@@ -85,22 +81,15 @@ test.describe('addresses from outside', () => {
 
 test.describe('attendance menu', () => {
   test('a client promoter sees four tiles; the leave tiles hand off to the portal and stay here', async ({ page, standIn }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (address?: string | URL) => {
-        opened.push(String(address));
-        return null;
-      };
-    });
+    await recordWindowOpens(page);
     await openAttendanceMenu(page);
     for (const id of ['#attendanceManage', '#attendancereport', '#leaveEncashment', '#leaveApplication']) {
       await expect(page.locator(id)).toBeVisible();
     }
     await page.locator('#leaveEncashment').click();
     await page.locator('#leaveApplication').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened.length)).toBe(2);
-    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await expect.poll(async () => (await openedAddresses(page)).length).toBe(2);
+    const opened = await openedAddresses(page);
     const prefix = `${standIn.address}/KVT/Scripts/LAPEmpHomeMain.aspx?`;
     expect(opened.map((address) => address.startsWith(prefix))).toEqual([true, true]);
     expect(opened.map((address) => openToken(address.slice(prefix.length)))).toEqual(['5001042:1', '5001042:0']);

@@ -222,6 +222,21 @@ function recordCount(body: string): number {
   return Array.isArray(answer) ? answer.length : 0;
 }
 
+/**
+ * A list drawn as blocks, one per record, with the general alert on a failure: an object is a
+ * failure too, a null item or a record without fields is still one block.
+ */
+const listOfBlocks = (list: string): Pick<Row, 'failure' | 'shapes'> => ({
+  failure: showing(general, emptyList(list)),
+  shapes: {
+    'object for a list': showing(general, emptyList(list)),
+    'list holding null': showing(silent, blockCount(list, 1)),
+    'records without fields': showing(silent, blockCount(list, 1)),
+    'numbers for texts': blockPerRecord(list),
+    'texts for numbers': blockPerRecord(list),
+  },
+});
+
 const optionCount = (list: string, count: number) => async (page: Page) => {
   await expect(page.locator(`${list} option`)).toHaveCount(count);
 };
@@ -623,14 +638,7 @@ export const ROWS: readonly Row[] = [
       await tap(page, '#attendancereport');
       await onScreen(page, 'EmpAttendanceReport');
     },
-    failure: showing(general, emptyList('#AttendanceList')),
-    shapes: {
-      'object for a list': showing(general, emptyList('#AttendanceList')),
-      'list holding null': showing(silent, blockCount('#AttendanceList', 1)),
-      'records without fields': showing(silent, blockCount('#AttendanceList', 1)),
-      'numbers for texts': blockPerRecord('#AttendanceList'),
-      'texts for numbers': blockPerRecord('#AttendanceList'),
-    },
+    ...listOfBlocks('#AttendanceList'),
   },
   ...(
     [
@@ -815,14 +823,7 @@ export const ROWS: readonly Row[] = [
       await tap(page, '#bellIcon');
       await onScreen(page, 'KVTNotification');
     },
-    failure: showing(general, emptyList('#notificationList')),
-    shapes: {
-      'object for a list': showing(general, emptyList('#notificationList')),
-      'list holding null': showing(silent, blockCount('#notificationList', 1)),
-      'records without fields': showing(silent, blockCount('#notificationList', 1)),
-      'numbers for texts': blockPerRecord('#notificationList'),
-      'texts for numbers': blockPerRecord('#notificationList'),
-    },
+    ...listOfBlocks('#notificationList'),
   },
   {
     name: 'query list',

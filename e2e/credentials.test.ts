@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { ASHA, expect, signIn, test } from './fixtures.ts';
-import { openedAddresses, recordOpenedAddresses } from './dashboard.helpers.ts';
+import { ASHA, expect, openedAddresses, recordWindowOpens, signIn, test } from './fixtures.ts';
 
 // The password, and the hand-off token that seals it, must never lie on the device in the clear.
 
@@ -78,7 +77,7 @@ test('neither the password nor the hand-off token is kept or logged in the clear
 }) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
-  await recordOpenedAddresses(page);
+  await recordWindowOpens(page);
   await signIn(page, ASHA);
 
   await page.locator('#tileHelpDesk').click();

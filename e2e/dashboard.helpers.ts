@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { financialYearOf, monthNameOf } from '../server/db/dates.ts';
 import type { Database } from '../server/db/index.ts';
 
@@ -12,20 +11,4 @@ export function answerThisMonth(db: Database, userId: number, today = new Date()
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (const { id } of questions) insert.run(userId, financialYearOf(today), monthNameOf(today), id, 'done', today.toISOString());
-}
-
-/** Keeps every address the app opens outside itself, in order. */
-export async function recordOpenedAddresses(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, 'openedAddresses', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-export function openedAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses.slice());
 }

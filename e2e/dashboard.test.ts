@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { currentFinancialYear, monthName } from '../src/app/calendar.ts';
-import { answerThisMonth, openedAddresses, recordOpenedAddresses } from './dashboard.helpers.ts';
-import { ASHA, expect, NEHA, openApp, queryOf, signIn, submitSignIn, test, type StandIn } from './fixtures.ts';
+import { answerThisMonth } from './dashboard.helpers.ts';
+import {
+  ASHA,
+  expect,
+  NEHA,
+  openApp,
+  openedAddresses,
+  queryOf,
+  recordWindowOpens,
+  signIn,
+  submitSignIn,
+  test,
+  type StandIn,
+} from './fixtures.ts';
 
 const app = '#app';
 const GATE = '/KVTApi/api/KVTCSRQuestionAnswer/GET';
@@ -111,7 +123,7 @@ test.describe('dashboard', () => {
   });
 
   test('an outdated version: the upgrade dialog stays over everything, the gate still runs, the popup never comes', async ({ page, standIn }) => {
-    await recordOpenedAddresses(page);
+    await recordWindowOpens(page);
     await signInWithAnswer(page, { version: 0 });
     // The gate goes on under the dialog and leads to the questionnaire; SKIP returns to a dashboard that still asks.
     await expect(page.locator(app)).toHaveAttribute('data-screen', 'page4');
@@ -155,7 +167,7 @@ test.describe('dashboard', () => {
     [NEHA, '/KVTTSM/PRWLogin.aspx', 'Neha Joshi'],
   ] as const) {
     test(`the help desk opens the ${who.securityCode} portal address, which names ${name}; the dashboard stays`, async ({ page, standIn, context }) => {
-      await recordOpenedAddresses(page);
+      await recordWindowOpens(page);
       await signIn(page, who);
       await page.locator('#tileHelpDesk').click();
       await page.locator('#tileHelpDesk').click();
@@ -174,7 +186,7 @@ test.describe('dashboard', () => {
   }
 
   test('the manual tile opens the manual outside; logout empties both stores and shows the sign-in', async ({ page, standIn, context }) => {
-    await recordOpenedAddresses(page);
+    await recordWindowOpens(page);
     await signIn(page);
     await page.locator('#tileManual').click();
     await expect.poll(() => openedAddresses(page)).toEqual([`${standIn.address}/manual/promoter-manual.html`]);

@@ -130,3 +130,30 @@ export async function settleOnDashboard(page: Page): Promise<void> {
 export function queryOf(request: RecordedRequest): URLSearchParams {
   return new URL(request.url, 'http://stand-in').searchParams;
 }
+
+export interface OpenedWindow {
+  address: string;
+  name: string | undefined;
+  features: string | undefined;
+}
+
+/** Records every window.open call of the page instead of opening anything. */
+export async function recordWindowOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: { address: string; name: string | undefined; features: string | undefined }[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (address?: string | URL, name?: string, features?: string) => {
+      opened.push({ address: String(address), name, features });
+      return null;
+    };
+  });
+}
+
+export function openedWindows(page: Page): Promise<OpenedWindow[]> {
+  return page.evaluate(() => (window as unknown as { __opened: OpenedWindow[] }).__opened.slice());
+}
+
+/** The addresses opened outside the app, in order (after `recordWindowOpens`). */
+export async function openedAddresses(page: Page): Promise<string[]> {
+  return (await openedWindows(page)).map((opened) => opened.address);
+}

@@ -1,5 +1,5 @@
-import { ASHA, expect, NEHA, queryOf, test } from './fixtures.ts';
-import { fillValidSale, listOf, lookUpPinCode, openedWindows, openSalesEntry, openSalesMenu, recordWindowOpens } from './sales.helpers.ts';
+import { ASHA, expect, NEHA, openedWindows, queryOf, recordWindowOpens, test } from './fixtures.ts';
+import { fillValidSale, listOf, lookUpPinCode, openSalesEntry, openSalesMenu } from './sales.helpers.ts';
 
 const app = '#app';
 
