@@ -34,6 +34,26 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+/**
+ * Marks every script for eager compilation (V8's explicit compile hints): the code is
+ * compiled as it loads, in the background warm-up, rather than function by function on the
+ * first tap that runs it. A plain comment to engines that do not know it.
+ */
+function compileEagerly(): Plugin {
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** Writes a gzipped copy beside each text file of the build, for servers that send them as they are. */
 function precompress(outDir: string): Plugin {
   const compressible = /\.(js|css|html|svg|webmanifest)$/;
@@ -75,6 +95,7 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: (page: string) => page.replace('__CONTENT_SECURITY_POLICY__', contentSecurityPolicy(env)),
       },
       preloadFirstScreen(),
+      compileEagerly(),
       precompress('dist'),
       VitePWA({
         // A new version installs in the background and takes over on the next start.

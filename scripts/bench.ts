@@ -64,7 +64,8 @@ async function sizes(browser: Browser): Promise<void> {
   }
 }
 
-const RUNS = 5;
+// Enough runs for the median to settle: single runs on a shared machine vary by several ms.
+const RUNS = 9;
 
 /**
  * Time from a tap to the screen being ready, over the time the service alone takes: the
@@ -215,7 +216,7 @@ async function main(): Promise<void> {
   }
   const width = Math.max(...figures.map((f) => f.name.length));
   for (const f of figures) {
-    console.log(`${f.name.padEnd(width)}  ${f.value.toFixed(2).padStart(8)} ${f.unit.padEnd(3)} target ${f.target.padEnd(10)} ${f.met ? 'met' : 'MISSED'}`);
+    console.log(`${f.name.padEnd(width)}  ${f.value.toFixed(f.unit === '' ? 3 : 2).padStart(8)} ${f.unit.padEnd(3)} target ${f.target.padEnd(10)} ${f.met ? 'met' : 'MISSED'}`);
   }
 }
 

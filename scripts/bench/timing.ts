@@ -17,15 +17,15 @@ const WATCH_SOURCE = `(({ tapSelector, ready }) => {
   delete window.benchTap;
   delete window.benchReady;
   const isAnswer = (e) => e.name.includes('/KVTApi/') || e.name.includes('/SorrelPinCodeApi/');
-  const answersBefore = performance.getEntriesByType('resource').filter(isAnswer).length;
+  // Counted as the entries arrive, so that a check costs the page next to nothing: the watch
+  // runs after every change to the page and must not slow the journey it measures.
+  let answers = 0;
   let observer = null;
-  let answersSeen = null;
   const check = () => {
     if (window.benchTap === undefined || window.benchReady !== undefined) return;
     const app = document.getElementById('app');
-    const answers = performance.getEntriesByType('resource').filter(isAnswer).length - answersBefore;
     if (app && app.getAttribute('data-screen') === ready.screen && app.getAttribute('aria-busy') !== 'true'
-        && document.querySelectorAll(ready.selector).length >= (ready.count ?? 1) && answers >= ready.answers) {
+        && answers >= ready.answers && document.querySelectorAll(ready.selector).length >= (ready.count ?? 1)) {
       window.benchReady = performance.now();
       observer.disconnect();
       answersSeen.disconnect();
@@ -34,7 +34,11 @@ const WATCH_SOURCE = `(({ tapSelector, ready }) => {
   observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   // An answer's timing entry can land after the last change to the page.
-  answersSeen = new PerformanceObserver(check);
+  const answersSeen = new PerformanceObserver((list) => {
+    const tap = window.benchTap;
+    if (tap !== undefined) answers += list.getEntries().filter((e) => isAnswer(e) && e.startTime >= tap).length;
+    check();
+  });
   answersSeen.observe({ type: 'resource' });
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest(tapSelector)) window.benchTap = event.timeStamp;

@@ -34,14 +34,22 @@ function decodeAhead(pictures: Iterable<string>): void {
  */
 export function warmScreens(): void {
   decodeAhead(Object.values(icons));
-  for (const load of loaders.values()) {
-    load().then(({ default: screen }) => decodeAhead(screen.pictures ?? []), () => undefined);
+  for (const name of loaders.keys()) {
+    loadScreen(name).then((screen) => decodeAhead(screen?.pictures ?? []), () => undefined);
   }
 }
 
-export const screenRegistry: ScreenRegistry = {
-  async load(name) {
-    const load = loaders.get(name);
-    return load ? (await load()).default : null;
-  },
-};
+/** Screens already fetched and run: opening one again skips the module loader's round trip. */
+const loaded = new Map<string, ScreenDeclaration>();
+
+async function loadScreen(name: string): Promise<ScreenDeclaration | null> {
+  const known = loaded.get(name);
+  if (known) return known;
+  const load = loaders.get(name);
+  if (!load) return null;
+  const screen = (await load()).default;
+  loaded.set(name, screen);
+  return screen;
+}
+
+export const screenRegistry: ScreenRegistry = { load: loadScreen };
