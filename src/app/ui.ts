@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { icons, type IconName } from './icons.ts';
 import type { ScreenContext } from './screen.ts';
 
@@ -75,6 +75,13 @@ export function iconButton(id: string, label: string, icon: IconName, onTap: () 
   return html`<button id=${id} class="icon-button" type="button" aria-label=${label} @click=${onTap}>
     <img src=${icons[icon]} alt="" />
   </button>`;
+}
+
+/** Draws `template` after what `parent` already holds: a later addition to a drawn screen. */
+export function drawAfter(parent: HTMLElement, template: TemplateResult): void {
+  const fragment = document.createDocumentFragment();
+  render(template, fragment);
+  parent.append(fragment);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration, ScreenName } from '../../app/screen.ts';
-import { iconButton, showDialog, tileMenu, type Tile } from '../../app/ui.ts';
+import { drawAfter, iconButton, showDialog, tileMenu, type Tile } from '../../app/ui.ts';
 import attendance from '../../assets/tiles/attendance.svg';
 import displayMatrix from '../../assets/tiles/displayMatrix.svg';
 import helpdesk from '../../assets/tiles/helpdesk.svg';
@@ -65,6 +65,51 @@ async function populateGrid(ctx: ScreenContext): Promise<boolean> {
   return incomplete;
 }
 
+/** The upgrade dialog, drawn only for an outdated app: it covers everything and nothing inside closes it. */
+function showUpgrade(ctx: ScreenContext, dashboard: HTMLElement): void {
+  drawAfter(
+    dashboard,
+    html`<dialog id="upgradeDialog" class="upgrade-dialog" aria-describedby="upgradeText">
+      <p id="upgradeText">${UPGRADE_TEXT}</p>
+      <button id="upgrade" class="primary" type="button" @click=${ctx.act(() => ctx.device.external.open(ctx.settings.storeLink))}>
+        Upgrade
+      </button>
+    </dialog>`,
+  );
+  const upgrade = drawn(dashboard, '#upgradeDialog', HTMLDialogElement);
+  // Should the browser close it anyway, it comes back until the dashboard is left.
+  upgrade.addEventListener('close', () => {
+    if (!ctx.signal.aborted && upgrade.isConnected) showDialog(upgrade, false);
+  });
+  showDialog(upgrade, false);
+}
+
+/** The target popup with the sign-in's figures, drawn closed. */
+function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): HTMLDialogElement {
+  const { store } = ctx;
+  const close = ctx.act(() => popup.close());
+  drawAfter(
+    dashboard,
+    html`<dialog id="targetPopup" class="target-popup" aria-labelledby="targetTitle">
+      <header>
+        <h2 id="targetTitle">TARGET &amp; SALES DETAILS</h2>
+        <button id="targetX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
+      </header>
+      <dl>
+        <dt>Target For The Month</dt>
+        <dd id="targetMonthly">${store.get('MonthlyTarget') ?? ''}</dd>
+        <dt>Total Sold For The Month Till Date</dt>
+        <dd id="targetSold">${store.get('Sold') ?? ''}</dd>
+        <dt>Pending For The Month Till Date</dt>
+        <dd id="targetPending">${store.get('Pending') ?? ''}</dd>
+      </dl>
+      <footer><button id="targetClose" class="primary" type="button" @click=${close}>Close</button></footer>
+    </dialog>`,
+  );
+  const popup = drawn(dashboard, '#targetPopup', HTMLDialogElement);
+  return popup;
+}
+
 function open(ctx: ScreenContext): void {
   const { store } = ctx;
   render(
@@ -72,8 +117,6 @@ function open(ctx: ScreenContext): void {
       ${iconButton('logoutIcon', 'Logout', 'power', ctx.act(() => logout(ctx)))}`,
     ctx.topBar.end,
   );
-
-  const closePopup = ctx.act(() => popup.close());
   render(
     html`<div class="dashboard" data-opening="loading">
       <section class="welcome">
@@ -85,51 +128,23 @@ function open(ctx: ScreenContext): void {
         </div>
       </section>
       ${tileMenu(ctx, 'Functions', TILES)}
-      <dialog id="upgradeDialog" class="upgrade-dialog" aria-describedby="upgradeText">
-        <p id="upgradeText">${UPGRADE_TEXT}</p>
-        <button id="upgrade" class="primary" type="button" @click=${ctx.act(() => ctx.device.external.open(ctx.settings.storeLink))}>
-          Upgrade
-        </button>
-      </dialog>
-      <dialog id="targetPopup" class="target-popup" aria-labelledby="targetTitle">
-        <header>
-          <h2 id="targetTitle">TARGET &amp; SALES DETAILS</h2>
-          <button id="targetX" class="dialog-close" type="button" aria-label="Close" @click=${closePopup}>×</button>
-        </header>
-        <dl>
-          <dt>Target For The Month</dt>
-          <dd id="targetMonthly">${store.get('MonthlyTarget') ?? ''}</dd>
-          <dt>Total Sold For The Month Till Date</dt>
-          <dd id="targetSold">${store.get('Sold') ?? ''}</dd>
-          <dt>Pending For The Month Till Date</dt>
-          <dd id="targetPending">${store.get('Pending') ?? ''}</dd>
-        </dl>
-        <footer><button id="targetClose" class="primary" type="button" @click=${closePopup}>Close</button></footer>
-      </dialog>
     </div>`,
     ctx.area,
   );
   const dashboard = drawn(ctx.area, '.dashboard');
-  const popup = drawn(ctx.area, '#targetPopup', HTMLDialogElement);
-  const upgrade = drawn(ctx.area, '#upgradeDialog', HTMLDialogElement);
 
   // Decided from the store as it is now; the gate below must not change the verdict.
   const popupDue = targetPopupDue(store);
-
-  if (upgradeDue(store)) {
-    // Nothing inside the dialog closes it; should the browser close it anyway, it comes back
-    // until the dashboard is left.
-    upgrade.addEventListener('close', () => {
-      if (!ctx.signal.aborted && upgrade.isConnected) showDialog(upgrade, false);
-    });
-    showDialog(upgrade, false);
-  }
+  if (upgradeDue(store)) showUpgrade(ctx, dashboard);
 
   ctx.after(picturesLoaded([ctx.area, ctx.topBar.end]), async () => {
-    const leaving = gateDue(store) ? await populateGrid(ctx) : false;
-    if (popupDue) {
+    const gate = gateDue(store) ? populateGrid(ctx) : Promise.resolve(false);
+    // Drawn while the gate's answer travels.
+    const popup = popupDue ? drawTargetPopup(ctx, dashboard) : null;
+    const leaving = await gate;
+    if (popup) {
       // Once per sign-in, even when the gate leads away; a popup that the questionnaire
-      // would cover at once is not drawn.
+      // would cover at once is not shown.
       store.remove('flag1');
       if (!leaving) showDialog(popup, true);
     }
