@@ -28,11 +28,21 @@ function decodeAhead(pictures: Iterable<string>): void {
 }
 
 /**
- * Fetches every screen's module and decodes the pictures screens show as they open, in the
- * background, so that the next screen opens as soon as its answer is in rather than after a
- * further download or decoding.
+ * Builds one date input and lets it go: the first a page builds loads the locale's calendar
+ * formats, several milliseconds that would otherwise fall on the first opening of a screen
+ * with a date picker.
+ */
+function prepareDateInputs(): void {
+  document.createElement('input').type = 'date';
+}
+
+/**
+ * Fetches every screen's module, decodes the pictures screens show as they open and prepares
+ * the date inputs, in the background, so that the next screen opens as soon as its answer is
+ * in rather than after a further download, decoding or set-up.
  */
 export function warmScreens(): void {
+  prepareDateInputs();
   decodeAhead(Object.values(icons));
   for (const name of loaders.keys()) {
     loadScreen(name).then((screen) => decodeAhead(screen?.pictures ?? []), () => undefined);
