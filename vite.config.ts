@@ -37,7 +37,8 @@ function preloadFirstScreen(): Plugin {
 /**
  * Marks every script for eager compilation (V8's explicit compile hints): the code is
  * compiled as it loads, in the background warm-up, rather than function by function on the
- * first tap that runs it. A plain comment to engines that do not know it.
+ * first tap that runs it. A plain comment to engines that do not know it. It shifts each
+ * chunk by one line, which a source map, were one built, would have to allow for.
  */
 function compileEagerly(): Plugin {
   return {
