@@ -91,7 +91,7 @@ function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): HTMLDialog
   drawAfter(
     dashboard,
     html`<dialog id="targetPopup" class="target-popup" aria-labelledby="targetTitle">
-      <header>
+      <header class="dialog-header">
         <h2 id="targetTitle">TARGET &amp; SALES DETAILS</h2>
         <button id="targetX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
       </header>

@@ -41,8 +41,8 @@ async function open(ctx: ScreenContext): Promise<void> {
   render(
     html`<table id="grid" class="matrix-grid"><tbody></tbody></table>
       <dialog id="modelDialog" class="model-dialog" aria-label="Models">
-        <header class="model-dialog-header">
-          <h2 class="model-dialog-title"></h2>
+        <header class="dialog-header">
+          <h2></h2>
           <button id="modelX" class="dialog-close" type="button" aria-label="Close">${CLOSE_MARK}</button>
         </header>
         <div class="model-list"></div>

@@ -21,7 +21,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   render(
     html`<section id="ShowQuery" class="message-list" aria-label="Queries"></section>
       <dialog id="largeModal" class="query-dialog" aria-label="New query">
-        <header class="query-dialog-header">
+        <header class="dialog-header">
           <h2></h2>
           <button id="largeModalX" class="dialog-close" type="button" aria-label="Close">×</button>
         </header>

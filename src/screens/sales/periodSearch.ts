@@ -36,7 +36,7 @@ export function periodSearch(ctx: ScreenContext, { host, onSearch }: PeriodSearc
   const draw = (): void => {
     render(
       html`<dialog id="searchDialog" class="period-search" aria-labelledby="searchTitle">
-        <header class="dialog-title">
+        <header class="dialog-header">
           <h2 id="searchTitle">Search</h2>
           <button id="searchX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
         </header>
