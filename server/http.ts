@@ -65,15 +65,19 @@ export function queryValue(request: FastifyRequest, name: string): string {
 
 export type JsonFields = Record<string, unknown>;
 
-/** The JSON object of a query parameter (jsonData, most often). */
-export function jsonParam(request: FastifyRequest, name = 'jsonData'): JsonFields {
-  let parsed: unknown;
+/** The parsed JSON of a query parameter. */
+function parsedParam(request: FastifyRequest, name: string): unknown {
+  const text = queryValue(request, name);
   try {
-    parsed = JSON.parse(queryValue(request, name));
-  } catch (error) {
-    if (error instanceof BadRequest) throw error;
+    return JSON.parse(text) as unknown;
+  } catch {
     throw new BadRequest(`${name} is not JSON`);
   }
+}
+
+/** The JSON object of a query parameter (jsonData, most often). */
+export function jsonParam(request: FastifyRequest, name = 'jsonData'): JsonFields {
+  const parsed = parsedParam(request, name);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new BadRequest(`${name} must be a JSON object`);
   }
@@ -82,13 +86,7 @@ export function jsonParam(request: FastifyRequest, name = 'jsonData'): JsonField
 
 /** The JSON list of a query parameter (obj). */
 export function jsonListParam(request: FastifyRequest, name = 'obj'): unknown[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(queryValue(request, name));
-  } catch (error) {
-    if (error instanceof BadRequest) throw error;
-    throw new BadRequest(`${name} is not JSON`);
-  }
+  const parsed = parsedParam(request, name);
   if (!Array.isArray(parsed)) throw new BadRequest(`${name} must be a JSON list`);
   return parsed;
 }
