@@ -245,6 +245,19 @@ const optionPerRecord =
   (list: string): Reaction =>
   (served) => ({ alerts: [], shows: optionCount(list, recordCount(served.body)) });
 
+/** The same outcome whatever shape the answer takes. */
+const sameForAll = (reaction: Reaction): Record<CommonShape, Reaction> =>
+  Object.fromEntries(COMMON_SHAPES.map((shape) => [shape, reaction])) as Record<CommonShape, Reaction>;
+
+/** A drop-down list filled silently: an object leaves it empty, a null item or a record without fields is one option. */
+const optionsOfList = (list: string): Record<CommonShape, Reaction> => ({
+  'object for a list': showing(silent, optionCount(list, 0)),
+  'list holding null': showing(silent, optionCount(list, 1)),
+  'records without fields': showing(silent, optionCount(list, 1)),
+  'numbers for texts': optionPerRecord(list),
+  'texts for numbers': optionPerRecord(list),
+});
+
 /** The sales entry opened whatever one of its lists did: the others are filled. */
 const formOpened =
   (filled = '#ddlState') =>
@@ -520,13 +533,7 @@ export const ROWS: readonly Row[] = [
     again: { tap: (page) => tap(page, '#saveAnswers'), alerts: [SUBMITTED] },
     failure: showing(general, async (page) => onScreen(page, 'page4')),
     // Whatever the service answers, the answers were taken.
-    shapes: {
-      'object for a list': taken(alerting(SUBMITTED)),
-      'list holding null': taken(alerting(SUBMITTED)),
-      'records without fields': taken(alerting(SUBMITTED)),
-      'numbers for texts': taken(alerting(SUBMITTED)),
-      'texts for numbers': taken(alerting(SUBMITTED)),
-    },
+    shapes: sameForAll(taken(alerting(SUBMITTED))),
   },
   {
     name: 'attendance status',
@@ -542,13 +549,7 @@ export const ROWS: readonly Row[] = [
       await onScreen(page, 'geo_location');
     },
     failure: showing(silent, markTileShown),
-    shapes: {
-      'object for a list': showing(silent, markTileShown),
-      'list holding null': showing(silent, markTileShown),
-      'records without fields': showing(silent, markTileShown),
-      'numbers for texts': showing(silent, markTileShown),
-      'texts for numbers': showing(silent, markTileShown),
-    },
+    shapes: sameForAll(showing(silent, markTileShown)),
   },
   {
     name: 'attendance mark',
@@ -596,13 +597,7 @@ export const ROWS: readonly Row[] = [
       await onScreen(page, 'SubmitAttendance');
     },
     failure: positionRefused(markTileShown),
-    shapes: {
-      'object for a list': positionRefused(markTileShown),
-      'list holding null': positionRefused(markTileShown),
-      'records without fields': positionRefused(markTileShown),
-      'numbers for texts': positionRefused(markTileShown),
-      'texts for numbers': positionRefused(markTileShown),
-    },
+    shapes: sameForAll(positionRefused(markTileShown)),
   },
   {
     name: 'attendance mark, without position',
@@ -661,13 +656,7 @@ export const ROWS: readonly Row[] = [
         await formOpened()(page);
         await optionCount(list, 0)(page);
       }),
-      shapes: {
-        'object for a list': showing(silent, optionCount(list, 0)),
-        'list holding null': showing(silent, optionCount(list, 1)),
-        'records without fields': showing(silent, optionCount(list, 1)),
-        'numbers for texts': optionPerRecord(list),
-        'texts for numbers': optionPerRecord(list),
-      },
+      shapes: optionsOfList(list),
     }),
   ),
   {
@@ -683,13 +672,7 @@ export const ROWS: readonly Row[] = [
       await formOpened('#drpCategory')(page);
       await optionCount('#ddlState', 0)(page);
     }),
-    shapes: {
-      'object for a list': showing(silent, optionCount('#ddlState', 0)),
-      'list holding null': showing(silent, optionCount('#ddlState', 1)),
-      'records without fields': showing(silent, optionCount('#ddlState', 1)),
-      'numbers for texts': optionPerRecord('#ddlState'),
-      'texts for numbers': optionPerRecord('#ddlState'),
-    },
+    shapes: optionsOfList('#ddlState'),
   },
   {
     name: 'user location',
@@ -701,13 +684,7 @@ export const ROWS: readonly Row[] = [
     },
     trigger: openSalesEntryFromMenu,
     failure: showing(report, formOpened()),
-    shapes: {
-      'object for a list': showing(silent, formOpened()),
-      'list holding null': showing(silent, formOpened()),
-      'records without fields': showing(silent, formOpened()),
-      'numbers for texts': showing(silent, formOpened()),
-      'texts for numbers': showing(silent, formOpened()),
-    },
+    shapes: sameForAll(showing(silent, formOpened())),
   },
   {
     name: 'pin-code lookup',
@@ -748,13 +725,7 @@ export const ROWS: readonly Row[] = [
     again: { tap: (page) => tap(page, '#submit'), alerts: ['Sales entry saved successfully.'] },
     failure: silent,
     // Any answer is the service's word on the sale: it is shown and the form starts over.
-    shapes: {
-      'object for a list': shownAsMessage,
-      'list holding null': shownAsMessage,
-      'records without fields': shownAsMessage,
-      'numbers for texts': shownAsMessage,
-      'texts for numbers': shownAsMessage,
-    },
+    shapes: sameForAll(shownAsMessage),
   },
   {
     name: 'display matrix grid',
@@ -860,13 +831,7 @@ export const ROWS: readonly Row[] = [
       await onScreen(page, 'KVTQueries');
     },
     failure: showing(silent, optionCount('#drpCategory', 0)),
-    shapes: {
-      'object for a list': showing(silent, optionCount('#drpCategory', 0)),
-      'list holding null': showing(silent, optionCount('#drpCategory', 1)),
-      'records without fields': showing(silent, optionCount('#drpCategory', 1)),
-      'numbers for texts': optionPerRecord('#drpCategory'),
-      'texts for numbers': optionPerRecord('#drpCategory'),
-    },
+    shapes: optionsOfList('#drpCategory'),
   },
   {
     name: 'query save',
@@ -893,13 +858,7 @@ export const ROWS: readonly Row[] = [
       await expect(page.locator('#drpCategory option:checked')).toHaveText('Stock and display');
     }),
     // Whatever the answer says, the query was taken and the list is drawn afresh.
-    shapes: {
-      'object for a list': queryTaken,
-      'list holding null': queryTaken,
-      'records without fields': queryTaken,
-      'numbers for texts': queryTaken,
-      'texts for numbers': queryTaken,
-    },
+    shapes: sameForAll(queryTaken),
   },
   ...REPORTS.flatMap(reportRows),
 ];
