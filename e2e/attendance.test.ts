@@ -132,14 +132,17 @@ test.describe('status panels', () => {
     });
   }
 
-  test('a weekly-off tile tap reopens the screen afresh; the fallback shows the same tile', async ({ page }) => {
+  test('a weekly-off tile tap reopens the screen afresh; the fallback shows the same tile', async ({ page, alerts }) => {
     const checks = await answerAttendance(page, '2', [{ ReportType: '4' }]);
     await page.clock.install();
     await answerGeocoder(page, { status: 'OK', results: [{ formatted_address: 'Only one' }] });
     await openMarking(page);
     await expect(page.locator('#WeeklyOff')).toBeVisible();
+    expect(await alerts.waitFor(1)).toEqual(['No results found']);
     await page.locator('#WeeklyOff').click();
     await expect.poll(() => checks.length).toBe(2);
+    // The reopened screen's address was asked for (and not found): its twelve seconds run from then.
+    expect(await alerts.waitFor(2)).toEqual(['No results found', 'No results found']);
     await page.clock.runFor(12000);
     await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
     await expect(page.locator('#WeeklyOff')).toBeVisible();
