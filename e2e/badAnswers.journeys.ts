@@ -723,7 +723,8 @@ export const ROWS: readonly Row[] = [
     },
     trigger: (page) => tap(page, '#submit'),
     again: { tap: (page) => tap(page, '#submit'), alerts: ['Sales entry saved successfully.'] },
-    failure: silent,
+    // Said out loud: a promoter who sees nothing takes the sale for recorded.
+    failure: general,
     // Any answer is the service's word on the sale: it is shown and the form starts over.
     shapes: sameForAll(shownAsMessage),
   },
@@ -770,7 +771,7 @@ export const ROWS: readonly Row[] = [
     reach: typeCounts,
     trigger: (page) => tap(page, '#saveMatrix'),
     again: { tap: (page) => tap(page, '#saveMatrix'), alerts: ['Data saved successfully'] },
-    failure: silent,
+    failure: general,
     shapes: {
       'object for a list': silent,
       'list holding null': silent,

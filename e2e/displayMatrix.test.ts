@@ -6,6 +6,7 @@ const GRID = '/KVTApi/api/DisplayMatrix/Get';
 const MODELS = '/KVTApi/api/ModelByCategory/Get';
 const SAVE = '/KVTApi/api/DisplayMatrixMApp/GET';
 const NOT_SAVED = 'Nothing was saved. Please check the date and try again.';
+const GENERAL_FAILURE = 'Something going wrong!! Please try again..';
 
 interface Entry {
   SalesDate: string;
@@ -224,11 +225,11 @@ test.describe('display matrix', () => {
     { name: 'the text "4"', status: 200, body: '"4"', said: ['Data updated successfully'], redrawn: true },
     { name: 'an answer outside the table', status: 200, body: '7', said: [], redrawn: false },
     { name: 'an unknown text', status: 200, body: '"Saved"', said: [], redrawn: false },
-    { name: 'an error status', status: 500, body: '{"Message":"An error has occurred."}', said: [], redrawn: false },
-    { name: 'an answer that is not JSON', status: 200, body: '<html>busy</html>', said: [], redrawn: false },
+    { name: 'an error status', status: 500, body: '{"Message":"An error has occurred."}', said: [GENERAL_FAILURE], redrawn: false },
+    { name: 'an answer that is not JSON', status: 200, body: '<html>busy</html>', said: [GENERAL_FAILURE], redrawn: false },
   ];
   for (const first of firstAnswers) {
-    test(`a save answered with ${first.name} ${first.redrawn ? 'is taken by value' : 'shows nothing and keeps counts and picks'}`, async ({ page, standIn, alerts }) => {
+    test(`a save answered with ${first.name} ${first.redrawn ? 'is taken by value' : 'keeps counts and picks'}`, async ({ page, standIn, alerts }) => {
       await openDisplayMatrix(page);
       await pickModels(page, 'add-2', ['KVT-RF250D']);
       await page.locator('#count-3').fill('5');
@@ -239,6 +240,9 @@ test.describe('display matrix', () => {
         return route.fulfill({ status: first.status, contentType: 'application/json', body: first.body });
       });
       await page.locator('#saveMatrix').click();
+      await expect.poll(() => answered).toBe(true);
+      await alerts.waitFor(first.said.length);
+      await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
       await page.locator('#saveMatrix').click();
       expect(await alerts.waitFor(first.said.length + 1)).toEqual([...first.said, 'Data saved successfully']);
 

@@ -309,15 +309,13 @@ test.describe('sales entry submission', () => {
     expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
   });
 
-  test('a failed save says nothing and keeps every value', async ({ page, alerts }) => {
+  test('a failed save says so and keeps every value', async ({ page, alerts }) => {
     await page.route('**/KVTApi/api/SalesEntry/GET**', (route) => route.fulfill({ status: 200, body: '<html>oops</html>' }));
     await openSalesEntry(page);
     await fillValidSale(page, { Dpincode: '560034' });
-    const saved = page.waitForRequest('**/KVTApi/api/SalesEntry/GET**');
     await page.locator('#submit').click();
-    await saved;
+    expect(await alerts.waitFor(1)).toEqual(['Something going wrong!! Please try again..']);
     await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
-    expect(alerts.texts).toEqual([]);
     await expect(page.locator('#fname')).toHaveValue('Anil');
     await expect(page.locator('#Dpincode')).toHaveValue('560034');
     await expect(page.locator('#InvoiceValu')).toHaveValue('32990');

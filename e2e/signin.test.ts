@@ -113,8 +113,8 @@ test.describe('sign-in', () => {
     await openApp(page);
     await submitSignIn(page, ASHA);
     await expect(page.locator(app)).toHaveAttribute('aria-busy', 'true');
-    await expect(page.locator('#app > .page')).toHaveJSProperty('inert', true);
-    await page.locator('#login').dispatchEvent('click');
+    await page.locator('#login').click();
+    await page.locator('#security_code').press('Enter');
     release();
     await settleOnDashboard(page);
     await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');

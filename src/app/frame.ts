@@ -13,11 +13,35 @@ export interface TopBarHandlers {
   home: () => void;
 }
 
+/**
+ * Whether an event would start something: a tap on a button, link, tile or a dialog's backdrop,
+ * a form's submission, a dialog's dismissal. Taps on fields (and their labels) only edit them.
+ */
+function startsAction(event: Event): boolean {
+  if (event.type !== 'click') return true;
+  const target = event.target instanceof Element ? event.target : null;
+  const field = target?.closest('input, select, textarea, label, option');
+  if (!field) return true;
+  return field instanceof HTMLInputElement && ['button', 'submit', 'reset', 'image'].includes(field.type);
+}
+
 /** The root element `#app`: the shown screen's top bar and area, and the busy state. */
 export class Frame {
-  private page: HTMLElement | null = null;
-
   constructor(private readonly root: HTMLElement) {}
+
+  /**
+   * While `held()` says so, taps on actions and dismissals are dropped before any handler
+   * sees them, so nothing starts twice or in the middle of another operation. Fields keep
+   * their focus and take typing, selections and ticks, so nothing the user enters is lost.
+   */
+  holdActionsWhile(held: () => boolean): void {
+    const drop = (event: Event): void => {
+      if (!held() || !startsAction(event)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    for (const type of ['click', 'submit', 'cancel']) this.root.addEventListener(type, drop, { capture: true });
+  }
 
   /** Replaces whatever was shown by a fresh, empty screen. */
   show(screen: ScreenDeclaration, handlers: TopBarHandlers): ScreenParts {
@@ -45,7 +69,6 @@ export class Frame {
     this.root.replaceChildren(page);
     this.root.dataset.screen = screen.name;
     this.root.classList.toggle('with-top-bar', bar !== null);
-    this.page = page;
     this.setBusy(false);
     return {
       area: drawn(page, '#screen'),
@@ -53,11 +76,10 @@ export class Frame {
     };
   }
 
-  /** While a request is outstanding the screen takes no taps. */
+  /** Tells assistive technology (and tests) that a request is outstanding. */
   setBusy(busy: boolean): void {
     if (busy) this.root.setAttribute('aria-busy', 'true');
     else this.root.removeAttribute('aria-busy');
-    if (this.page) this.page.inert = busy;
   }
 
   /** Shown instead of any screen when the app cannot run here at all. */

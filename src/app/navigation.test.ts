@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from './device/types.ts';
 import { fakeDevice } from './fakes.ts';
@@ -119,26 +120,60 @@ describe('navigation', () => {
     expect([shown(h), h.alerts]).toEqual(['sales', [BACK_KEY_NOTICE]]);
   });
 
-  it('is busy and deaf to the back key while a request is outstanding', async () => {
-    let outcome: unknown = null;
-    const h = await harness([
-      declare('KVTDashboardActivity', 'default'),
-      declare('KVTNotification', 'default', async (ctx) => {
-        outcome = await ctx.send(request);
-      }),
-    ]);
-    h.navigator.go('KVTDashboardActivity');
-    await h.navigator.idle();
-    h.navigator.go('KVTNotification');
-    await vi.waitFor(() => expect(h.root.getAttribute('aria-busy')).toBe('true'));
-    expect(h.root.querySelector('.page')?.hasAttribute('inert')).toBe(true);
-    h.pressBack();
-    h.answer('[1]');
-    await h.navigator.idle();
-    expect(outcome).toEqual({ ok: true, answer: [1] });
-    expect(shown(h)).toBe('KVTNotification');
-    expect(h.root.getAttribute('aria-busy')).not.toBe('true');
-  });
+  // What is held: a request of the screen's opening, or a tap's operation waiting on
+  // something that is not a request (a secret being read, say).
+  for (const holder of ['a request', 'an operation without a request'] as const) {
+    it(`while ${holder} runs, drops actions and the back key, keeps fields and their changes`, async () => {
+      const seen: string[] = [];
+      let release: () => void = () => undefined;
+      const h = await harness([
+        declare('KVTDashboardActivity', 'default'),
+        declare('KVTNotification', 'default', async (ctx) => {
+          render(
+            html`<form><input id="field" /><select id="list" @change=${ctx.act(() => void seen.push(`change to ${list.value}`))}>
+                <option value="a">a</option><option value="b">b</option></select
+              ><button id="go" type="button" @click=${ctx.act(() => void seen.push('tap'))}>Go</button
+              ><button id="hold" type="button" @click=${ctx.act(() => new Promise<void>((resolve) => (release = resolve)))}>
+                Hold</button
+              ><button id="send" type="submit">Send</button></form>`,
+            ctx.area,
+          );
+          const list = ctx.area.querySelector('select') as HTMLSelectElement;
+          ctx.area.querySelector('form')?.addEventListener('submit', (event) => {
+            event.preventDefault();
+            seen.push('submitted');
+          });
+          if (holder === 'a request') await ctx.send(request);
+        }),
+      ]);
+      h.navigator.go('KVTDashboardActivity');
+      await h.navigator.idle();
+      h.navigator.go('KVTNotification');
+      const at = (id: string): HTMLElement => h.root.querySelector(`#${id}`) as HTMLElement;
+      if (holder === 'a request') await vi.waitFor(() => expect(h.root.getAttribute('aria-busy')).toBe('true'));
+      else {
+        await h.navigator.idle();
+        at('hold').click();
+        await Promise.resolve();
+      }
+      at('field').focus();
+      at('go').click();
+      at('send').click();
+      at('field').dispatchEvent(new Event('submit', { bubbles: true }));
+      (at('list') as HTMLSelectElement).value = 'b';
+      at('list').dispatchEvent(new Event('change', { bubbles: true }));
+      h.pressBack();
+      expect(seen).toEqual([]);
+      if (holder === 'a request') h.answer('[1]');
+      else release();
+      await h.navigator.idle();
+      expect(seen).toEqual(['change to b']);
+      expect([shown(h), document.activeElement?.id, h.root.getAttribute('aria-busy')]).toEqual(['KVTNotification', 'field', null]);
+      at('go').click();
+      await h.navigator.idle();
+      expect(seen).toEqual(['change to b', 'tap']);
+    });
+  }
 
   it('opens a screen asked for during an operation only when that operation ends', async () => {
     const steps: string[] = [];

@@ -26,7 +26,9 @@ type Task = () => void | Promise<void>;
 
 /**
  * One thread of control: taps, the back key, timers and answers run one at a time, in the
- * order they came. A screen change asked for during an operation is applied when it ends.
+ * order they came. While an operation runs, actions (taps on buttons, tiles, links, icons and
+ * the back key) are dropped; changes of fields run in turn after it. A screen change asked
+ * for during an operation is applied when it ends.
  */
 export class Navigator {
   private queue: Promise<void> = Promise.resolve();
@@ -39,6 +41,12 @@ export class Navigator {
 
   constructor(private readonly deps: NavigatorDeps) {
     deps.device.backKey.onPress(() => this.backKey());
+    deps.frame.holdActionsWhile(() => this.busy);
+  }
+
+  /** An operation is running or a request is outstanding: no action may start now. */
+  private get busy(): boolean {
+    return this.running || this.outstanding > 0;
   }
 
   get current(): ScreenName | null {
@@ -56,7 +64,7 @@ export class Navigator {
   }
 
   backKey(): void {
-    if (this.outstanding > 0) return;
+    if (this.busy) return;
     this.schedule(async () => {
       const screen = this.shown?.screen;
       if (!screen) return;

@@ -47,7 +47,10 @@ export interface ScreenContext {
   device: Device;
   /** The failure reactions, shown through the device's alerts. */
   react: FailureReactions;
-  /** Sends one request. The screen is inert and ignores the back key until the outcome is here. */
+  /**
+   * Sends one request; its outcome comes within the time limit. Until it is here the screen
+   * starts no action (taps, the back key), while its fields still take typing.
+   */
   send(request: ServiceRequest): Promise<Outcome>;
   alert(text: string): Promise<void>;
   /** Opens a screen; asked during an operation, it takes effect when the operation ends. */

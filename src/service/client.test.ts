@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpResponse, HttpTransport } from '../app/device/types.ts';
 import { CacheBuster, createServiceClient, type ServiceRequest } from './client.ts';
 
@@ -18,7 +18,7 @@ const request: ServiceRequest = { path: '/KVTApi/api/X/GET', parts: [{ name: 'js
 describe('send', () => {
   it('sends one GET with the content type and `_` last, and gives the parsed answer', async () => {
     const { http, sent } = transport({ status: 200, statusText: 'OK', body: '[{"a":1}]' });
-    const client = createServiceClient('https://svc.example', http, new CacheBuster(() => 1700000000000));
+    const client = createServiceClient('https://svc.example', http, { cacheBuster: new CacheBuster(() => 1700000000000) });
     expect(await client.send(request)).toEqual({ ok: true, answer: [{ a: 1 }] });
     expect(sent).toEqual([
       {
@@ -56,6 +56,32 @@ describe('send', () => {
       ok: false,
       failure: { body: '', kind: 'error', detail: 'Failed to fetch' },
     });
+  });
+
+  it('gives up on an answer after the time limit, stops the request and ignores a late answer', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (response: HttpResponse) => void = () => undefined;
+      let abandoned: AbortSignal | undefined;
+      const http: HttpTransport = {
+        get(_address, _headers, abandon) {
+          abandoned = abandon;
+          return new Promise((resolve) => (answer = resolve));
+        },
+      };
+      const settled: unknown[] = [];
+      void createServiceClient('https://svc.example', http).send(request).then((outcome) => settled.push(outcome));
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect([settled, abandoned?.aborted]).toEqual([[], false]);
+      await vi.advanceTimersByTimeAsync(1);
+      answer({ status: 200, statusText: 'OK', body: '1' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toEqual([{ ok: false, failure: { body: '', kind: 'timeout', detail: 'timeout' } }]);
+      expect(abandoned?.aborted).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives a failure, without sending, for a value that cannot be encoded', async () => {

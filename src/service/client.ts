@@ -1,4 +1,4 @@
-import type { HttpTransport } from '../app/device/types.ts';
+import type { HttpResponse, HttpTransport } from '../app/device/types.ts';
 import { formAddress, InvalidQueryValue, type QueryPart } from './query.ts';
 
 export interface ServiceRequest {
@@ -10,13 +10,13 @@ export interface ServiceRequest {
 }
 
 /** Why a request gave no usable answer. */
-export type FailureKind = 'error' | 'parsererror' | 'invalid';
+export type FailureKind = 'error' | 'parsererror' | 'invalid' | 'timeout';
 
 export interface Failure {
   /** The answer body as received; empty when there was none. */
   body: string;
   kind: FailureKind;
-  /** The status's reason phrase, the parser's message, or what stopped the request. */
+  /** The status's reason phrase, the parser's message, "timeout", or what stopped the request. */
   detail: string;
 }
 
@@ -52,8 +52,40 @@ export interface ServiceClient {
   send(request: ServiceRequest): Promise<Outcome>;
 }
 
-/** The one way to reach the service: one GET, no timeout, no retry, no cache. */
-export function createServiceClient(base: string, http: HttpTransport, cacheBuster = new CacheBuster()): ServiceClient {
+/**
+ * How long a request may take before it counts as failed. A screen waits for its answer and
+ * takes no actions meanwhile, so an answer that never comes must not hold it for good.
+ */
+export const REQUEST_TIME_LIMIT_MS = 60_000;
+
+export interface ServiceClientOptions {
+  cacheBuster?: CacheBuster;
+  timeLimitMs?: number;
+}
+
+/** An answer within the time limit, or null once the limit has passed (the request is then abandoned). */
+async function withinTimeLimit(
+  http: HttpTransport,
+  address: string,
+  timeLimitMs: number,
+): Promise<HttpResponse | null> {
+  const abandon = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), timeLimitMs);
+  });
+  try {
+    const response = await Promise.race([http.get(address, { 'Content-Type': CONTENT_TYPE }, abandon.signal), expired]);
+    if (response === null) abandon.abort();
+    return response;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The one way to reach the service: one GET within the time limit, no retry, no cache. */
+export function createServiceClient(base: string, http: HttpTransport, options: ServiceClientOptions = {}): ServiceClient {
+  const { cacheBuster = new CacheBuster(), timeLimitMs = REQUEST_TIME_LIMIT_MS } = options;
   return {
     async send(request) {
       let address: string;
@@ -68,11 +100,12 @@ export function createServiceClient(base: string, http: HttpTransport, cacheBust
       }
       let response;
       try {
-        response = await http.get(address, { 'Content-Type': CONTENT_TYPE });
+        response = await withinTimeLimit(http, address, timeLimitMs);
       } catch (error) {
         const detail = error instanceof Error ? error.message : 'No connection';
         return { ok: false, failure: { body: '', kind: 'error', detail } };
       }
+      if (response === null) return { ok: false, failure: { body: '', kind: 'timeout', detail: 'timeout' } };
       if (response.status < 200 || response.status > 299) {
         const detail = response.statusText || REASONS[response.status] || `Status ${response.status}`;
         return { ok: false, failure: { body: response.body, kind: 'error', detail } };

@@ -13,6 +13,7 @@ import { capacitorPreferences } from './web.ts';
 // AppLauncher, the hardware back button, native HTTP (no cross-origin preflight) and the
 // Keychain/Keystore for secrets. Loaded only inside the packaged app.
 
+// Native HTTP cannot be stopped once sent; the client ignores an answer it no longer waits for.
 const nativeTransport: HttpTransport = {
   async get(address, headers) {
     const response = await CapacitorHttp.get({ url: address, headers, responseType: 'text' });

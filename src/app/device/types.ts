@@ -29,8 +29,11 @@ export interface HttpResponse {
 }
 
 export interface HttpTransport {
-  /** One GET; rejects only when no answer arrived at all (no connection, reset). */
-  get(address: string, headers: Record<string, string>): Promise<HttpResponse>;
+  /**
+   * One GET; rejects only when no answer arrived at all (no connection, reset). Once `abandon`
+   * is aborted nobody waits for the answer any more: a transport that can, stops the request.
+   */
+  get(address: string, headers: Record<string, string>, abandon?: AbortSignal): Promise<HttpResponse>;
 }
 
 /** Persistent texts by key (Capacitor Preferences). */

@@ -54,8 +54,8 @@ function historyBackKey(): Device['backKey'] {
 }
 
 const fetchTransport: HttpTransport = {
-  async get(address, headers) {
-    const response = await fetch(address, { method: 'GET', headers, cache: 'no-store', credentials: 'omit' });
+  async get(address, headers, abandon) {
+    const response = await fetch(address, { method: 'GET', headers, cache: 'no-store', credentials: 'omit', signal: abandon });
     return { status: response.status, statusText: response.statusText, body: await response.text() };
   },
 };

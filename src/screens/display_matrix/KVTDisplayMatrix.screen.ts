@@ -147,8 +147,11 @@ async function open(ctx: ScreenContext): Promise<void> {
       return;
     }
     const outcome = await ctx.send(saveRequest(ctx.store, rowsText(GetAllRows(date)), modelsText(picks)));
-    // A failed save leaves everything as it was, without a word.
-    if (!outcome.ok) return;
+    // Said out loud, or the promoter takes the matrix for recorded; counts and picks stay as they were.
+    if (!outcome.ok) {
+      await ctx.react.general();
+      return;
+    }
     const reaction = SAVE_ANSWERS.find((known) => sameValue(outcome.answer, known.answer));
     if (!reaction) return;
     await ctx.alert(reaction.text);

@@ -181,8 +181,11 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
       return;
     }
     const outcome = await ctx.send(saleRequest(fields, ctx.store));
-    // A failed save says nothing and keeps every value, so the user can send it again.
-    if (!outcome.ok) return;
+    // Said out loud, or the promoter takes the sale for recorded; every value stays for another try.
+    if (!outcome.ok) {
+      await ctx.react.general();
+      return;
+    }
     await ctx.alert(textOf(outcome.answer) ?? JSON.stringify(outcome.answer));
     await reset();
   }
