@@ -2,6 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import nounsanitized from 'eslint-plugin-no-unsanitized';
 
+/** Forbids, in production files matching `files`, imports whose path matches `forbidden`. */
+function layer(files, forbidden, message) {
+  return [
+    {
+      files,
+      ignores: ['**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: forbidden.source, message }] }] },
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -14,6 +25,13 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['error'] }],
     },
   },
+  // Imports run one way: screens -> app (the shell) -> service -> shared, which imports nothing
+  // of the app; areas of screens meet only in screens/common; the stand-in uses only shared.
+  ...layer(['src/shared/**'], /(^|\/)(app|service|screens)\//, 'shared/ imports nothing of the app'),
+  ...layer(['src/service/**'], /(^|\/)(app|screens)\//, 'service/ imports only shared/'),
+  ...layer(['src/app/**'], /(^|\/)screens\//, 'app/ never imports a screen'),
+  ...layer(['src/screens/*/**'], /^\.\.\/(?!common\/|\.\.\/)/, 'an area of screens imports other areas only through screens/common/'),
+  ...layer(['server/**'], /\/src\/(?!shared\/)/, 'the stand-in imports only src/shared/'),
   {
     files: ['server/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off', 'no-empty-pattern': 'off' },

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, settingsProblems, SETTING_NAMES, type SettingsEnv } from './src/app/settingsRules.ts';
+import { contentSecurityPolicy, settingsProblems, SETTING_NAMES, type SettingsEnv } from './src/shared/settingsRules.ts';
 
 /** Modules the sign-in screen needs at start, fetched beside the entry rather than after it. */
-const FIRST_SCREEN = /\/src\/app\/signin\/index\.screen\.ts$|\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
+const FIRST_SCREEN = /\/src\/screens\/signin\/index\.screen\.ts$|\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
 
 function preloadFirstScreen(): Plugin {
   return {

@@ -1,5 +1,5 @@
 import { decryptToken } from '../server/portal.ts';
-import { STAND_IN_DEFAULTS } from '../src/app/settingsRules.ts';
+import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import {
   answerAttendance,
   answerGeocoder,

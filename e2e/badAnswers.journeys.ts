@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { isRecord, textOf } from '../src/service/answer.ts';
+import { isRecord, textOf } from '../src/shared/answer.ts';
 import { KORAMANGALA, openAttendanceMenu, openMarking } from './attendance.helpers.ts';
 import { openDisplayMatrix } from './displayMatrix.helpers.ts';
 import { expect, openApp, signIn, submitSignIn, ASHA, type StandIn } from './fixtures.ts';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dateText, isoDate } from '../src/app/calendar.ts';
+import { dateText, isoDate } from '../src/shared/calendar.ts';
 import { expect, signIn } from './fixtures.ts';
 
 export { dateText };

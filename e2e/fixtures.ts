@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createStandIn, type RecordedRequest } from '../server/app.ts';
-import { STAND_IN_DEFAULTS } from '../src/app/settingsRules.ts';
+import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import { openDatabase, type Database } from '../server/db/index.ts';
 
 // Each test gets its own stand-in service on a free port with a fresh in-memory database,

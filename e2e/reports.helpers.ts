@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentFinancialYear, monthName } from '../src/app/calendar.ts';
+import { currentFinancialYear, monthName } from '../src/shared/calendar.ts';
 import { expect } from './fixtures.ts';
 
 export interface Period {

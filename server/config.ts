@@ -1,4 +1,4 @@
-import { STAND_IN_DEFAULTS } from '../src/app/settingsRules.ts';
+import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 
 /** The stand-in's own settings, from the environment, with the app's defaults. */
 export function standInConfig(env: NodeJS.ProcessEnv = process.env) {

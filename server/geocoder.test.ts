@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { STAND_IN_DEFAULTS } from '../src/app/settingsRules.ts';
+import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import { createStandIn } from './app.ts';
 import { openDatabase, type Database } from './db/index.ts';
 import { pinCodesNear, postOfficesOf } from './data/postOffices.ts';

@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { handOffToken } from '../src/service/portal.ts';
+import { handOffToken } from '../src/shared/handOffToken.ts';
 import { createStandIn } from './app.ts';
 import { openDatabase } from './db/index.ts';
 import { BadToken, decryptToken } from './portal.ts';

@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { STAND_IN_DEFAULTS } from '../src/app/settingsRules.ts';
+import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import type { Database } from './db/index.ts';
 import { verifyPassword } from './db/passwords.ts';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { STAND_IN_DEFAULTS } from '../src/app/settingsRules.ts';
+import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import { createStandIn } from './app.ts';
 import { openDatabase, type Database } from './db/index.ts';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createStandIn, type RecordedRequest } from '../../server/app.ts';
 import { openDatabase, type Database } from '../../server/db/index.ts';
-import { STAND_IN_DEFAULTS } from '../../src/app/settingsRules.ts';
+import { STAND_IN_DEFAULTS } from '../../src/shared/settingsRules.ts';
 
 export interface RunningStandIn {
   address: string;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { isoDate, twoDigits } from '../../src/app/calendar.ts';
+import { isoDate, twoDigits } from '../../src/shared/calendar.ts';
 import { postOfficesOf } from '../data/postOffices.ts';
 import type { DataModule } from './module.ts';
 

@@ -1,11 +1,11 @@
-import { monthName, twoDigits } from '../../src/app/calendar.ts';
+import { monthName, twoDigits } from '../../src/shared/calendar.ts';
 
 // Dates as the service words them, from the server's local date: the same words as the app's.
 export {
   currentFinancialYear as financialYearOf,
   dateText as usDate,
   monthName as monthNameOf,
-} from '../../src/app/calendar.ts';
+} from '../../src/shared/calendar.ts';
 
 /** The last sign-in time as the service words it, e.g. 23-Dec-2026 07:15 AM. */
 export function signInTime(date: Date): string {

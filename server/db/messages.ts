@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { isoDate } from '../../src/app/calendar.ts';
+import { isoDate } from '../../src/shared/calendar.ts';
 import { signInTime } from './dates.ts';
 import type { DataModule } from './module.ts';
 

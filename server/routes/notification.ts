@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { dateTextFromIso, isoDate } from '../../src/app/calendar.ts';
+import { dateTextFromIso, isoDate } from '../../src/shared/calendar.ts';
 import { BadRequest, fieldText, jsonParam } from '../http.ts';
 import { requireClientUser } from './clientUser.ts';
 import type { RouteDeps } from './deps.ts';

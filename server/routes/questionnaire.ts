@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MONTH_NAMES } from '../../src/app/calendar.ts';
+import { MONTH_NAMES } from '../../src/shared/calendar.ts';
 import type { Database } from '../db/index.ts';
 import { BadRequest, fieldText, jsonParam, requireUser } from '../http.ts';
 import type { RouteDeps } from './deps.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCredentials } from './credentials.ts';
-import type { SecretStore } from './device/types.ts';
+import type { SecretStore } from '../shared/device.ts';
 
 /** A secret store whose writes take longer than its reads, and may be refused. */
 function slowSecrets(refuse = false): SecretStore & { values: Map<string, string> } {

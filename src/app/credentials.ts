@@ -1,4 +1,4 @@
-import type { SecretStore } from './device/types.ts';
+import type { SecretStore } from '../shared/device.ts';
 
 const PASSWORD = 'Password';
 

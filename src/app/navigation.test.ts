@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpResponse } from './device/types.ts';
-import { fakeDevice } from './fakes.ts';
+import type { HttpResponse } from '../shared/device.ts';
+import { fakeDevice } from '../testing/fakes.ts';
 import { Frame } from './frame.ts';
 import { BACK_KEY_NOTICE, Navigator } from './navigation.ts';
 import type { BackKeyRule, ScreenContext, ScreenDeclaration, ScreenName } from './screen.ts';
-import { resolveSettings } from './settingsRules.ts';
+import { resolveSettings } from '../shared/settingsRules.ts';
 import { openLocalStore } from './store.ts';
 import { createCredentials } from './credentials.ts';
 import { createServiceClient } from '../service/client.ts';

@@ -1,5 +1,5 @@
 import type { Credentials } from './credentials.ts';
-import type { Device } from './device/types.ts';
+import type { Device } from '../shared/device.ts';
 import type { Frame } from './frame.ts';
 import { ScreenLeft, type ScreenContext, type ScreenDeclaration, type ScreenName } from './screen.ts';
 import type { ScreenRegistry } from './screens.ts';

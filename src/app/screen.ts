@@ -1,5 +1,5 @@
 import type { Credentials } from './credentials.ts';
-import type { Device } from './device/types.ts';
+import type { Device } from '../shared/device.ts';
 import type { Settings } from './settings.ts';
 import type { LocalStore } from './store.ts';
 import type { Outcome, ServiceRequest } from '../service/client.ts';

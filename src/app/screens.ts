@@ -3,7 +3,7 @@ import type { ScreenDeclaration, ScreenName } from './screen.ts';
 
 // Each screen is a module named after it, `<name>.screen.ts`, loaded on first use so that
 // every screen is its own chunk. Adding a screen is adding its module.
-const modules = import.meta.glob<{ default: ScreenDeclaration }>(['./**/*.screen.ts', '../screens/**/*.screen.ts']);
+const modules = import.meta.glob<{ default: ScreenDeclaration }>('../screens/**/*.screen.ts');
 
 const loaders = new Map<string, () => Promise<{ default: ScreenDeclaration }>>();
 for (const [path, load] of Object.entries(modules)) {

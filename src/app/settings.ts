@@ -1,6 +1,6 @@
-import { resolveSettings, SETTING_NAMES, type Settings, type SettingsEnv } from './settingsRules.ts';
+import { resolveSettings, SETTING_NAMES, type Settings, type SettingsEnv } from '../shared/settingsRules.ts';
 
-export type { Settings } from './settingsRules.ts';
+export type { Settings } from '../shared/settingsRules.ts';
 
 /** The build's APP_* variables, as Vite fixed them into the bundle. */
 export function buildEnv(): SettingsEnv {

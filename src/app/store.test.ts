@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PreferencesPort } from './device/types.ts';
+import type { PreferencesPort } from '../shared/device.ts';
 import { openLocalStore, storedNumber } from './store.ts';
 
 function memoryPreferences(initial: Record<string, string> = {}) {

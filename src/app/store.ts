@@ -1,4 +1,4 @@
-import type { PreferencesPort } from './device/types.ts';
+import type { PreferencesPort } from '../shared/device.ts';
 
 /** Every key of the Local store, spelled as the service and the screens know them. */
 export type StoreKey =

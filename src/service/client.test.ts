@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpResponse, HttpTransport } from '../app/device/types.ts';
+import type { HttpResponse, HttpTransport } from '../shared/device.ts';
 import { CacheBuster, createServiceClient, type ServiceRequest } from './client.ts';
 
 function transport(answer: HttpResponse | Error) {

@@ -1,4 +1,4 @@
-import type { HttpResponse, HttpTransport } from '../app/device/types.ts';
+import type { HttpResponse, HttpTransport } from '../shared/device.ts';
 import { formAddress, InvalidQueryValue, type QueryPart } from './query.ts';
 
 export interface ServiceRequest {

@@ -1,4 +1,4 @@
-import type { Alerts } from '../app/device/types.ts';
+import type { Alerts } from '../shared/device.ts';
 import type { Failure } from './client.ts';
 
 // The fixed ways a screen tells the user that a request failed.

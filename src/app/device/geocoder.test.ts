@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { geocodeAddress, httpGeocoder, readGeocodeAnswer } from './geocoder.ts';
-import type { HttpTransport } from './types.ts';
+import type { HttpTransport } from '../../shared/device.ts';
 
 const at = { latitude: 12.9352, longitude: 77.6245 };
 

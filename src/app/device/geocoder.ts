@@ -1,4 +1,4 @@
-import type { GeocodeAnswer, GeocoderEndpoint, HttpTransport, Position, ReverseGeocoder } from './types.ts';
+import type { GeocodeAnswer, GeocoderEndpoint, HttpTransport, Position, ReverseGeocoder } from '../../shared/device.ts';
 
 // Reverse geocoding over HTTP in the widely used geocoding JSON form:
 // GET {base}/maps/api/geocode/json?latlng=LAT,LNG&key=KEY → {status, results: [{formatted_address}]}.

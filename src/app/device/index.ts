@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import type { Device } from './types.ts';
+import type { Device } from '../../shared/device.ts';
 import { createWebDevice } from './web.ts';
 
-export type * from './types.ts';
+export type * from '../../shared/device.ts';
 
 /** The device layer for where the app runs: the packaged phone app or a browser. */
 export async function createDevice(): Promise<Device> {

@@ -1,4 +1,4 @@
-import type { MapService } from './types.ts';
+import type { MapService } from '../../shared/device.ts';
 
 // Leaflet is big: it loads with the first map, as a chunk of its own.
 export const leafletMaps: MapService = {

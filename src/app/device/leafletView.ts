@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
-import type { MapMaker, MapView, Position } from './types.ts';
+import type { MapMaker, MapView, Position } from '../../shared/device.ts';
 
 // Leaflet finds its default marker pictures by a path that the bundler does not keep.
 Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });

@@ -6,7 +6,7 @@ import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
 import { httpGeocoder } from './geocoder.ts';
 import { leafletMaps } from './leafletMap.ts';
-import { PositionFailure, type Device, type HttpTransport } from './types.ts';
+import { PositionFailure, type Device, type HttpTransport } from '../../shared/device.ts';
 import { capacitorPreferences } from './web.ts';
 
 // The phone side of the device layer: native dialogs, the external browser through

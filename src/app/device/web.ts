@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { httpGeocoder } from './geocoder.ts';
 import { leafletMaps } from './leafletMap.ts';
-import { PositionFailure, type Device, type HttpTransport, type PreferencesPort } from './types.ts';
+import { PositionFailure, type Device, type HttpTransport, type PreferencesPort } from '../../shared/device.ts';
 import { prepareWebSecrets, webSecrets } from './webSecrets.ts';
 
 // The browser side of the device layer. Alerts are window.alert, addresses open with

@@ -1,4 +1,4 @@
-import type { SecretStore } from './types.ts';
+import type { SecretStore } from '../../shared/device.ts';
 
 // In a browser no storage is secret, so each value is sealed with AES-GCM under a key that
 // Web Crypto generates as non-extractable: IndexedDB holds the key object, but its bytes

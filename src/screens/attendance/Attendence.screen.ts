@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { tileMenu, type Tile } from '../../app/ui.ts';
-import { openHandOff, type HandOff } from '../../service/portal.ts';
+import { openHandOff, type HandOff } from '../common/portal.ts';
 import attendanceManage from './assets/attendanceManage.png';
 import attendanceReport from './assets/attendancereport.png';
 import leaveApplication from './assets/leaveApplication.png';

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { drawBlocks } from '../../app/ui.ts';
-import { recordsOf } from '../../service/answer.ts';
+import { recordsOf } from '../../shared/answer.ts';
 import { reportRequest } from './attendance.ts';
 import { reportLines } from './report.ts';
 import './attendance.css';

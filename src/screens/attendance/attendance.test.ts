@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore as storeOf } from '../../app/fakes.ts';
+import { memoryStore as storeOf } from '../../testing/fakes.ts';
 import { markRequest, NO_PLACE, panelsForStatus, reportRequest, statusCheckRequest } from './attendance.ts';
 import { reportLines } from './report.ts';
 

@@ -1,5 +1,5 @@
 import type { LocalStore } from '../../app/store.ts';
-import { textOf } from '../../service/answer.ts';
+import { textOf } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { jsonObject, type StoredValue } from '../../service/query.ts';
 

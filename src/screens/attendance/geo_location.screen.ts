@@ -1,4 +1,4 @@
-import { PositionFailure, type MapMaker, type MapView, type Position } from '../../app/device/types.ts';
+import { PositionFailure, type MapMaker, type MapView, type Position } from '../../shared/device.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { checkAttendance, drawMarking, type MarkingParts } from './marking.ts';
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCredentials } from '../../app/credentials.ts';
-import type { GeocodeAnswer, GeocoderEndpoint, MapView, Position } from '../../app/device/types.ts';
-import { fakeDevice } from '../../app/fakes.ts';
+import type { GeocodeAnswer, GeocoderEndpoint, MapView, Position } from '../../shared/device.ts';
+import { fakeDevice } from '../../testing/fakes.ts';
 import { Frame } from '../../app/frame.ts';
 import { Navigator } from '../../app/navigation.ts';
 import type { ScreenDeclaration, ScreenName } from '../../app/screen.ts';
-import { resolveSettings } from '../../app/settingsRules.ts';
+import { resolveSettings } from '../../shared/settingsRules.ts';
 import { openLocalStore } from '../../app/store.ts';
 import { createServiceClient } from '../../service/client.ts';
 import marking from './geo_location.screen.ts';

@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import type { ScreenContext, ScreenName } from '../../app/screen.ts';
-import { recordsOf, sameValue } from '../../service/answer.ts';
+import { recordsOf, sameValue } from '../../shared/answer.ts';
 import { markRequest, panelsForStatus, statusCheckRequest, STATUS_TILES, type MarkPlace, type Panel, type StatusTile } from './attendance.ts';
 import attendanceProcessed from './assets/attendanceProcessed.png';
 import attendanceReport from './assets/attendancereport.png';

@@ -1,5 +1,5 @@
 import type { Line } from '../../app/ui.ts';
-import { textOf, type AnswerRecord } from '../../service/answer.ts';
+import { textOf, type AnswerRecord } from '../../shared/answer.ts';
 
 const shown = (value: unknown): string => textOf(value) ?? '';
 

@@ -8,7 +8,7 @@ import manual from '../../assets/tiles/manual.svg';
 import queries from '../../assets/tiles/queries.svg';
 import questionnaireReport from '../../assets/tiles/questionnaireReport.svg';
 import sales from '../../assets/tiles/sales.svg';
-import { openHandOff } from '../../service/portal.ts';
+import { openHandOff } from '../common/portal.ts';
 import profile from './assets/profile.svg';
 import { gateDue, gateRequest, questionnaireIncomplete, targetPopupDue, upgradeDue } from './checks.ts';
 import './dashboard.css';

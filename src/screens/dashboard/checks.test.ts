@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoreKey } from '../../app/store.ts';
 import { gateRequest, questionnaireIncomplete, targetPopupDue, upgradeDue } from './checks.ts';
-import { memoryStore } from '../../app/fakes.ts';
+import { memoryStore } from '../../testing/fakes.ts';
 
 describe('upgradeDue', () => {
   it.each([

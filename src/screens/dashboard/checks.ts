@@ -1,8 +1,8 @@
-import { currentFinancialYear, monthName } from '../../app/calendar.ts';
+import { currentFinancialYear, monthName } from '../../shared/calendar.ts';
 import { storedNumber, type LocalStore } from '../../app/store.ts';
-import { recordsOf, textOf } from '../../service/answer.ts';
+import { recordsOf, textOf } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
-import { questionnaireAnswersRequest } from '../messages/questionnaireReport.ts';
+import { questionnaireAnswersRequest } from '../common/questionnaireAnswers.ts';
 
 // The dashboard's three opening checks, as pure decisions on the store and the gate's answer.
 

@@ -1,13 +1,13 @@
 import { html, nothing, render } from 'lit-html';
-import { dateText, dateTextFromIso, isoFromDateText } from '../../app/calendar.ts';
+import { dateText, dateTextFromIso, isoFromDateText } from '../../shared/calendar.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/ui.ts';
-import { sameValue } from '../../service/answer.ts';
+import { sameValue } from '../../shared/answer.ts';
 import type { Failure } from '../../service/client.ts';
 import './displayMatrix.css';
 import { gridRows, gridTemplate, readGridRow, type GridRow } from './grid.ts';
 import { matrixEntry, modelsText, rowsText, type MatrixEntry } from './matrixTexts.ts';
-import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, SAVE_ANSWERS, SAVE_LINK } from './messages.ts';
+import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, SAVE_ANSWERS, SAVE_LINK } from './wording.ts';
 import { modelLines, modelListTemplate, type ModelLine } from './modelDialog.ts';
 import { applyTicks, type PickEntry } from './pickList.ts';
 import { gridRequest, modelsRequest, saveRequest } from './requests.ts';

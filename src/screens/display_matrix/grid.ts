@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { icons } from '../../app/icons.ts';
-import { recordsOf, sameValue, textOf } from '../../service/answer.ts';
+import { recordsOf, sameValue, textOf } from '../../shared/answer.ts';
 import type { GridRowValues } from './matrixTexts.ts';
-import { ADD, CLIENT_BRAND, NO_RECORDS } from './messages.ts';
+import { ADD, CLIENT_BRAND, NO_RECORDS } from './wording.ts';
 
 // The category grid: one row per answer row, in answer order, positions counted from 1.
 

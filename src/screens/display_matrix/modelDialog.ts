@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import { recordsOf, textOf } from '../../service/answer.ts';
-import { NO_RECORDS } from './messages.ts';
+import { recordsOf, textOf } from '../../shared/answer.ts';
+import { NO_RECORDS } from './wording.ts';
 import { pickValue, type PickEntry } from './pickList.ts';
 
 // The model dialog's list: the client-brand models of one category, each with a tick box.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore as storeOf } from '../../app/fakes.ts';
+import { memoryStore as storeOf } from '../../testing/fakes.ts';
 import { formAddress } from '../../service/query.ts';
 import { gridRequest, modelsRequest, saveRequest } from './requests.ts';
 

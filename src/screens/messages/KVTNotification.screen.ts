@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { drawList } from './messageList.ts';
+import { drawList } from '../common/lists.ts';
 import { notificationBlocks, notificationRequest } from './notifications.ts';
 import './messages.css';
 

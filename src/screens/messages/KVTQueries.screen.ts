@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { iconButton, showDialog } from '../../app/ui.ts';
-import { drawList } from './messageList.ts';
+import { drawList } from '../common/lists.ts';
 import {
   INCOMPLETE_QUERY,
   issueListRequest,

@@ -1,9 +1,9 @@
 import type { LocalStore } from '../../app/store.ts';
 import type { Line } from '../../app/ui.ts';
-import { textOf, type AnswerRecord } from '../../service/answer.ts';
+import { textOf, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { jsonObject } from '../../service/query.ts';
-import type { Blocks } from './messageList.ts';
+import type { Blocks } from '../common/lists.ts';
 
 export const NO_NOTIFICATIONS = 'NO RECORDS AVAILABLE';
 

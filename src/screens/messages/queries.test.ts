@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore as storeWith } from '../../app/fakes.ts';
+import { memoryStore as storeWith } from '../../testing/fakes.ts';
 import { issueListRequest, issuesOf, issueToSend, newQueryRequest, queryBlocks, queryListRequest } from './queries.ts';
 
 const signedIn = { ClientID: '101', UserID: '1042', SecurityCode: 'INC' };

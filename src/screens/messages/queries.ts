@@ -1,8 +1,8 @@
 import type { LocalStore } from '../../app/store.ts';
-import { recordsOf, textOf, type AnswerRecord } from '../../service/answer.ts';
+import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { joined, jsonObject } from '../../service/query.ts';
-import type { Blocks } from './messageList.ts';
+import type { Blocks } from '../common/lists.ts';
 
 export const NO_QUERIES = 'No Records Found....';
 export const NO_REPLIER = 'NA';

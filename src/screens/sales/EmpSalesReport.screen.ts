@@ -1,6 +1,6 @@
-import { currentFinancialYear, monthName } from '../../app/calendar.ts';
+import { currentFinancialYear, monthName } from '../../shared/calendar.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { reportPage } from './reportPage.ts';
+import { reportPage } from '../common/reportPage.ts';
 import { saleLines, salesReportRequest } from './reports.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import EmpSalesReport from './EmpSalesReport.screen.ts';
 import { saleLines } from './reports.ts';
-import { answer, failed, harness } from './screenHarness.ts';
+import { answer, failed, harness } from '../../testing/screenHarness.ts';
 
 const SIGNED_IN = { UserID: '1042', SecurityCode: 'INC' };
 const today = new Date(2026, 11, 23, 10);

@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { dateTextFromIso, isoFromDateText } from '../../app/calendar.ts';
+import { dateTextFromIso, isoFromDateText } from '../../shared/calendar.ts';
 import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { iconButton } from '../../app/ui.ts';

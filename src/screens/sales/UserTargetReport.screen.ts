@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { reportPage } from './reportPage.ts';
+import { reportPage } from '../common/reportPage.ts';
 import { targetLines, targetReportRequest } from './reports.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {

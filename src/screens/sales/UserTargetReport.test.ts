@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import UserTargetReport from './UserTargetReport.screen.ts';
-import { answer, failed, harness } from './screenHarness.ts';
+import { answer, failed, harness } from '../../testing/screenHarness.ts';
 
 const SIGNED_IN = { MasterID: '5001042', LoginID: 'asha.rao', SecurityCode: 'INC' };
 const today = new Date(2026, 11, 23, 10);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { resolveSettings } from '../../app/settingsRules.ts';
+import { resolveSettings } from '../../shared/settingsRules.ts';
 import { salesReportAddress } from './portalReport.ts';
-import { memoryStore } from '../../app/fakes.ts';
+import { memoryStore } from '../../testing/fakes.ts';
 
 const settings = resolveSettings({ APP_REPORT_PORTAL_BASE: 'https://portal.example/' }, 'https://app.example');
 

@@ -1,4 +1,4 @@
-import { currentFinancialYear, monthName } from '../../app/calendar.ts';
+import { currentFinancialYear, monthName } from '../../shared/calendar.ts';
 import type { Settings } from '../../app/settings.ts';
 import type { LocalStore } from '../../app/store.ts';
 import { formAddress, plain } from '../../service/query.ts';

@@ -1,4 +1,4 @@
-import { textOf, type AnswerRecord } from '../../service/answer.ts';
+import { textOf, type AnswerRecord } from '../../shared/answer.ts';
 
 // What the reference-list answers put into the form's lists, worked out apart from the page.
 

@@ -1,6 +1,6 @@
 import type { LocalStore } from '../../app/store.ts';
 import type { Line } from '../../app/ui.ts';
-import { sameValue, textOf, type AnswerRecord } from '../../service/answer.ts';
+import { sameValue, textOf, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { joined, jsonObject } from '../../service/query.ts';
 

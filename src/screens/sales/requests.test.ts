@@ -12,7 +12,7 @@ import {
   userLocationRequest,
   type SaleFields,
 } from './requests.ts';
-import { memoryStore } from '../../app/fakes.ts';
+import { memoryStore } from '../../testing/fakes.ts';
 
 const signedIn = memoryStore({ UserID: '1042', MasterID: '5001042', BranchId: '11', SecurityCode: 'INC', StateID: '17' });
 const address = (request: ReturnType<typeof categoriesRequest>): string => formAddress('', request.path, request.parts);

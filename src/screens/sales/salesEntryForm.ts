@@ -1,6 +1,6 @@
-import { dateText } from '../../app/calendar.ts';
+import { dateText } from '../../shared/calendar.ts';
 import type { ScreenContext } from '../../app/screen.ts';
-import { recordsOf, textOf, type AnswerRecord } from '../../service/answer.ts';
+import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { entriesOf, pinCodeLists, stateList, type ListEntry } from './referenceLists.ts';
 import {

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { currentFinancialYear, financialYearText, MONTH_NAMES, monthName } from '../../app/calendar.ts';
+import { currentFinancialYear, financialYearText, MONTH_NAMES, monthName } from '../../shared/calendar.ts';
 import type { ScreenContext } from '../../app/screen.ts';
 import { iconButton, showDialog } from '../../app/ui.ts';
 import './reports.css';

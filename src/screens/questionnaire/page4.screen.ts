@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { recordsOf, textOf, type AnswerRecord } from '../../service/answer.ts';
+import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
 import { answerText, isNoRecordsRow, questionListRequest, saveAnswersRequest } from './questionnaire.ts';
 import './questionnaire.css';
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/screen.ts';
 import { drawBlocks, type Line } from '../../app/ui.ts';
-import { recordsOf, type AnswerRecord } from '../../service/answer.ts';
+import { recordsOf, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 
 /** The lines of each block, one block per answer record. */

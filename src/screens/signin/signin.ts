@@ -1,6 +1,6 @@
-import type { Credentials } from '../credentials.ts';
-import type { LocalStore, StoreKey } from '../store.ts';
-import { isRecord, type AnswerRecord } from '../../service/answer.ts';
+import type { Credentials } from '../../app/credentials.ts';
+import type { LocalStore, StoreKey } from '../../app/store.ts';
+import { isRecord, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { jsonObject } from '../../service/query.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { currentFinancialYear } from '../../app/calendar.ts';
-import { memoryStore } from '../../app/fakes.ts';
+import { currentFinancialYear } from '../../shared/calendar.ts';
+import { memoryStore } from '../../testing/fakes.ts';
 import { answerText, isNoRecordsRow, questionListRequest, questionnaireFinancialYear, saveAnswersRequest } from './questionnaire.ts';
 
 const jsonData = (request: { parts: readonly ({ name: string; value: string } | { segment: string })[] }): string | null => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Credentials } from '../credentials.ts';
-import type { LocalStore, StoreKey } from '../store.ts';
+import type { Credentials } from '../../app/credentials.ts';
+import type { LocalStore, StoreKey } from '../../app/store.ts';
 import { recordSignIn, signInRequest } from './signin.ts';
 
 function recordingStore() {

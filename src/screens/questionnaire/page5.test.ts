@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { answer, failed, harness } from '../sales/screenHarness.ts';
+import { answer, failed, harness } from '../../testing/screenHarness.ts';
 import page5 from './page5.screen.ts';
 
 const SIGNED_IN = { UserID: '1042', SecurityCode: 'INC' };

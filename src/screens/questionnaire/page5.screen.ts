@@ -1,6 +1,7 @@
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { reportPage } from '../sales/reportPage.ts';
-import { answerLines, questionnaireAnswersRequest } from './questionnaireReport.ts';
+import { reportPage } from '../common/reportPage.ts';
+import { questionnaireAnswersRequest } from '../common/questionnaireAnswers.ts';
+import { answerLines } from './questionnaireReport.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {
   const page = reportPage(ctx, { listId: 'NotificationList', busy: false, onSearch: () => populateGrid() });

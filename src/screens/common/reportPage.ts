@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext } from '../../app/screen.ts';
 import { drawBlocks, type Line } from '../../app/ui.ts';
-import { recordsOf, type AnswerRecord } from '../../service/answer.ts';
+import { recordsOf, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { periodSearch, type PeriodSearch } from './periodSearch.ts';
 import { drawn } from '../../app/dom.ts';

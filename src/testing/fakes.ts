@@ -1,5 +1,5 @@
-import type { Device } from './device/types.ts';
-import type { LocalStore, StoreKey } from './store.ts';
+import type { Device } from '../shared/device.ts';
+import type { LocalStore, StoreKey } from '../app/store.ts';
 
 // Stand-ins for the device and the Local store, for unit tests of screens and builders.
 

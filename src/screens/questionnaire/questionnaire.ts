@@ -1,6 +1,6 @@
-import { financialYearText, monthName } from '../../app/calendar.ts';
+import { financialYearText, monthName } from '../../shared/calendar.ts';
 import type { LocalStore } from '../../app/store.ts';
-import { textOf, type AnswerRecord } from '../../service/answer.ts';
+import { textOf, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { jsonObject } from '../../service/query.ts';
 

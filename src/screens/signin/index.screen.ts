@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import logo from '../../assets/logo.svg';
-import type { ScreenContext, ScreenDeclaration } from '../screen.ts';
+import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { recordSignIn, signInRequest, type SignInFields } from './signin.ts';
 
 export const EMPTY_USERNAME = "You can't leave this empty";

@@ -1,11 +1,11 @@
-import type { Credentials } from '../../app/credentials.ts';
-import { Frame } from '../../app/frame.ts';
-import { Navigator } from '../../app/navigation.ts';
-import type { ScreenDeclaration } from '../../app/screen.ts';
-import { resolveSettings } from '../../app/settingsRules.ts';
-import type { LocalStore, StoreKey } from '../../app/store.ts';
-import type { Outcome, ServiceRequest } from '../../service/client.ts';
-import { fakeDevice, memoryStore } from '../../app/fakes.ts';
+import type { Credentials } from '../app/credentials.ts';
+import { Frame } from '../app/frame.ts';
+import { Navigator } from '../app/navigation.ts';
+import type { ScreenDeclaration } from '../app/screen.ts';
+import { resolveSettings } from '../shared/settingsRules.ts';
+import type { LocalStore, StoreKey } from '../app/store.ts';
+import type { Outcome, ServiceRequest } from '../service/client.ts';
+import { fakeDevice, memoryStore } from './fakes.ts';
 
 // Runs report screens in a DOM (happy-dom) with the real frame and navigation, a fake
 // service that hands out the answers a test queued, and recorded alerts.

@@ -1,26 +1,13 @@
-import type { Credentials } from '../app/credentials.ts';
-import type { ExternalOpener } from '../app/device/types.ts';
-import type { Settings } from '../app/settings.ts';
-import type { LocalStore } from '../app/store.ts';
+import type { Credentials } from '../../app/credentials.ts';
+import type { ExternalOpener } from '../../shared/device.ts';
+import type { Settings } from '../../app/settings.ts';
+import type { LocalStore } from '../../app/store.ts';
+import { handOffToken } from '../../shared/handOffToken.ts';
 
-// Hand-off into the web portal: the user's identity travels in the address as the Base64 of
-// AES-128-CBC (PKCS#7) cipher text, with the portal key's bytes as both key and IV.
+// Hand-off into the web portal: the user's identity travels in the address, sealed as a
+// hand-off token.
 
 export type HandOff = 'helpdesk' | 'leaveEncashment' | 'leaveApplication';
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-/** Same inputs, same token: there is no random IV by design of the portal. */
-export async function handOffToken(plaintext: string, portalKey: string): Promise<string> {
-  const keyBytes = new TextEncoder().encode(portalKey);
-  const key = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CBC' }, false, ['encrypt']);
-  const cipher = await crypto.subtle.encrypt({ name: 'AES-CBC', iv: keyBytes }, key, new TextEncoder().encode(plaintext));
-  return toBase64(new Uint8Array(cipher));
-}
 
 export function handOffPlaintext(kind: HandOff, masterId: string | null, password: string | null): string {
   const master = masterId ?? 'null';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { ScreenDeclaration } from '../../app/screen.ts';
-import page5 from '../messages/page5.screen.ts';
-import EmpSalesReport from './EmpSalesReport.screen.ts';
-import UserTargetReport from './UserTargetReport.screen.ts';
-import { answer, harness, type Harness } from './screenHarness.ts';
+import page5 from '../questionnaire/page5.screen.ts';
+import EmpSalesReport from '../sales/EmpSalesReport.screen.ts';
+import UserTargetReport from '../sales/UserTargetReport.screen.ts';
+import { answer, harness, type Harness } from '../../testing/screenHarness.ts';
 
 const yearList = (h: Harness) => [...h.root.querySelectorAll<HTMLOptionElement>('#fYear option')].map((o) => o.value);
 const selected = (h: Harness, id: string) => h.root.querySelector<HTMLSelectElement>(`#${id}`)?.value;

@@ -1,0 +1,21 @@
+import type { Line } from '../../app/ui.ts';
+import { textOf, type AnswerRecord } from '../../shared/answer.ts';
+
+// The questionnaire report: one month's answers, each under its question.
+
+export const NO_ANSWERS = 'NO RECORDS AVAILABLE';
+
+/** The service's no-records row: a question id of 0, or none at all. */
+function isNoRecordsRow(record: AnswerRecord): boolean {
+  const id = textOf(record.QuestionID);
+  return id === null || id === '' || id === '0';
+}
+
+/** Numbered by position in the answer; a missing question or answer shows as nothing. */
+export function answerLines(record: AnswerRecord, position: number): Line[] {
+  if (isNoRecordsRow(record)) return [{ text: NO_ANSWERS, icon: 'chevron', emphasis: true }];
+  return [
+    { text: `Q. ${position + 1} ${textOf(record.Question) ?? ''}`, emphasis: true },
+    { text: `Ans : ${textOf(record.Answer) ?? ''}` },
+  ];
+}
