@@ -3,8 +3,28 @@ import { drawBlocks, type Line } from '../../app/ui.ts';
 import { recordsOf, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 
+// The one way a screen loads a list: send, read the records, react or draw.
+
 /** The lines of each block, one block per answer record. */
 export type Blocks = Line[][];
+
+/** What the user sees when a list does not come: the general alert, or nothing at all. */
+export type ListFailure = 'general' | 'silent';
+
+/**
+ * Sends a list request and gives its records; null when the request failed or the answer is
+ * not a list, once the screen's reaction to that has been shown.
+ */
+export async function loadRecords(
+  ctx: Pick<ScreenContext, 'send' | 'react'>,
+  request: ServiceRequest,
+  onFailure: ListFailure,
+): Promise<AnswerRecord[] | null> {
+  const outcome = await ctx.send(request);
+  const records = outcome.ok ? recordsOf(outcome.answer) : null;
+  if (records === null && onFailure === 'general') await ctx.react.general();
+  return records;
+}
 
 /**
  * Sends a list request and draws one block per record into the area. A failed request, or an
@@ -17,11 +37,6 @@ export async function drawList(
   toBlocks: (records: readonly AnswerRecord[]) => Blocks,
 ): Promise<void> {
   area.replaceChildren();
-  const outcome = await ctx.send(request);
-  const records = outcome.ok ? recordsOf(outcome.answer) : null;
-  if (records === null) {
-    await ctx.react.general();
-    return;
-  }
-  drawBlocks(area, toBlocks(records));
+  const records = await loadRecords(ctx, request, 'general');
+  if (records !== null) drawBlocks(area, toBlocks(records));
 }

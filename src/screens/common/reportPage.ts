@@ -1,7 +1,8 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext } from '../../app/screen.ts';
 import { drawBlocks, type Line } from '../../app/ui.ts';
-import { recordsOf, type AnswerRecord } from '../../shared/answer.ts';
+import type { AnswerRecord } from '../../shared/answer.ts';
+import { loadRecords } from './lists.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { periodSearch, type PeriodSearch } from './periodSearch.ts';
 import { drawn } from '../../app/dom.ts';
@@ -19,16 +20,29 @@ export interface ReportPage {
    */
   report(request: ServiceRequest, linesOf: LinesOf): Promise<void>;
   showBusy(): void;
+  /** The opening steps, in the screen's order: the opening request and the dialog's two fillings. */
+  opening(populateGrid: () => Promise<void>): Promise<void>;
 }
+
+/**
+ * When the opening request goes out, beside `populateYear` (fills the dialog's lists) and
+ * `getCurrentFiscalYear` (writes the current period to the store). Each screen's request
+ * reads the period from a different place, so each has its own order:
+ * - 'request first': the sales report works out the current period itself and asks at once;
+ * - 'stored period first': the target report reads `fYear` and `fMonth` back from the store;
+ * - 'lists first': the questionnaire report reads the period from the dialog's lists.
+ */
+export type OpeningOrder = 'request first' | 'stored period first' | 'lists first';
 
 export interface ReportPageOptions {
   listId: string;
   /** Screens with a busy indicator show it from the moment they open. */
   busy: boolean;
+  openingOrder: OpeningOrder;
   onSearch: () => Promise<void>;
 }
 
-export function reportPage(ctx: ScreenContext, { listId, busy, onSearch }: ReportPageOptions): ReportPage {
+export function reportPage(ctx: ScreenContext, { listId, busy, openingOrder, onSearch }: ReportPageOptions): ReportPage {
   render(
     html`${busy ? html`<div id="busy" class="report-busy" role="status" aria-label="Loading"><span class="spinner"></span></div>` : ''}
       <div id=${listId} class="report-list"></div>
@@ -41,17 +55,32 @@ export function reportPage(ctx: ScreenContext, { listId, busy, onSearch }: Repor
   return {
     search,
     async report(request, linesOf) {
-      const outcome = await ctx.send(request);
-      const records = outcome.ok ? recordsOf(outcome.answer) : null;
-      if (records === null) {
-        await ctx.react.general();
-        return;
-      }
+      const records = await loadRecords(ctx, request, 'general');
+      if (records === null) return;
       drawBlocks(list, records.map(linesOf));
       if (indicator) indicator.hidden = true;
     },
     showBusy() {
       if (indicator) indicator.hidden = false;
+    },
+    async opening(populateGrid) {
+      switch (openingOrder) {
+        case 'request first':
+          await populateGrid();
+          search.populateYear();
+          search.getCurrentFiscalYear();
+          return;
+        case 'stored period first':
+          search.getCurrentFiscalYear();
+          await populateGrid();
+          search.populateYear();
+          return;
+        case 'lists first':
+          search.getCurrentFiscalYear();
+          search.populateYear();
+          await populateGrid();
+          return;
+      }
     },
   };
 }

@@ -1,7 +1,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
+import { textOf, type AnswerRecord } from '../../shared/answer.ts';
+import { loadRecords } from '../common/lists.ts';
 import { answerText, isNoRecordsRow, questionListRequest, saveAnswersRequest } from './questionnaire.ts';
 import './questionnaire.css';
 
@@ -34,12 +35,8 @@ function questionLine(record: AnswerRecord, number: number): TemplateResult {
 
 async function populateGrid(ctx: ScreenContext): Promise<void> {
   render(nothing, ctx.area);
-  const outcome = await ctx.send(questionListRequest(ctx.store));
-  const records = outcome.ok ? recordsOf(outcome.answer) : null;
-  if (records === null) {
-    await ctx.react.general();
-    return;
-  }
+  const records = await loadRecords(ctx, questionListRequest(ctx.store), 'general');
+  if (records === null) return;
   render(
     html`<table id="tab" class="questionnaire">
       ${records.map((record, k) => (isNoRecordsRow(record) ? noRecordsLine : questionLine(record, k + 1)))}

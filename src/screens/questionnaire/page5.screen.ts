@@ -4,15 +4,13 @@ import { questionnaireAnswersRequest } from '../common/questionnaireAnswers.ts';
 import { answerLines } from './questionnaireReport.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {
-  const page = reportPage(ctx, { listId: 'NotificationList', busy: false, onSearch: () => populateGrid() });
+  const page = reportPage(ctx, { listId: 'NotificationList', busy: false, openingOrder: 'lists first', onSearch: () => populateGrid() });
 
   // Reads the period from the dialog's lists, as selected at this moment.
   const populateGrid = (): Promise<void> =>
     page.report(questionnaireAnswersRequest(ctx.store, page.search.year(), page.search.month()), answerLines);
 
-  page.search.getCurrentFiscalYear();
-  page.search.populateYear();
-  await populateGrid();
+  await page.opening(populateGrid);
 }
 
 const screen: ScreenDeclaration = {

@@ -4,7 +4,7 @@ import { reportPage } from '../common/reportPage.ts';
 import { saleLines, salesReportRequest } from './reports.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {
-  const page = reportPage(ctx, { listId: 'reportList', busy: true, onSearch: () => callAnothePage() });
+  const page = reportPage(ctx, { listId: 'reportList', busy: true, openingOrder: 'request first', onSearch: () => callAnothePage() });
 
   // The indicator is hidden only once a list is drawn, so it stays after a failure.
   const report = (financialYear: string, month: string): Promise<void> => {
@@ -19,9 +19,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   };
   const callAnothePage = (): Promise<void> => report(page.search.year(), page.search.month());
 
-  await populateGrid();
-  page.search.populateYear();
-  page.search.getCurrentFiscalYear();
+  await page.opening(populateGrid);
 }
 
 const screen: ScreenDeclaration = {

@@ -3,7 +3,7 @@ import { reportPage } from '../common/reportPage.ts';
 import { targetLines, targetReportRequest } from './reports.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {
-  const page = reportPage(ctx, { listId: 'targetList', busy: true, onSearch: () => callAnothePage() });
+  const page = reportPage(ctx, { listId: 'targetList', busy: true, openingOrder: 'stored period first', onSearch: () => callAnothePage() });
 
   // The period travels through the store: the request reads back fYear and fMonth. The
   // indicator shows only while the opening request runs.
@@ -15,9 +15,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     return populateGrid();
   };
 
-  page.search.getCurrentFiscalYear();
-  await populateGrid();
-  page.search.populateYear();
+  await page.opening(populateGrid);
 }
 
 const screen: ScreenDeclaration = {

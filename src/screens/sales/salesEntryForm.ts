@@ -1,6 +1,7 @@
 import { dateText } from '../../shared/calendar.ts';
 import type { ScreenContext } from '../../app/screen.ts';
-import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
+import { recordsOf, textOf } from '../../shared/answer.ts';
+import { loadRecords } from '../common/lists.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { entriesOf, pinCodeLists, stateList, type ListEntry } from './referenceLists.ts';
 import {
@@ -69,14 +70,9 @@ export interface SalesEntryForm {
 }
 
 export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEntryForm {
-  /** The records of a list answer; null when the call failed or the answer is no list. */
-  const recordsFrom = async (request: ServiceRequest): Promise<AnswerRecord[] | null> => {
-    const outcome = await ctx.send(request);
-    return outcome.ok ? recordsOf(outcome.answer) : null;
-  };
-
+  // The form's lists and the pin-code lookup fail silently: what the lists held stays.
   const fillFrom = async (request: ServiceRequest, list: HTMLSelectElement, value: string, text: string): Promise<void> => {
-    const records = await recordsFrom(request);
+    const records = await loadRecords(ctx, request, 'silent');
     if (records) fill(list, entriesOf(records, value, text));
   };
 
@@ -123,7 +119,7 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
   }
 
   async function MyPincode(): Promise<void> {
-    const records = await recordsFrom(pinCodeRequest(c.Dpincode.value));
+    const records = await loadRecords(ctx, pinCodeRequest(c.Dpincode.value), 'silent');
     if (!records) return;
     const lists = pinCodeLists(records, Array.from(c.ddlState.options, (option) => option.text));
     fill(c.drpCity, lists.cities);
