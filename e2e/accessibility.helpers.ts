@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 // Checks that every screen stays usable by touch, by screen reader and on a bright shop floor.
 
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** The smallest side, in CSS px, of anything a finger has to hit. */
 export const MIN_TAP = 48;

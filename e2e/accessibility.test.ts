@@ -159,6 +159,9 @@ test.describe('accessibility', () => {
       await reach({ page, context, standIn });
 
       expect(await axeViolations(page)).toEqual([]);
+      // The screen names itself to assistive technology once, whether the top bar shows its title or not.
+      await expect(page.locator('h1')).toHaveCount(1);
+      await expect(page.locator('h1')).not.toBeEmpty();
 
       // A picture button has no text of its own, so its name must come from somewhere else.
       const pictureButtons = page.locator('button:has(> img):visible');

@@ -56,7 +56,9 @@ export class Frame {
               </button>`
             : nothing}
           <div class="top-bar-start"></div>
-          ${bar.title ? html`<h1 class="top-bar-title">${bar.title}</h1>` : html`<div class="top-bar-title"></div>`}
+          ${bar.showsTitle
+            ? html`<h1 class="top-bar-title">${screen.title}</h1>`
+            : html`<div class="top-bar-title"><h1 class="visually-hidden">${screen.title}</h1></div>`}
           <div class="top-bar-end"></div>
           ${bar.home
             ? html`<button id="homeIcon" class="icon-button" type="button" aria-label="Home" @click=${handlers.home}>
@@ -64,7 +66,9 @@ export class Frame {
               </button>`
             : nothing}
         </header>`
-      : html`<div class="top-bar-start" hidden></div><div class="top-bar-end" hidden></div>`;
+      : html`<header><h1 class="visually-hidden">${screen.title}</h1></header>
+          <div class="top-bar-start" hidden></div>
+          <div class="top-bar-end" hidden></div>`;
     render(html`${topBar}<main id="screen" class="screen-area"></main>`, page);
     this.root.replaceChildren(page);
     this.root.dataset.screen = screen.name;

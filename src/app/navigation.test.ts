@@ -25,7 +25,7 @@ interface Harness {
 type Opener = (ctx: ScreenContext) => void | Promise<void>;
 
 function declare(name: ScreenName, backKey: BackKeyRule, open: Opener = () => undefined): ScreenDeclaration {
-  return { name, backKey, topBar: name === 'index' ? null : { title: name, home: true, back: 'KVTDashboardActivity' }, open };
+  return { name, title: name, backKey, topBar: name === 'index' ? null : { showsTitle: true, home: true, back: 'KVTDashboardActivity' }, open };
 }
 
 async function harness(screens: ScreenDeclaration[]): Promise<Harness> {

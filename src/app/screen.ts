@@ -5,21 +5,37 @@ import type { LocalStore } from './store.ts';
 import type { Outcome, ServiceRequest } from '../service/client.ts';
 import type { FailureReactions } from '../service/reactions.ts';
 
+/** Every screen, by the name the product gives it (fixed: tests and the service's people know them). */
 export type ScreenName =
+  /** Sign-in: user name, password and security code. */
   | 'index'
+  /** The dashboard: tiles of every area, and the checks at each opening. */
   | 'KVTDashboardActivity'
+  /** The attendance menu. */
   | 'Attendence'
+  /** Marking attendance with the map and the street address. */
   | 'geo_location'
+  /** Marking attendance without the map, when no address could be found. */
   | 'SubmitAttendance'
+  /** The attendance report. */
   | 'EmpAttendanceReport'
+  /** The sales menu. */
   | 'sales'
+  /** The sales entry form. */
   | 'SalesDetails'
+  /** The sales report. */
   | 'EmpSalesReport'
+  /** The target report. */
   | 'UserTargetReport'
+  /** The display matrix. */
   | 'KVTDisplayMatrix'
+  /** The notifications. */
   | 'KVTNotification'
+  /** The help-desk queries. */
   | 'KVTQueries'
+  /** The monthly questionnaire. */
   | 'page4'
+  /** The questionnaire report. */
   | 'page5';
 
 /**
@@ -29,7 +45,8 @@ export type ScreenName =
 export type BackKeyRule = 'ignore' | 'notice' | 'default';
 
 export interface TopBarDeclaration {
-  title?: string;
+  /** Shows the screen's title in the bar; without it the title is there for assistive technology only. */
+  showsTitle?: boolean;
   /** Where the back arrow leads; no back arrow when absent. */
   back?: ScreenName;
   /** Shows the home icon, which always opens the dashboard. */
@@ -73,6 +90,8 @@ export interface ScreenContext {
 
 export interface ScreenDeclaration {
   name: ScreenName;
+  /** What the screen is, in a few words: its one level-one heading. */
+  title: string;
   /** null: no top bar (the sign-in screen). */
   topBar: TopBarDeclaration | null;
   backKey: BackKeyRule;

@@ -1,3 +1,4 @@
+// The attendance menu: marking the day, the attendance report and the two leave hand-offs.
 import { render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { tileMenu, type Tile } from '../../app/ui.ts';
@@ -30,6 +31,7 @@ function open(ctx: ScreenContext): void {
 
 const screen: ScreenDeclaration = {
   name: 'Attendence',
+  title: 'Attendance',
   topBar: { back: 'KVTDashboardActivity', home: true },
   backKey: 'notice',
   open,

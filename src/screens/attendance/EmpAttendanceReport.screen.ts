@@ -1,3 +1,4 @@
+// The attendance report: the promoter's marked days, one block each.
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { drawn } from '../../app/dom.ts';
@@ -6,17 +7,20 @@ import { reportRequest } from './attendance.ts';
 import { reportLines } from './report.ts';
 import './attendance.css';
 
-/** populateGrid: one block of six lines per attendance day, in the order the service gives them. */
+/** One block of six lines per attendance day, in the order the service gives them. */
+function populateGrid(ctx: ScreenContext, list: HTMLElement): Promise<void> {
+  const masterId = ctx.store.get('MasterID');
+  return drawList(ctx, list, reportRequest(ctx.store), (records) => records.map((record) => reportLines(record, masterId)));
+}
+
 async function open(ctx: ScreenContext): Promise<void> {
   render(html`<section id="AttendanceList" class="attendance-list" aria-label="Attendance"></section>`, ctx.area);
-  const masterId = ctx.store.get('MasterID');
-  await drawList(ctx, drawn(ctx.area, '#AttendanceList'), reportRequest(ctx.store), (records) =>
-    records.map((record) => reportLines(record, masterId)),
-  );
+  await populateGrid(ctx, drawn(ctx.area, '#AttendanceList'));
 }
 
 const screen: ScreenDeclaration = {
   name: 'EmpAttendanceReport',
+  title: 'Attendance report',
   topBar: { back: 'Attendence', home: true },
   backKey: 'default',
   open,

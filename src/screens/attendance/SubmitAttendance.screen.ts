@@ -1,6 +1,7 @@
+// Marking attendance without the map: where no position or street address could be had.
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { NO_PLACE } from './attendance.ts';
-import { checkAttendance, drawMarking } from './marking.ts';
+import { CheckAttendance, drawMarking } from './marking.ts';
 
 // Marking without position or address, when the marking screen could not find them.
 function open(ctx: ScreenContext): Promise<void> {
@@ -9,11 +10,12 @@ function open(ctx: ScreenContext): Promise<void> {
     withMap: false,
     place: () => (ctx.store.get('Longitude') === '' || ctx.store.get('Latitude') === '' ? null : NO_PLACE),
   });
-  return checkAttendance(ctx, parts);
+  return CheckAttendance(ctx, parts);
 }
 
 const screen: ScreenDeclaration = {
   name: 'SubmitAttendance',
+  title: 'Mark attendance without the map',
   topBar: { back: 'Attendence', home: true },
   backKey: 'notice',
   open,

@@ -1,6 +1,7 @@
+// Marking attendance: today's status, the position on a map and its street address.
 import { PositionFailure, type MapMaker, type MapView, type Position } from '../../shared/device.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { checkAttendance, drawMarking, type MarkingParts } from './marking.ts';
+import { CheckAttendance, drawMarking, type MarkingParts } from './marking.ts';
 
 export const NOT_SUPPORTED = 'Geolocation is not supported by this browser.';
 export const NO_RESULTS = 'No results found';
@@ -28,7 +29,7 @@ function open(ctx: ScreenContext): Promise<void> {
     },
   });
   startPositionFlow(ctx, parts);
-  return checkAttendance(ctx, parts);
+  return CheckAttendance(ctx, parts);
 }
 
 /** getLocation → showPosition → initMap → geocodeLatLng, each step on its own event. */
@@ -46,7 +47,7 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
     ctx.go('SubmitAttendance');
   };
 
-  const redirectToError = (): void => {
+  const RedirectToError = (): void => {
     if (resolvedAddress === null) ctx.go('SubmitAttendance');
   };
 
@@ -72,7 +73,7 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
         if (parts.overlay) parts.overlay.hidden = true;
       },
     );
-    ctx.timer(ADDRESS_WAIT_MS, redirectToError);
+    ctx.timer(ADDRESS_WAIT_MS, RedirectToError);
   };
 
   const initMap = (maker: MapMaker, position: Position): void => {
@@ -96,7 +97,7 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
       settled = true;
       parts.geoMessage.textContent = NOT_SUPPORTED;
       // No position means no address: the fallback follows as when none is found.
-      ctx.timer(ADDRESS_WAIT_MS, redirectToError);
+      ctx.timer(ADDRESS_WAIT_MS, RedirectToError);
       return;
     }
     ctx.after(
@@ -117,6 +118,7 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
 
 const screen: ScreenDeclaration = {
   name: 'geo_location',
+  title: 'Mark attendance',
   topBar: { back: 'Attendence', home: true },
   // The top bar leads back; going back in history would only replay this screen.
   backKey: 'notice',

@@ -45,7 +45,7 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
   const tap = (tile: StatusTile) =>
     tile === 'markAttendance'
       ? ctx.act(async () => {
-          await saveAttendance(ctx, screen.place(parts));
+          await SaveAttendance(ctx, screen.place(parts));
           reopen();
         })
       : ctx.act(reopen);
@@ -84,8 +84,8 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
   return parts;
 }
 
-/** CheckAttendance: today's status sets the panels; a failure or an empty answer changes nothing, silently. */
-export async function checkAttendance(ctx: ScreenContext, parts: MarkingParts): Promise<void> {
+/** The status check: today's status sets the panels; a failure or an empty answer changes nothing, silently. */
+export async function CheckAttendance(ctx: ScreenContext, parts: MarkingParts): Promise<void> {
   if (parts.overlay) parts.overlay.hidden = false;
   const outcome = await ctx.send(statusCheckRequest(ctx.store));
   if (!outcome.ok) return;
@@ -97,8 +97,8 @@ export async function checkAttendance(ctx: ScreenContext, parts: MarkingParts): 
   for (const id of change.hide) parts.panel(id)?.setAttribute('hidden', '');
 }
 
-/** SaveAttendance: one mark, and one message for what became of it. */
-export async function saveAttendance(ctx: ScreenContext, place: MarkPlace | null): Promise<void> {
+/** The mark: one request, and one message for what became of it. */
+export async function SaveAttendance(ctx: ScreenContext, place: MarkPlace | null): Promise<void> {
   if (place === null) {
     await ctx.alert(FETCHING_LOCATION);
     return;

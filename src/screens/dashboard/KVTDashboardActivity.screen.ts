@@ -1,3 +1,4 @@
+// The dashboard: who is signed in, the tiles of every area, and the three checks at each opening.
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration, ScreenName } from '../../app/screen.ts';
 import { drawAfter, iconButton, showDialog, tileMenu, type Tile } from '../../app/ui.ts';
@@ -154,7 +155,8 @@ function open(ctx: ScreenContext): void {
 
 const screen: ScreenDeclaration = {
   name: 'KVTDashboardActivity',
-  topBar: { title: 'Dashboard', home: false },
+  title: 'Dashboard',
+  topBar: { showsTitle: true, home: false },
   backKey: 'default',
   open,
   pictures: [profile, ...TILES.map((tile) => tile.picture)],

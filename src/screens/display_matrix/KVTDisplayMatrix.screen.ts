@@ -1,3 +1,4 @@
+// The display matrix: the day's count of appliances on display, per category and company.
 import { html, nothing, render } from 'lit-html';
 import { dateText, dateTextFromIso, isoFromDateText } from '../../shared/calendar.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
@@ -42,7 +43,6 @@ async function open(ctx: ScreenContext): Promise<void> {
     html`<table id="grid" class="matrix-grid"><tbody></tbody></table>
       <dialog id="modelDialog" class="model-dialog" aria-label="Models">
         <header class="dialog-header">
-          <h2></h2>
           <button id="modelX" class="dialog-close" type="button" aria-label="Close">${CLOSE_MARK}</button>
         </header>
         <div class="model-list"></div>
@@ -177,6 +177,7 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'KVTDisplayMatrix',
+  title: 'Display matrix',
   topBar: { back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,

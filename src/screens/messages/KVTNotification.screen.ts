@@ -1,3 +1,4 @@
+// The notifications: the service's messages to the promoter.
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { drawn } from '../../app/dom.ts';
@@ -7,13 +8,15 @@ import './messages.css';
 
 async function open(ctx: ScreenContext): Promise<void> {
   render(html`<section id="notificationList" class="message-list" aria-label="Notifications"></section>`, ctx.area);
-  // populateGrid
-  await drawList(ctx, drawn(ctx.area, '#notificationList'), notificationRequest(ctx.store), notificationBlocks);
+  const populateGrid = (): Promise<void> =>
+    drawList(ctx, drawn(ctx.area, '#notificationList'), notificationRequest(ctx.store), notificationBlocks);
+  await populateGrid();
 }
 
 const screen: ScreenDeclaration = {
   name: 'KVTNotification',
-  topBar: { title: 'Notifications', back: 'KVTDashboardActivity', home: true },
+  title: 'Notifications',
+  topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,
 };

@@ -1,3 +1,4 @@
+// The help-desk queries: the promoter's queries and their answers, and a dialog for a new one.
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { iconButton, showDialog } from '../../app/ui.ts';
@@ -22,7 +23,6 @@ async function open(ctx: ScreenContext): Promise<void> {
     html`<section id="ShowQuery" class="message-list" aria-label="Queries"></section>
       <dialog id="largeModal" class="query-dialog" aria-label="New query">
         <header class="dialog-header">
-          <h2></h2>
           <button id="largeModalX" class="dialog-close" type="button" aria-label="Close">×</button>
         </header>
         <div class="query-dialog-body">
@@ -65,22 +65,27 @@ async function open(ctx: ScreenContext): Promise<void> {
   });
   drawn(ctx.area, '#submitQuery', HTMLButtonElement).addEventListener('click', SaveQuery);
 
-  // populateQueriesGrid1
-  await drawList(ctx, list, queryListRequest(ctx.store), queryBlocks);
+  const populateQueriesGrid1 = (): Promise<void> => drawList(ctx, list, queryListRequest(ctx.store), queryBlocks);
 
-  // populateAllDropdownIssue: a failure is silent and leaves the list empty.
-  const outcome = await ctx.send(issueListRequest(ctx.store));
-  issues = outcome.ok ? issuesOf(outcome.answer) : [];
-  render(
-    issues.map((issue) => html`<option .value=${issue.id}>${issue.name}</option>`),
-    issueList,
-  );
-  issueList.selectedIndex = issues.length > 0 ? 0 : -1;
+  // A failure is silent and leaves the list empty.
+  const populateAllDropdownIssue = async (): Promise<void> => {
+    const outcome = await ctx.send(issueListRequest(ctx.store));
+    issues = outcome.ok ? issuesOf(outcome.answer) : [];
+    render(
+      issues.map((issue) => html`<option .value=${issue.id}>${issue.name}</option>`),
+      issueList,
+    );
+    issueList.selectedIndex = issues.length > 0 ? 0 : -1;
+  };
+
+  await populateQueriesGrid1();
+  await populateAllDropdownIssue();
 }
 
 const screen: ScreenDeclaration = {
   name: 'KVTQueries',
-  topBar: { title: 'Queries', back: 'KVTDashboardActivity', home: true },
+  title: 'Queries',
+  topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,
 };

@@ -1,3 +1,4 @@
+// The monthly questionnaire: this month's questions, answered and saved, or skipped.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
@@ -45,7 +46,7 @@ async function populateGrid(ctx: ScreenContext): Promise<void> {
   );
 }
 
-async function saveQuery(ctx: ScreenContext): Promise<void> {
+async function SaveQuery(ctx: ScreenContext): Promise<void> {
   // No-records lines have no field and no id, so the walk passes over them.
   const fields = [...ctx.area.querySelectorAll<HTMLInputElement>('#tab input[data-question-id]')];
   const result = answerText(fields.map((field) => ({ questionId: field.dataset.questionId ?? '', answer: field.value })));
@@ -70,7 +71,7 @@ function callpage(ctx: ScreenContext): void {
 
 async function open(ctx: ScreenContext): Promise<void> {
   render(
-    html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => saveQuery(ctx))}>SAVE</button>`,
+    html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => SaveQuery(ctx))}>SAVE</button>`,
     ctx.topBar.start,
   );
   render(
@@ -82,6 +83,7 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'page4',
+  title: 'Monthly questionnaire',
   topBar: { home: false },
   backKey: 'default',
   open,

@@ -1,3 +1,4 @@
+// The questionnaire report: a chosen month's answers, each under its question.
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { reportPage } from '../common/reportPage.ts';
 import { questionnaireAnswersRequest } from '../common/questionnaireAnswers.ts';
@@ -15,7 +16,8 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'page5',
-  topBar: { title: 'Questionnaire Report', back: 'KVTDashboardActivity', home: true },
+  title: 'Questionnaire Report',
+  topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,
 };

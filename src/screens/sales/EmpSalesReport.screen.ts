@@ -1,3 +1,4 @@
+// The sales report: a chosen month's sales, one block each.
 import { currentFinancialYear, monthName } from '../../shared/calendar.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { reportPage } from '../common/reportPage.ts';
@@ -24,7 +25,8 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'EmpSalesReport',
-  topBar: { title: 'Sales Report', back: 'sales', home: true },
+  title: 'Sales Report',
+  topBar: { showsTitle: true, back: 'sales', home: true },
   backKey: 'default',
   open,
 };

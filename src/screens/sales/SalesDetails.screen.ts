@@ -1,3 +1,4 @@
+// The sales entry form: one sale, its customer and its invoice.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { dateTextFromIso, isoFromDateText } from '../../shared/calendar.ts';
 import { icons } from '../../app/icons.ts';
@@ -191,7 +192,8 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'SalesDetails',
-  topBar: { title: 'Sales Entry', back: 'sales', home: true },
+  title: 'Sales Entry',
+  topBar: { showsTitle: true, back: 'sales', home: true },
   backKey: 'default',
   open,
 };

@@ -1,3 +1,4 @@
+// The target report: a chosen month's target per category.
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { reportPage } from '../common/reportPage.ts';
 import { targetLines, targetReportRequest } from './reports.ts';
@@ -20,7 +21,8 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'UserTargetReport',
-  topBar: { title: 'Target Report', back: 'sales', home: true },
+  title: 'Target Report',
+  topBar: { showsTitle: true, back: 'sales', home: true },
   backKey: 'default',
   open,
 };

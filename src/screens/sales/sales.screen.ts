@@ -1,3 +1,4 @@
+// The sales menu: sales entry, the sales and target reports, and the portal's monthly report.
 import { render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { tileMenu, type Tile } from '../../app/ui.ts';
@@ -26,7 +27,8 @@ function open(ctx: ScreenContext): void {
 
 const screen: ScreenDeclaration = {
   name: 'sales',
-  topBar: { title: 'Sales', back: 'KVTDashboardActivity', home: true },
+  title: 'Sales',
+  topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'notice',
   open,
   pictures: TILES.map((tile) => tile.picture),

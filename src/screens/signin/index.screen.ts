@@ -1,3 +1,4 @@
+// The sign-in screen: user name, password and security code.
 import { html, render } from 'lit-html';
 import logo from '../../assets/logo.svg';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
@@ -61,12 +62,11 @@ function open(ctx: ScreenContext): void {
     showMessages([]);
   };
 
-  // edValueKeyPress: before a key's character enters a field.
-  for (const field of [username, password, securityCode]) {
-    field.addEventListener('beforeinput', () => {
-      if (anyEmpty()) showMessages([]);
-    });
-  }
+  // Before a key's character enters a field.
+  const edValueKeyPress = (): void => {
+    if (anyEmpty()) showMessages([]);
+  };
+  for (const field of [username, password, securityCode]) field.addEventListener('beforeinput', edValueKeyPress);
 
   const validation = ctx.act(async () => {
     const fields = fieldsNow();
@@ -100,6 +100,7 @@ function open(ctx: ScreenContext): void {
 
 const screen: ScreenDeclaration = {
   name: 'index',
+  title: 'Sign in',
   topBar: null,
   backKey: 'ignore',
   open,
