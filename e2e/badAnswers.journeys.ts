@@ -309,13 +309,15 @@ const positionRefused = (shows: (page: Page) => Promise<void>): Reaction => () =
 const signInFailed = showing(followedBy(report, INVALID_CREDENTIALS), stillSignIn);
 const signInUnreadable = showing(alerting(UNREADABLE_SIGN_IN), async (page) => onScreen(page, 'index'));
 
+/** The demo grid opens with the refrigerators: category 1, whose client-brand row is at position 2. */
+const FIRST_CATEGORY = '1';
+
 /** One tick box per model of the tapped row's category, however its fields are typed. */
 const modelPerRecord: Reaction = (served) => ({
   alerts: [],
   shows: async (page) => {
-    const category = await page.locator('#grid tr:has(a.add-link) input[data-hidden="CategoryID"]').first().inputValue();
     const answer: unknown = JSON.parse(served.body);
-    const models = Array.isArray(answer) ? answer.filter((r: unknown) => textOf(isRecord(r) ? r.CategoryID : null)?.trim() === category.trim()) : [];
+    const models = Array.isArray(answer) ? answer.filter((r: unknown) => textOf(isRecord(r) ? r.CategoryID : null)?.trim() === FIRST_CATEGORY) : [];
     expect(models.length).toBeGreaterThan(0);
     await expect(page.locator('#modelDialog input[type="checkbox"]')).toHaveCount(models.length);
   },
@@ -755,7 +757,7 @@ export const ROWS: readonly Row[] = [
       await openDisplayMatrix(page);
       return {};
     },
-    trigger: (page) => page.locator('#grid a.add-link').first().click(),
+    trigger: (page) => page.locator('#add-2').click(),
     failure: server,
     shapes: {
       'object for a list': server,

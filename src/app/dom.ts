@@ -1,11 +1,22 @@
+import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
+
+// Elements are captured as a template draws them (`${ref(slot)}`), never looked up afterwards.
+
+export { createRef, ref };
+export type { Ref };
+
 /**
- * An element that the code has just drawn itself; one missing, or of another kind, is a fault
- * in that drawing (never in an answer), so it throws.
+ * The element a template drew into `slot`. A slot left empty is a fault in that drawing
+ * (never in an answer), so it throws.
  */
-export function drawn(parent: ParentNode, selector: string): HTMLElement;
-export function drawn<T extends Element>(parent: ParentNode, selector: string, kind: new () => T): T;
-export function drawn(parent: ParentNode, selector: string, kind: new () => Element = HTMLElement): Element {
-  const found = parent.querySelector(selector);
-  if (!(found instanceof kind)) throw new Error(`Nothing drawn matches ${selector}`);
-  return found;
+export function drawnInto<T extends Element>(slot: Ref<T>): T {
+  if (!slot.value) throw new Error('A template left out an element it was meant to draw');
+  return slot.value;
+}
+
+/** The elements of a set of slots, by name, once the template has drawn them all. */
+export function drawnAll<T extends { [K in keyof T]: Element }>(slots: { readonly [K in keyof T]: Ref<T[K]> }): T {
+  const elements: Partial<T> = {};
+  for (const name of Object.keys(slots) as (keyof T)[]) elements[name] = drawnInto(slots[name]);
+  return elements as T;
 }

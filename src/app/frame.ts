@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { icons } from './icons.ts';
 import type { ScreenDeclaration } from './screen.ts';
-import { drawn } from './dom.ts';
+import { createRef, drawnInto, ref } from './dom.ts';
 
 export interface ScreenParts {
   area: HTMLElement;
@@ -47,6 +47,9 @@ export class Frame {
   show(screen: ScreenDeclaration, handlers: TopBarHandlers): ScreenParts {
     const page = document.createElement('div');
     page.className = 'page';
+    const area = createRef<HTMLElement>();
+    const start = createRef<HTMLElement>();
+    const end = createRef<HTMLElement>();
     const bar = screen.topBar;
     const topBar = bar
       ? html`<header id="topBar" class="top-bar">
@@ -55,11 +58,11 @@ export class Frame {
                 <img src=${icons.back} alt="" />
               </button>`
             : nothing}
-          <div class="top-bar-start"></div>
+          <div class="top-bar-start" ${ref(start)}></div>
           ${bar.showsTitle
             ? html`<h1 class="top-bar-title">${screen.title}</h1>`
             : html`<div class="top-bar-title"><h1 class="visually-hidden">${screen.title}</h1></div>`}
-          <div class="top-bar-end"></div>
+          <div class="top-bar-end" ${ref(end)}></div>
           ${bar.home
             ? html`<button id="homeIcon" class="icon-button" type="button" aria-label="Home" @click=${handlers.home}>
                 <img src=${icons.home} alt="" />
@@ -67,16 +70,16 @@ export class Frame {
             : nothing}
         </header>`
       : html`<header><h1 class="visually-hidden">${screen.title}</h1></header>
-          <div class="top-bar-start" hidden></div>
-          <div class="top-bar-end" hidden></div>`;
-    render(html`${topBar}<main id="screen" class="screen-area"></main>`, page);
+          <div class="top-bar-start" hidden ${ref(start)}></div>
+          <div class="top-bar-end" hidden ${ref(end)}></div>`;
+    render(html`${topBar}<main id="screen" class="screen-area" ${ref(area)}></main>`, page);
     this.root.replaceChildren(page);
     this.root.dataset.screen = screen.name;
     this.root.classList.toggle('with-top-bar', bar !== null);
     this.setBusy(false);
     return {
-      area: drawn(page, '#screen'),
-      topBar: { start: drawn(page, '.top-bar-start'), end: drawn(page, '.top-bar-end') },
+      area: drawnInto(area),
+      topBar: { start: drawnInto(start), end: drawnInto(end) },
     };
   }
 

@@ -1,7 +1,7 @@
 // The attendance report: the promoter's marked days, one block each.
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { drawn } from '../../app/dom.ts';
+import { createRef, drawnInto, ref } from '../../app/dom.ts';
 import { drawList } from '../common/lists.ts';
 import { reportRequest } from './attendance.ts';
 import { reportLines } from './report.ts';
@@ -14,8 +14,9 @@ function populateGrid(ctx: ScreenContext, list: HTMLElement): Promise<void> {
 }
 
 async function open(ctx: ScreenContext): Promise<void> {
-  render(html`<section id="AttendanceList" class="attendance-list" aria-label="Attendance"></section>`, ctx.area);
-  await populateGrid(ctx, drawn(ctx.area, '#AttendanceList'));
+  const list = createRef<HTMLElement>();
+  render(html`<section id="AttendanceList" class="attendance-list" aria-label="Attendance" ${ref(list)}></section>`, ctx.area);
+  await populateGrid(ctx, drawnInto(list));
 }
 
 const screen: ScreenDeclaration = {

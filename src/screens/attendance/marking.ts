@@ -8,7 +8,7 @@ import dayOff from './assets/day-off.jpg';
 import holiday from './assets/Holiday.png';
 import markAttendance from './assets/markAttendance.png';
 import './attendance.css';
-import { drawn } from '../../app/dom.ts';
+import { createRef, drawnInto, ref, type Ref } from '../../app/dom.ts';
 
 // What the marking screen and its fallback share: the layout, the status check and the mark.
 
@@ -49,14 +49,24 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
           reopen();
         })
       : ctx.act(reopen);
+  const panels = new Map<Panel, Ref<HTMLElement>>();
+  const panel = (id: Panel) => {
+    const slot = createRef<HTMLElement>();
+    panels.set(id, slot);
+    return ref(slot);
+  };
+  const addressLine = createRef<HTMLElement>();
+  panels.set('l', addressLine);
+  const geoMessage = createRef<HTMLElement>();
+  const overlay = createRef<HTMLElement>();
   render(
     html`<div class="attendance-marking">
-      ${screen.withMap ? html`<div id="map" class="attendance-map"></div>` : nothing}
-      <p id="l" class="address-line" aria-live="polite"></p>
-      <p id="geoMessage" class="geo-message" aria-live="polite"></p>
+      ${screen.withMap ? html`<div id="map" class="attendance-map" ${panel('map')}></div>` : nothing}
+      <p id="l" class="address-line" aria-live="polite" ${ref(addressLine)}></p>
+      <p id="geoMessage" class="geo-message" aria-live="polite" ${ref(geoMessage)}></p>
       <div class="status-tiles">
         ${STATUS_TILES.map(
-          (tile) => html`<button id=${tile} class="tile" type="button" aria-label=${TILE_LOOK[tile].name} @click=${tap(tile)}>
+          (tile) => html`<button id=${tile} class="tile" type="button" aria-label=${TILE_LOOK[tile].name} @click=${tap(tile)} ${panel(tile)}>
             <img src=${TILE_LOOK[tile].picture} alt="" width="120" height="120" />
           </button>`,
         )}
@@ -66,7 +76,7 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
         <img src=${attendanceReport} alt="" width="120" height="120" />
       </button>
       ${screen.withMap
-        ? html`<div id="loaderImage" class="loader" role="status" hidden>
+        ? html`<div id="loaderImage" class="loader" role="status" hidden ${ref(overlay)}>
             <span class="spinner" aria-hidden="true"></span>
             <p>${FETCHING_LOCATION}</p>
           </div>`
@@ -75,11 +85,11 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
     ctx.area,
   );
   const parts: MarkingParts = {
-    panel: (id) => ctx.area.querySelector<HTMLElement>(`#${id}`),
-    addressLine: drawn(ctx.area, '#l'),
-    geoMessage: drawn(ctx.area, '#geoMessage'),
-    overlay: ctx.area.querySelector<HTMLElement>('#loaderImage'),
-    map: ctx.area.querySelector<HTMLElement>('#map'),
+    panel: (id) => panels.get(id)?.value ?? null,
+    addressLine: drawnInto(addressLine),
+    geoMessage: drawnInto(geoMessage),
+    overlay: overlay.value ?? null,
+    map: panels.get('map')?.value ?? null,
   };
   return parts;
 }

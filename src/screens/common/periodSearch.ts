@@ -3,7 +3,7 @@ import { currentFinancialYear, financialYearText, MONTH_NAMES, monthName } from 
 import type { ScreenContext } from '../../app/screen.ts';
 import { iconButton, showDialog } from '../../app/ui.ts';
 import './reports.css';
-import { drawn } from '../../app/dom.ts';
+import { createRef, drawnInto, ref } from '../../app/dom.ts';
 
 // The search dialog of the three report screens: a financial-year list and a month list.
 
@@ -33,20 +33,23 @@ export interface PeriodSearchOptions {
 /** Puts the magnifier in the top bar and the dialog in its host. */
 export function periodSearch(ctx: ScreenContext, { host, onSearch }: PeriodSearchOptions): PeriodSearch {
   let years: readonly string[] = [];
+  const dialogSlot = createRef<HTMLDialogElement>();
+  const yearSlot = createRef<HTMLSelectElement>();
+  const monthSlot = createRef<HTMLSelectElement>();
   const draw = (): void => {
     render(
-      html`<dialog id="searchDialog" class="period-search" aria-labelledby="searchTitle">
+      html`<dialog id="searchDialog" class="period-search" aria-labelledby="searchTitle" ${ref(dialogSlot)}>
         <header class="dialog-header">
           <h2 id="searchTitle">Search</h2>
           <button id="searchX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
         </header>
         <div class="dialog-body">
           <label for="fYear">Financial year</label>
-          <select id="fYear">
+          <select id="fYear" ${ref(yearSlot)}>
             ${years.map((year) => html`<option value=${year}>${year}</option>`)}
           </select>
           <label for="fMonth">Month</label>
-          <select id="fMonth">
+          <select id="fMonth" ${ref(monthSlot)}>
             ${MONTH_NAMES.map((month) => html`<option value=${month}>${month}</option>`)}
           </select>
         </div>
@@ -59,9 +62,9 @@ export function periodSearch(ctx: ScreenContext, { host, onSearch }: PeriodSearc
     );
   };
 
-  const dialog = (): HTMLDialogElement => drawn(host, '#searchDialog', HTMLDialogElement);
-  const yearList = (): HTMLSelectElement => drawn(host, '#fYear', HTMLSelectElement);
-  const monthList = (): HTMLSelectElement => drawn(host, '#fMonth', HTMLSelectElement);
+  const dialog = (): HTMLDialogElement => drawnInto(dialogSlot);
+  const yearList = (): HTMLSelectElement => drawnInto(yearSlot);
+  const monthList = (): HTMLSelectElement => drawnInto(monthSlot);
 
   // Closing in any way keeps both selections: the lists are only hidden with the dialog.
   const close = ctx.act(() => dialog().close());

@@ -5,7 +5,7 @@ import type { AnswerRecord } from '../../shared/answer.ts';
 import { loadRecords } from './lists.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { periodSearch, type PeriodSearch } from './periodSearch.ts';
-import { drawn } from '../../app/dom.ts';
+import { createRef, drawnInto, ref } from '../../app/dom.ts';
 
 // What the three report screens share: an optional busy indicator, the list, the search dialog.
 
@@ -43,15 +43,18 @@ export interface ReportPageOptions {
 }
 
 export function reportPage(ctx: ScreenContext, { listId, busy, openingOrder, onSearch }: ReportPageOptions): ReportPage {
+  const listSlot = createRef<HTMLElement>();
+  const indicatorSlot = createRef<HTMLElement>();
+  const searchSlot = createRef<HTMLElement>();
   render(
-    html`${busy ? html`<div id="busy" class="report-busy" role="status" aria-label="Loading"><span class="spinner"></span></div>` : ''}
-      <div id=${listId} class="report-list"></div>
-      <div class="report-search"></div>`,
+    html`${busy ? html`<div id="busy" class="report-busy" role="status" aria-label="Loading" ${ref(indicatorSlot)}><span class="spinner"></span></div>` : ''}
+      <div id=${listId} class="report-list" ${ref(listSlot)}></div>
+      <div class="report-search" ${ref(searchSlot)}></div>`,
     ctx.area,
   );
-  const list = drawn(ctx.area, `#${listId}`);
-  const indicator = busy ? drawn(ctx.area, '#busy') : null;
-  const search = periodSearch(ctx, { host: drawn(ctx.area, '.report-search'), onSearch });
+  const list = drawnInto(listSlot);
+  const indicator = busy ? drawnInto(indicatorSlot) : null;
+  const search = periodSearch(ctx, { host: drawnInto(searchSlot), onSearch });
   return {
     search,
     async report(request, linesOf) {

@@ -13,7 +13,7 @@ import { openHandOff } from '../common/portal.ts';
 import profile from './assets/profile.svg';
 import { gateDue, gateRequest, questionnaireIncomplete, targetPopupDue, upgradeDue } from './checks.ts';
 import './dashboard.css';
-import { drawn } from '../../app/dom.ts';
+import { createRef, drawnInto, ref } from '../../app/dom.ts';
 
 export const UPGRADE_TEXT = 'Your Apps seems to be using older version, updgrade KVT Apps version from play store.';
 
@@ -68,16 +68,17 @@ async function populateGrid(ctx: ScreenContext): Promise<boolean> {
 
 /** The upgrade dialog, drawn only for an outdated app: it covers everything and nothing inside closes it. */
 function showUpgrade(ctx: ScreenContext, dashboard: HTMLElement): void {
+  const slot = createRef<HTMLDialogElement>();
   drawAfter(
     dashboard,
-    html`<dialog id="upgradeDialog" class="upgrade-dialog" aria-describedby="upgradeText">
+    html`<dialog id="upgradeDialog" class="upgrade-dialog" aria-describedby="upgradeText" ${ref(slot)}>
       <p id="upgradeText">${UPGRADE_TEXT}</p>
       <button id="upgrade" class="primary" type="button" @click=${ctx.act(() => ctx.device.external.open(ctx.settings.storeLink))}>
         Upgrade
       </button>
     </dialog>`,
   );
-  const upgrade = drawn(dashboard, '#upgradeDialog', HTMLDialogElement);
+  const upgrade = drawnInto(slot);
   // Should the browser close it anyway, it comes back until the dashboard is left.
   upgrade.addEventListener('close', () => {
     if (!ctx.signal.aborted && upgrade.isConnected) showDialog(upgrade, false);
@@ -89,9 +90,10 @@ function showUpgrade(ctx: ScreenContext, dashboard: HTMLElement): void {
 function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): HTMLDialogElement {
   const { store } = ctx;
   const close = ctx.act(() => popup.close());
+  const slot = createRef<HTMLDialogElement>();
   drawAfter(
     dashboard,
-    html`<dialog id="targetPopup" class="target-popup" aria-labelledby="targetTitle">
+    html`<dialog id="targetPopup" class="target-popup" aria-labelledby="targetTitle" ${ref(slot)}>
       <header class="dialog-header">
         <h2 id="targetTitle">TARGET &amp; SALES DETAILS</h2>
         <button id="targetX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
@@ -107,7 +109,7 @@ function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): HTMLDialog
       <footer><button id="targetClose" class="primary" type="button" @click=${close}>Close</button></footer>
     </dialog>`,
   );
-  const popup = drawn(dashboard, '#targetPopup', HTMLDialogElement);
+  const popup = drawnInto(slot);
   return popup;
 }
 
@@ -118,8 +120,9 @@ function open(ctx: ScreenContext): void {
       ${iconButton('logoutIcon', 'Logout', 'power', ctx.act(() => logout(ctx)))}`,
     ctx.topBar.end,
   );
+  const dashboardSlot = createRef<HTMLElement>();
   render(
-    html`<div class="dashboard" data-opening="loading">
+    html`<div class="dashboard" data-opening="loading" ${ref(dashboardSlot)}>
       <section class="welcome">
         <img class="profile" src=${profile} alt="" width="72" height="72" />
         <div>
@@ -132,7 +135,7 @@ function open(ctx: ScreenContext): void {
     </div>`,
     ctx.area,
   );
-  const dashboard = drawn(ctx.area, '.dashboard');
+  const dashboard = drawnInto(dashboardSlot);
 
   // Decided from the store as it is now; the gate below must not change the verdict.
   const popupDue = targetPopupDue(store);

@@ -6,19 +6,19 @@ import { showDialog } from '../../app/ui.ts';
 import { sameValue } from '../../shared/answer.ts';
 import type { Failure } from '../../service/client.ts';
 import './displayMatrix.css';
-import { gridRows, gridTemplate, readGridRow, type GridRow } from './grid.ts';
+import { gridRows, gridTemplate, gridValues, rowsToDraw, type DrawnRow, type GridRow } from './grid.ts';
 import { matrixEntry, modelsText, rowsText, type MatrixEntry } from './matrixTexts.ts';
 import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, SAVE_ANSWERS, SAVE_LINK } from './wording.ts';
-import { modelLines, modelListTemplate, type ModelLine } from './modelDialog.ts';
+import { linesToDraw, modelLines, modelListTemplate, type DrawnModelLine } from './modelDialog.ts';
 import { applyTicks, type PickEntry } from './pickList.ts';
 import { gridRequest, modelsRequest, saveRequest } from './requests.ts';
-import { drawn } from '../../app/dom.ts';
+import { createRef, drawnInto, ref } from '../../app/dom.ts';
 
 interface DialogState {
   /** The position of the grid row the dialog was opened for. */
   position: number;
   category: string;
-  lines: ModelLine[];
+  lines: DrawnModelLine[];
 }
 
 /** An answer that parsed but is not the list the screen draws is a failure of the call. */
@@ -30,57 +30,70 @@ function unexpectedAnswer(answer: unknown): Failure {
 async function open(ctx: ScreenContext): Promise<void> {
   let picks: PickEntry[] = [];
   let dialogState: DialogState | null = null;
+  /** The grid rows as drawn; null while no grid is drawn (before the first answer, after a failed one). */
+  let shownRows: DrawnRow[] | null = null;
 
-  render(
-    html`<span class="matrix-date">
-        <input id="salesDate" type="text" readonly aria-label="Sales date" aria-haspopup="dialog" />
-        <input id="salesDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" />
-      </span>
-      <button id="saveMatrix" class="text-button" type="button">${SAVE_LINK}</button>`,
-    ctx.topBar.end,
-  );
-  render(
-    html`<table id="grid" class="matrix-grid"><tbody></tbody></table>
-      <dialog id="modelDialog" class="model-dialog" aria-label="Models">
-        <header class="dialog-header">
-          <button id="modelX" class="dialog-close" type="button" aria-label="Close">${CLOSE_MARK}</button>
-        </header>
-        <div class="model-list"></div>
-        <footer class="dialog-footer">
-          <button id="modelSave" class="primary" type="button">${DIALOG_SAVE}</button>
-        </footer>
-      </dialog>`,
-    ctx.area,
-  );
-  const salesDate = drawn(ctx.topBar.end, '#salesDate', HTMLInputElement);
-  const picker = drawn(ctx.topBar.end, '#salesDatePicker', HTMLInputElement);
-  const grid = drawn(ctx.area, '#grid tbody');
-  const dialog = drawn(ctx.area, '#modelDialog', HTMLDialogElement);
-  const list = drawn(dialog, '.model-list');
+  const salesDateSlot = createRef<HTMLInputElement>();
+  const pickerSlot = createRef<HTMLInputElement>();
+  const gridSlot = createRef<HTMLTableSectionElement>();
+  const dialogSlot = createRef<HTMLDialogElement>();
+  const listSlot = createRef<HTMLElement>();
 
   // The field takes no typing; a tap opens the calendar, whose pick replaces the text.
   const openCalendar = (): void => {
-    picker.value = isoFromDateText(salesDate.value);
+    const picker = drawnInto(pickerSlot);
+    picker.value = isoFromDateText(drawnInto(salesDateSlot).value);
     try {
       picker.showPicker();
     } catch {
       picker.focus();
     }
   };
-  salesDate.addEventListener('click', openCalendar);
-  salesDate.addEventListener('keydown', (event) => {
+  const onDateKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     openCalendar();
+  };
+  const onPick = ctx.act(() => {
+    drawnInto(salesDateSlot).value = dateTextFromIso(drawnInto(pickerSlot).value);
   });
-  picker.addEventListener(
-    'change',
-    ctx.act(() => {
-      salesDate.value = dateTextFromIso(picker.value);
-    }),
+  const closeDialog = ctx.act(() => drawnInto(dialogSlot).close());
+  const saveDialog = ctx.act(() => {
+    Addchecked();
+    drawnInto(dialogSlot).close();
+  });
+  const save = ctx.act(() => PostTable());
+
+  render(
+    html`<span class="matrix-date">
+        <input id="salesDate" type="text" readonly aria-label="Sales date" aria-haspopup="dialog" ${ref(salesDateSlot)}
+          @click=${openCalendar} @keydown=${onDateKey} />
+        <input id="salesDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" ${ref(pickerSlot)}
+          @change=${onPick} />
+      </span>
+      <button id="saveMatrix" class="text-button" type="button" @click=${save}>${SAVE_LINK}</button>`,
+    ctx.topBar.end,
   );
+  render(
+    html`<table id="grid" class="matrix-grid"><tbody ${ref(gridSlot)}></tbody></table>
+      <dialog id="modelDialog" class="model-dialog" aria-label="Models" ${ref(dialogSlot)}>
+        <header class="dialog-header">
+          <button id="modelX" class="dialog-close" type="button" aria-label="Close" @click=${closeDialog}>${CLOSE_MARK}</button>
+        </header>
+        <div class="model-list" ${ref(listSlot)}></div>
+        <footer class="dialog-footer">
+          <button id="modelSave" class="primary" type="button" @click=${saveDialog}>${DIALOG_SAVE}</button>
+        </footer>
+      </dialog>`,
+    ctx.area,
+  );
+  const salesDate = drawnInto(salesDateSlot);
+  const grid = drawnInto(gridSlot);
+  const dialog = drawnInto(dialogSlot);
+  const list = drawnInto(listSlot);
 
   const PopulateBlankSalesManage = async (): Promise<void> => {
+    shownRows = null;
     render(nothing, grid);
     const outcome = await ctx.send(gridRequest(ctx.store));
     if (!outcome.ok) {
@@ -92,7 +105,8 @@ async function open(ctx: ScreenContext): Promise<void> {
       await ctx.react.server(unexpectedAnswer(outcome.answer));
       return;
     }
-    render(gridTemplate(rows, addModels), grid);
+    shownRows = rowsToDraw(rows);
+    render(gridTemplate(shownRows, addModels), grid);
   };
 
   const findCat = async (category: string, position: number): Promise<void> => {
@@ -110,8 +124,8 @@ async function open(ctx: ScreenContext): Promise<void> {
       await ctx.react.server(unexpectedAnswer(outcome.answer));
       return;
     }
-    state.lines = lines === 'none' ? [] : lines;
-    render(modelListTemplate(lines), list);
+    state.lines = lines === 'none' ? [] : linesToDraw(lines);
+    render(modelListTemplate(lines === 'none' ? 'none' : state.lines), list);
   };
 
   const openModal = (): void => showDialog(dialog, true);
@@ -122,23 +136,23 @@ async function open(ctx: ScreenContext): Promise<void> {
   });
 
   const GetCheckBoxListValue = (state: DialogState): PickEntry[] => {
-    const boxes = [...list.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')];
     const ticked = state.lines
-      .filter((_, i) => boxes[i]?.checked === true)
-      .map(({ modelCode, categoryId }) => ({ modelCode, categoryId }));
+      .filter(({ box }) => box.value?.checked === true)
+      .map(({ line: { modelCode, categoryId } }) => ({ modelCode, categoryId }));
     picks = applyTicks(picks, ticked, state.category);
     return ticked;
   };
 
   const Addchecked = (): void => {
     if (!dialogState) return;
+    const { position } = dialogState;
     const ticked = GetCheckBoxListValue(dialogState);
-    const count = grid.querySelector<HTMLInputElement>(`tr[data-position="${dialogState.position}"] input.count`);
+    const count = shownRows?.find(({ row }) => row.position === position)?.count?.value;
     if (count) count.value = String(ticked.length);
   };
 
   const GetAllRows = (salesDateText: string): MatrixEntry[] =>
-    [...grid.querySelectorAll('tr')].map((row) => matrixEntry(salesDateText, readGridRow(row)));
+    shownRows === null ? [] : gridValues(shownRows).map((values) => matrixEntry(salesDateText, values));
 
   const PostTable = async (): Promise<void> => {
     const date = salesDate.value;
@@ -157,19 +171,6 @@ async function open(ctx: ScreenContext): Promise<void> {
     await ctx.alert(reaction.text);
     if (reaction.redraw) await PopulateBlankSalesManage();
   };
-
-  drawn(dialog, '#modelSave').addEventListener(
-    'click',
-    ctx.act(() => {
-      Addchecked();
-      dialog.close();
-    }),
-  );
-  drawn(dialog, '#modelX').addEventListener(
-    'click',
-    ctx.act(() => dialog.close()),
-  );
-  drawn(ctx.topBar.end, '#saveMatrix').addEventListener('click', ctx.act(PostTable));
 
   salesDate.value = dateText(ctx.now());
   await PopulateBlankSalesManage();

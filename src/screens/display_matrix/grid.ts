@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { createRef, ref, type Ref } from '../../app/dom.ts';
 import { icons } from '../../app/icons.ts';
 import { recordsOf, sameValue, textOf } from '../../shared/answer.ts';
 import type { GridRowValues } from './matrixTexts.ts';
@@ -30,23 +31,23 @@ export function gridRows(answer: unknown): GridRow[] | null {
   }));
 }
 
-const hiddenValues = (row: GridRow): TemplateResult =>
-  html`<input type="hidden" data-hidden="CategoryID" value=${row.categoryId} /><input
-      type="hidden"
-      data-hidden="KVTCompetitorCompanyID"
-      value=${row.companyId}
-    />`;
+/** A grid row as drawn: its answer values, and the count field the template drew for it (none on headers). */
+export interface DrawnRow {
+  row: GridRow;
+  count: Ref<HTMLInputElement> | null;
+}
 
-function rowTemplate(row: GridRow, onAdd: (row: GridRow) => void): TemplateResult {
-  if (row.kind === 'header') {
+function rowTemplate(drawnRow: DrawnRow, onAdd: (row: GridRow) => void): TemplateResult {
+  const { row, count: countSlot } = drawnRow;
+  if (row.kind === 'header' || !countSlot) {
     return html`<tr class="matrix-header" data-position=${row.position}>
-      <th colspan="2" scope="colgroup"><img src=${icons.chevron} alt="" /><span>${row.name}</span>${hiddenValues(row)}</th>
+      <th colspan="2" scope="colgroup"><img src=${icons.chevron} alt="" /><span>${row.name}</span></th>
     </tr>`;
   }
   const countId = `count-${row.position}`;
   const count =
     row.kind === 'clientBrand'
-      ? html`<input id=${countId} class="count" type="text" readonly value="0" aria-label=${row.name} />
+      ? html`<input id=${countId} class="count" type="text" readonly value="0" aria-label=${row.name} ${ref(countSlot)} />
           <a
             id=${`add-${row.position}`}
             class="add-link"
@@ -57,26 +58,34 @@ function rowTemplate(row: GridRow, onAdd: (row: GridRow) => void): TemplateResul
             }}
             >${ADD}</a
           >`
-      : html`<input id=${countId} class="count" type="number" min="0" inputmode="numeric" value="0" aria-label=${row.name} />`;
+      : html`<input id=${countId} class="count" type="number" min="0" inputmode="numeric" value="0" aria-label=${row.name} ${ref(countSlot)} />`;
   return html`<tr data-position=${row.position}>
     <td class="company">${row.name}</td>
-    <td class="quantity">${count}${hiddenValues(row)}</td>
+    <td class="quantity">${count}</td>
   </tr>`;
 }
 
-export function gridTemplate(rows: readonly GridRow[], onAdd: (row: GridRow) => void): TemplateResult {
+/** The rows about to be drawn, each with a place for its count field. */
+export function rowsToDraw(rows: readonly GridRow[]): DrawnRow[] {
+  return rows.map((row) => ({ row, count: row.kind === 'header' ? null : createRef<HTMLInputElement>() }));
+}
+
+export function gridTemplate(rows: readonly DrawnRow[], onAdd: (row: GridRow) => void): TemplateResult {
   if (rows.length === 0) {
     return html`<tr class="no-records"><td colspan="2" class="emphasis">${NO_RECORDS}</td></tr>`;
   }
   return html`${rows.map((row) => rowTemplate(row, onAdd))}`;
 }
 
-/** What a drawn grid row holds, read back from the page. */
-export function readGridRow(row: Element): GridRowValues {
-  const value = (selector: string): string | undefined => row.querySelector<HTMLInputElement>(selector)?.value;
-  return {
-    categoryId: value('input[data-hidden="CategoryID"]'),
-    companyId: value('input[data-hidden="KVTCompetitorCompanyID"]'),
-    count: value('input.count'),
-  };
+/**
+ * What the drawn grid holds, row by row, for the save: its ids and its count text (absent on
+ * headers). An empty grid shows one no-records line, which holds neither.
+ */
+export function gridValues(rows: readonly DrawnRow[]): GridRowValues[] {
+  if (rows.length === 0) return [{}];
+  return rows.map(({ row, count }) => ({
+    categoryId: row.categoryId,
+    companyId: row.companyId,
+    count: count?.value?.value,
+  }));
 }

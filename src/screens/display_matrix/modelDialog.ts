@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { createRef, ref, type Ref } from '../../app/dom.ts';
 import { recordsOf, textOf } from '../../shared/answer.ts';
 import { NO_RECORDS } from './wording.ts';
 import { pickValue, type PickEntry } from './pickList.ts';
@@ -28,11 +29,21 @@ export function modelLines(answer: unknown, dialogCategory: string): ModelLine[]
   return lines;
 }
 
-export function modelListTemplate(lines: readonly ModelLine[] | 'none'): TemplateResult {
+/** A line of the dialog as drawn: the model, and its tick box. */
+export interface DrawnModelLine {
+  line: ModelLine;
+  box: Ref<HTMLInputElement>;
+}
+
+export function linesToDraw(lines: readonly ModelLine[]): DrawnModelLine[] {
+  return lines.map((line) => ({ line, box: createRef<HTMLInputElement>() }));
+}
+
+export function modelListTemplate(lines: readonly DrawnModelLine[] | 'none'): TemplateResult {
   if (lines === 'none') return html`<p class="emphasis">${NO_RECORDS}</p>`;
   return html`${lines.map(
-    (line) =>
-      html`<label class="model-line"><input type="checkbox" name="model" value=${pickValue(line)} /><span
+    ({ line, box }) =>
+      html`<label class="model-line"><input type="checkbox" name="model" value=${pickValue(line)} ${ref(box)} /><span
           >${line.modelName}</span
         ></label>`,
   )}`;

@@ -1,15 +1,15 @@
 // The notifications: the service's messages to the promoter.
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { drawn } from '../../app/dom.ts';
+import { createRef, drawnInto, ref } from '../../app/dom.ts';
 import { drawList } from '../common/lists.ts';
 import { notificationBlocks, notificationRequest } from './notifications.ts';
 import './messages.css';
 
 async function open(ctx: ScreenContext): Promise<void> {
-  render(html`<section id="notificationList" class="message-list" aria-label="Notifications"></section>`, ctx.area);
-  const populateGrid = (): Promise<void> =>
-    drawList(ctx, drawn(ctx.area, '#notificationList'), notificationRequest(ctx.store), notificationBlocks);
+  const list = createRef<HTMLElement>();
+  render(html`<section id="notificationList" class="message-list" aria-label="Notifications" ${ref(list)}></section>`, ctx.area);
+  const populateGrid = (): Promise<void> => drawList(ctx, drawnInto(list), notificationRequest(ctx.store), notificationBlocks);
   await populateGrid();
 }
 

@@ -14,48 +14,26 @@ import {
   type Issue,
 } from './queries.ts';
 import './messages.css';
-import { drawn } from '../../app/dom.ts';
+import { createRef, drawnInto, ref } from '../../app/dom.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {
   let issues: Issue[] = [];
-
-  render(
-    html`<section id="ShowQuery" class="message-list" aria-label="Queries"></section>
-      <dialog id="largeModal" class="query-dialog" aria-label="New query">
-        <header class="dialog-header">
-          <button id="largeModalX" class="dialog-close" type="button" aria-label="Close">×</button>
-        </header>
-        <div class="query-dialog-body">
-          <label for="drpCategory">issue <span class="required-mark">*</span></label>
-          <select id="drpCategory"></select>
-          <textarea id="TextQueries" rows="6" cols="42" placeholder="Enter query" aria-label="Query"></textarea>
-        </div>
-        <footer class="dialog-footer">
-          <button id="submitQuery" class="primary" type="button">Submit</button>
-        </footer>
-      </dialog>`,
-    ctx.area,
-  );
-  const list = drawn(ctx.area, '#ShowQuery');
-  const dialog = drawn(ctx.area, '#largeModal', HTMLDialogElement);
-  const issueList = drawn(ctx.area, '#drpCategory', HTMLSelectElement);
-  const text = drawn(ctx.area, '#TextQueries', HTMLTextAreaElement);
+  const listSlot = createRef<HTMLElement>();
+  const dialogSlot = createRef<HTMLDialogElement>();
+  const issueSlot = createRef<HTMLSelectElement>();
+  const textSlot = createRef<HTMLTextAreaElement>();
 
   // Closing only hides the dialog: what was typed and chosen stays until the screen reopens.
-  render(
-    iconButton('plusIcon', 'New query', 'plus', ctx.act(() => showDialog(dialog, true))),
-    ctx.topBar.end,
-  );
-  drawn(ctx.area, '#largeModalX', HTMLButtonElement).addEventListener('click', () => dialog.close());
-
+  const close = (): void => drawnInto(dialogSlot).close();
   const SaveQuery = ctx.act(async () => {
-    dialog.close();
-    const issue = issueToSend(text.value, issues[issueList.selectedIndex]);
+    close();
+    const text = drawnInto(textSlot).value;
+    const issue = issueToSend(text, issues[drawnInto(issueSlot).selectedIndex]);
     if (!issue) {
       await ctx.alert(INCOMPLETE_QUERY);
       return;
     }
-    const outcome = await ctx.send(newQueryRequest(ctx.store, text.value, issue.id));
+    const outcome = await ctx.send(newQueryRequest(ctx.store, text, issue.id));
     if (!outcome.ok) {
       await ctx.react.general();
       return;
@@ -63,7 +41,30 @@ async function open(ctx: ScreenContext): Promise<void> {
     // Whatever the answer says, the query was taken: start over with the fresh list.
     ctx.go('KVTQueries');
   });
-  drawn(ctx.area, '#submitQuery', HTMLButtonElement).addEventListener('click', SaveQuery);
+
+  render(
+    html`<section id="ShowQuery" class="message-list" aria-label="Queries" ${ref(listSlot)}></section>
+      <dialog id="largeModal" class="query-dialog" aria-label="New query" ${ref(dialogSlot)}>
+        <header class="dialog-header">
+          <button id="largeModalX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
+        </header>
+        <div class="query-dialog-body">
+          <label for="drpCategory">issue <span class="required-mark">*</span></label>
+          <select id="drpCategory" ${ref(issueSlot)}></select>
+          <textarea id="TextQueries" rows="6" cols="42" placeholder="Enter query" aria-label="Query" ${ref(textSlot)}></textarea>
+        </div>
+        <footer class="dialog-footer">
+          <button id="submitQuery" class="primary" type="button" @click=${SaveQuery}>Submit</button>
+        </footer>
+      </dialog>`,
+    ctx.area,
+  );
+  const list = drawnInto(listSlot);
+  const issueList = drawnInto(issueSlot);
+  render(
+    iconButton('plusIcon', 'New query', 'plus', ctx.act(() => showDialog(drawnInto(dialogSlot), true))),
+    ctx.topBar.end,
+  );
 
   const populateQueriesGrid1 = (): Promise<void> => drawList(ctx, list, queryListRequest(ctx.store), queryBlocks);
 

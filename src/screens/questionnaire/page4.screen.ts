@@ -1,5 +1,6 @@
 // The monthly questionnaire: this month's questions, answered and saved, or skipped.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { createRef, drawnInto, ref, type Ref } from '../../app/dom.ts';
 import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { textOf, type AnswerRecord } from '../../shared/answer.ts';
@@ -17,8 +18,14 @@ const noRecordsLine = html`<tbody>
   </tr>
 </tbody>`;
 
-/** A question numbered by its position; the field keeps the question id for the save. */
-function questionLine(record: AnswerRecord, number: number): TemplateResult {
+/** A question as drawn: the id the save names it by, and its answer field. */
+interface DrawnQuestion {
+  questionId: string;
+  field: Ref<HTMLInputElement>;
+}
+
+/** A question numbered by its position. */
+function questionLine(record: AnswerRecord, number: number, field: Ref<HTMLInputElement>): TemplateResult {
   const id = `answer-${number}`;
   const hints = textOf(record.Hints);
   return html`<tbody class="question">
@@ -27,29 +34,32 @@ function questionLine(record: AnswerRecord, number: number): TemplateResult {
     </tr>
     <tr>
       <td class="answer">
-        <span>Ans : </span><input id=${id} type="text" autocomplete="off" data-question-id=${textOf(record.QuestionID) ?? ''} />
+        <span>Ans : </span><input id=${id} type="text" autocomplete="off" ${ref(field)} />
       </td>
     </tr>
     ${hints === null ? nothing : html`<tr><td class="hint">(Hint:${hints})</td></tr>`}
   </tbody>`;
 }
 
-async function populateGrid(ctx: ScreenContext): Promise<void> {
+/** Draws the questions; gives the drawn ones, in order (no-records lines have no field and no id). */
+async function populateGrid(ctx: ScreenContext): Promise<DrawnQuestion[]> {
   render(nothing, ctx.area);
   const records = await loadRecords(ctx, questionListRequest(ctx.store), 'general');
-  if (records === null) return;
-  render(
-    html`<table id="tab" class="questionnaire">
-      ${records.map((record, k) => (isNoRecordsRow(record) ? noRecordsLine : questionLine(record, k + 1)))}
-    </table>`,
-    ctx.area,
-  );
+  if (records === null) return [];
+  const questions: DrawnQuestion[] = [];
+  const line = (record: AnswerRecord, k: number): TemplateResult => {
+    if (isNoRecordsRow(record)) return noRecordsLine;
+    const field = createRef<HTMLInputElement>();
+    questions.push({ questionId: textOf(record.QuestionID) ?? '', field });
+    return questionLine(record, k + 1, field);
+  };
+  render(html`<table id="tab" class="questionnaire">${records.map(line)}</table>`, ctx.area);
+  return questions;
 }
 
-async function SaveQuery(ctx: ScreenContext): Promise<void> {
-  // No-records lines have no field and no id, so the walk passes over them.
-  const fields = [...ctx.area.querySelectorAll<HTMLInputElement>('#tab input[data-question-id]')];
-  const result = answerText(fields.map((field) => ({ questionId: field.dataset.questionId ?? '', answer: field.value })));
+async function SaveQuery(ctx: ScreenContext, questions: readonly DrawnQuestion[]): Promise<void> {
+  const fields = questions.map(({ field }) => drawnInto(field));
+  const result = answerText(questions.map(({ questionId }, i) => ({ questionId, answer: fields[i]?.value ?? '' })));
   if ('emptyAt' in result) {
     await ctx.alert(ANSWER_ALL);
     fields[result.emptyAt]?.focus();
@@ -70,15 +80,16 @@ function callpage(ctx: ScreenContext): void {
 }
 
 async function open(ctx: ScreenContext): Promise<void> {
+  let questions: DrawnQuestion[] = [];
   render(
-    html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => SaveQuery(ctx))}>SAVE</button>`,
+    html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => SaveQuery(ctx, questions))}>SAVE</button>`,
     ctx.topBar.start,
   );
   render(
     html`<button id="QASkip" class="text-button" type="button" @click=${ctx.act(() => callpage(ctx))}>SKIP</button>`,
     ctx.topBar.end,
   );
-  await populateGrid(ctx);
+  questions = await populateGrid(ctx);
 }
 
 const screen: ScreenDeclaration = {

@@ -7,12 +7,20 @@ import { iconButton } from '../../app/ui.ts';
 import './salesEntry.css';
 import { salesEntryForm, type SalesEntryControls } from './salesEntryForm.ts';
 import { applyTypingRule, type TypingRule } from './typing.ts';
-import { drawn } from '../../app/dom.ts';
+import { createRef, drawnAll, drawnInto, ref, type Ref } from '../../app/dom.ts';
 
 export const ONLY_NUMBERS = 'Please enter only Numbers.';
 
+/** Where the template puts each control of the form as it draws it. */
+type ControlSlots = { readonly [K in keyof SalesEntryControls]: Ref<SalesEntryControls[K]> };
+
+/** The controls the form takes typed text in. */
+type TextId = { [K in keyof SalesEntryControls]: SalesEntryControls[K] extends HTMLInputElement ? K : never }[keyof SalesEntryControls];
+/** The controls that are drop-down lists. */
+type ListId = { [K in keyof SalesEntryControls]: SalesEntryControls[K] extends HTMLSelectElement ? K : never }[keyof SalesEntryControls];
+
 interface TextField {
-  id: keyof SalesEntryControls;
+  id: TextId;
   label: string;
   required: boolean;
   placeholder: string;
@@ -23,41 +31,6 @@ interface TextField {
 
 const required = (flag: boolean): TemplateResult | typeof nothing =>
   flag ? html` <span class="required" aria-hidden="true">*</span>` : nothing;
-
-function list(id: string, label: string, isRequired: boolean, disabled = false): TemplateResult {
-  return html`<div class="field">
-    <label for=${id}>${label}${required(isRequired)}</label>
-    <select id=${id} name=${id} ?disabled=${disabled} aria-required=${isRequired ? 'true' : nothing}></select>
-  </div>`;
-}
-
-function textField(f: TextField): TemplateResult {
-  return html`<div class="field">
-    <label for=${f.id}>${f.label}${required(f.required)}</label>
-    <input
-      id=${f.id}
-      name=${f.id}
-      type="text"
-      placeholder=${f.placeholder}
-      inputmode=${f.inputmode ?? 'text'}
-      maxlength=${f.maxlength ?? nothing}
-      autocomplete="off"
-      spellcheck="false"
-      aria-required=${f.required ? 'true' : nothing}
-    />
-    ${f.note ? html`<p class="note">${f.note}</p>` : nothing}
-  </div>`;
-}
-
-function yesNo(id: string, label: string, yesByDefault: boolean): TemplateResult {
-  return html`<div class="field">
-    <label for=${id}>${label}</label>
-    <select id=${id} name=${id}>
-      <option value="1" ?selected=${yesByDefault}>Yes</option>
-      <option value="0" ?selected=${!yesByDefault}>No</option>
-    </select>
-  </div>`;
-}
 
 const CUSTOMER: readonly TextField[] = [
   { id: 'fname', label: 'FIRST NAME', required: true, placeholder: 'Enter First Name' },
@@ -89,33 +62,94 @@ const INVOICE: readonly TextField[] = [
   { id: 'Remarks', label: 'REMARKS', required: false, placeholder: 'Enter Remarks.' },
 ];
 
-function template(pickDate: () => void): TemplateResult {
-  return html`<form id="salesForm" class="sales-entry" novalidate autocomplete="off">
+interface FormHandlers {
+  pickDate: () => void;
+  submit: () => void;
+  reset: () => void;
+}
+
+function template(slots: ControlSlots, picker: Ref<HTMLInputElement>, on: FormHandlers): TemplateResult {
+  const list = (id: ListId, label: string, isRequired: boolean, disabled = false): TemplateResult => html`<div class="field">
+    <label for=${id}>${label}${required(isRequired)}</label>
+    <select id=${id} name=${id} ?disabled=${disabled} aria-required=${isRequired ? 'true' : nothing} ${ref(slots[id])}></select>
+  </div>`;
+  const textField = (f: TextField): TemplateResult => html`<div class="field">
+    <label for=${f.id}>${f.label}${required(f.required)}</label>
+    <input
+      id=${f.id}
+      name=${f.id}
+      type="text"
+      placeholder=${f.placeholder}
+      inputmode=${f.inputmode ?? 'text'}
+      maxlength=${f.maxlength ?? nothing}
+      autocomplete="off"
+      spellcheck="false"
+      aria-required=${f.required ? 'true' : nothing}
+      ${ref(slots[f.id])}
+    />
+    ${f.note ? html`<p class="note">${f.note}</p>` : nothing}
+  </div>`;
+  const yesNo = (id: ListId, label: string, yesByDefault: boolean): TemplateResult => html`<div class="field">
+    <label for=${id}>${label}</label>
+    <select id=${id} name=${id} ${ref(slots[id])}>
+      <option value="1" ?selected=${yesByDefault}>Yes</option>
+      <option value="0" ?selected=${!yesByDefault}>No</option>
+    </select>
+  </div>`;
+  return html`<form id="salesForm" class="sales-entry" novalidate autocomplete="off" ${ref(slots.form)} @submit=${(event: Event) => event.preventDefault()}>
     ${list('drpCategory', 'CATEGORY', true)} ${list('drpModel', 'MODEL', true)} ${list('Title', 'TITLE', true)}
     ${CUSTOMER.map(textField)} ${list('ddlState', 'STATE', true, true)} ${list('drpCity', 'CITY', true, true)}
     ${list('drpArea', 'AREA', true)} ${ADDRESS.map(textField)}
     <div class="field">
       <label for="InvoiceDate">INVOICE DATE${required(true)}</label>
       <div class="date-field">
-        <input id="InvoiceDate" name="InvoiceDate" type="text" placeholder="Enter Invoice Date." autocomplete="off" spellcheck="false" aria-required="true" />
-        <button id="invoiceDatePick" class="date-pick" type="button" aria-label="Pick the invoice date" @click=${pickDate}>
+        <input id="InvoiceDate" name="InvoiceDate" type="text" placeholder="Enter Invoice Date." autocomplete="off" spellcheck="false" aria-required="true" ${ref(slots.InvoiceDate)} />
+        <button id="invoiceDatePick" class="date-pick" type="button" aria-label="Pick the invoice date" @click=${on.pickDate}>
           <img src=${icons.calendar} alt="" />
         </button>
-        <input id="invoiceDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" />
+        <input id="invoiceDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" ${ref(picker)} />
       </div>
     </div>
     ${INVOICE.map(textField)} ${yesNo('UnderExch', 'UNDER EXCHANGE', false)}
     ${yesNo('UnderExchScheme', 'UNDER FINANCE SCHEME', true)}
-    <div id="fSchemeField">${list('fScheme', 'SELECT FINANCE SCHEME:', true)}</div>
+    <div id="fSchemeField" ${ref(slots.fSchemeField)}>${list('fScheme', 'SELECT FINANCE SCHEME:', true)}</div>
     <div class="actions">
-      <button id="submit" class="primary" type="button">SUBMIT</button>
-      <button id="reset" class="primary" type="button">RESET</button>
+      <button id="submit" class="primary" type="button" @click=${on.submit}>SUBMIT</button>
+      <button id="reset" class="primary" type="button" @click=${on.reset}>RESET</button>
     </div>
   </form>`;
 }
 
+function controlSlots(): ControlSlots {
+  return {
+    form: createRef(),
+    drpCategory: createRef(),
+    drpModel: createRef(),
+    Title: createRef(),
+    fname: createRef(),
+    lname: createRef(),
+    MobileNo1: createRef(),
+    MobileNo2: createRef(),
+    Email: createRef(),
+    Dpincode: createRef(),
+    ddlState: createRef(),
+    drpCity: createRef(),
+    drpArea: createRef(),
+    Adrs: createRef(),
+    street: createRef(),
+    Landmark: createRef(),
+    InvoiceDate: createRef(),
+    InvoiceNum: createRef(),
+    InvoiceValu: createRef(),
+    Remarks: createRef(),
+    UnderExch: createRef(),
+    UnderExchScheme: createRef(),
+    fScheme: createRef(),
+    fSchemeField: createRef(),
+  };
+}
 
-const TYPING_RULES: readonly [keyof SalesEntryControls, TypingRule][] = [
+const TYPING_RULES: readonly [TextId, TypingRule][] = [
   ['fname', 'letters'],
   ['lname', 'letters'],
   ['MobileNo1', 'digits'],
@@ -126,9 +160,11 @@ const TYPING_RULES: readonly [keyof SalesEntryControls, TypingRule][] = [
 ];
 
 async function open(ctx: ScreenContext): Promise<void> {
+  const slots = controlSlots();
+  const pickerSlot = createRef<HTMLInputElement>();
   const pickDate = (): void => {
-    const picker = drawn(ctx.area, '#invoiceDatePicker', HTMLInputElement);
-    picker.value = isoFromDateText(drawn(ctx.area, '#InvoiceDate', HTMLInputElement).value);
+    const picker = drawnInto(pickerSlot);
+    picker.value = isoFromDateText(drawnInto(slots.InvoiceDate).value);
     try {
       picker.showPicker();
     } catch {
@@ -136,55 +172,22 @@ async function open(ctx: ScreenContext): Promise<void> {
       picker.click();
     }
   };
-  render(template(pickDate), ctx.area);
-
-  const input = (id: string): HTMLInputElement => drawn(ctx.area, `#${id}`, HTMLInputElement);
-  const select = (id: string): HTMLSelectElement => drawn(ctx.area, `#${id}`, HTMLSelectElement);
-  const controls: SalesEntryControls = {
-    form: drawn(ctx.area, '#salesForm', HTMLFormElement),
-    drpCategory: select('drpCategory'),
-    drpModel: select('drpModel'),
-    Title: select('Title'),
-    fname: input('fname'),
-    lname: input('lname'),
-    MobileNo1: input('MobileNo1'),
-    MobileNo2: input('MobileNo2'),
-    Email: input('Email'),
-    Dpincode: input('Dpincode'),
-    ddlState: select('ddlState'),
-    drpCity: select('drpCity'),
-    drpArea: select('drpArea'),
-    Adrs: input('Adrs'),
-    street: input('street'),
-    Landmark: input('Landmark'),
-    InvoiceDate: input('InvoiceDate'),
-    InvoiceNum: input('InvoiceNum'),
-    InvoiceValu: input('InvoiceValu'),
-    Remarks: input('Remarks'),
-    UnderExch: select('UnderExch'),
-    UnderExchScheme: select('UnderExchScheme'),
-    fScheme: select('fScheme'),
-    fSchemeField: drawn(ctx.area, '#fSchemeField', HTMLDivElement),
-  };
+  const submit = ctx.act(() => form.SaveSalesEntry());
+  const reset = ctx.act(() => form.reset());
+  render(template(slots, pickerSlot, { pickDate, submit, reset }), ctx.area);
+  const controls = drawnAll<SalesEntryControls>(slots);
   const form = salesEntryForm(ctx, controls);
 
   const isNumber = ctx.act(() => ctx.alert(ONLY_NUMBERS));
-  for (const [id, rule] of TYPING_RULES) {
-    const field = controls[id];
-    if (field instanceof HTMLInputElement) applyTypingRule(field, rule, id === 'MobileNo1' ? isNumber : () => undefined);
-  }
+  for (const [id, rule] of TYPING_RULES) applyTypingRule(controls[id], rule, id === 'MobileNo1' ? isNumber : () => undefined);
 
-  const picker = input('invoiceDatePicker');
+  const picker = drawnInto(pickerSlot);
   picker.addEventListener('change', () => {
     controls.InvoiceDate.value = dateTextFromIso(picker.value);
   });
-  controls.form.addEventListener('submit', (event) => event.preventDefault());
   controls.drpCategory.addEventListener('change', ctx.act(form.CategoryChange));
   controls.Dpincode.addEventListener('change', ctx.act(form.MyPincode));
   controls.UnderExchScheme.addEventListener('change', ctx.act(form.GetUnderExchange));
-  drawn(ctx.area, '#submit', HTMLButtonElement).addEventListener('click', ctx.act(form.SaveSalesEntry));
-  const reset = ctx.act(form.reset);
-  drawn(ctx.area, '#reset', HTMLButtonElement).addEventListener('click', reset);
   render(iconButton('resetIcon', 'Reset the form', 'refresh', reset), ctx.topBar.end);
 
   await form.opening();

@@ -1,6 +1,7 @@
 // The sign-in screen: user name, password and security code.
 import { html, render } from 'lit-html';
 import logo from '../../assets/logo.svg';
+import { createRef, drawnAll, ref, type Ref } from '../../app/dom.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { recordSignIn, signInRequest, type SignInFields } from './signin.ts';
 
@@ -10,78 +11,89 @@ export const INVALID_CREDENTIALS = 'Sorry! Invalid credential..';
 export const UNREADABLE_ANSWER =
   'Sign-in could not be completed: the service sent an incomplete answer. Please try again.';
 
+interface SignInControls {
+  username: HTMLInputElement;
+  password: HTMLInputElement;
+  securityCode: HTMLInputElement;
+  usernameMsg: HTMLElement;
+  passwordMsg: HTMLElement;
+  securityCodeMsg: HTMLElement;
+}
+
 function open(ctx: ScreenContext): void {
+  const slots: { readonly [K in keyof SignInControls]: Ref<SignInControls[K]> } = {
+    username: createRef(),
+    password: createRef(),
+    securityCode: createRef(),
+    usernameMsg: createRef(),
+    passwordMsg: createRef(),
+    securityCodeMsg: createRef(),
+  };
+  // Before a key's character enters a field.
+  const edValueKeyPress = (): void => {
+    if (anyEmpty()) showMessages([]);
+  };
+  const onSubmit = (event: Event): void => {
+    event.preventDefault();
+    validation();
+  };
   render(
-    html`<form class="signin" novalidate>
+    html`<form class="signin" novalidate @submit=${onSubmit}>
       <img class="logo" src=${logo} alt="KVT Home Appliances" width="240" height="80" />
       <div class="field">
         <label for="username">Username</label>
-        <input id="username" name="username" type="text" placeholder="Enter Username" autocomplete="username" autocapitalize="none" spellcheck="false" />
-        <p id="usernameMsg" class="message" aria-live="polite"></p>
+        <input id="username" name="username" type="text" placeholder="Enter Username" autocomplete="username" autocapitalize="none" spellcheck="false"
+          ${ref(slots.username)} @beforeinput=${edValueKeyPress} />
+        <p id="usernameMsg" class="message" aria-live="polite" ${ref(slots.usernameMsg)}></p>
       </div>
       <div class="field">
         <label for="password">Password</label>
-        <input id="password" name="password" type="password" placeholder="Enter Password" autocomplete="current-password" />
-        <p id="passwordMsg" class="message" aria-live="polite"></p>
+        <input id="password" name="password" type="password" placeholder="Enter Password" autocomplete="current-password"
+          ${ref(slots.password)} @beforeinput=${edValueKeyPress} />
+        <p id="passwordMsg" class="message" aria-live="polite" ${ref(slots.passwordMsg)}></p>
       </div>
       <div class="field">
         <label for="security_code">Security Code</label>
-        <input id="security_code" name="security_code" type="password" placeholder="Enter security code" autocomplete="off" />
-        <p id="securityCodeMsg" class="message" aria-live="polite"></p>
+        <input id="security_code" name="security_code" type="password" placeholder="Enter security code" autocomplete="off"
+          ${ref(slots.securityCode)} @beforeinput=${edValueKeyPress} />
+        <p id="securityCodeMsg" class="message" aria-live="polite" ${ref(slots.securityCodeMsg)}></p>
       </div>
       <button id="login" class="primary" type="submit">Login</button>
     </form>`,
     ctx.area,
   );
 
-  const form = ctx.area.querySelector('form');
-  const input = (id: string): HTMLInputElement => {
-    const element = ctx.area.querySelector<HTMLInputElement>(`#${id}`);
-    if (!element) throw new Error(`missing #${id}`);
-    return element;
-  };
-  const username = input('username');
-  const password = input('password');
-  const securityCode = input('security_code');
-  const messages = ['usernameMsg', 'passwordMsg', 'securityCodeMsg'].map((id) => {
-    const element = ctx.area.querySelector<HTMLElement>(`#${id}`);
-    if (!element) throw new Error(`missing #${id}`);
-    return element;
-  });
+  const { username, password, securityCode, usernameMsg, passwordMsg, securityCodeMsg } = drawnAll<SignInControls>(slots);
+  const fields = [username, password, securityCode];
+  const messages = [usernameMsg, passwordMsg, securityCodeMsg];
   const fieldsNow = (): SignInFields => ({
     username: username.value,
     password: password.value,
     securityCode: securityCode.value,
   });
-  const anyEmpty = (): boolean => [username, password, securityCode].some((field) => field.value === '');
+  const anyEmpty = (): boolean => fields.some((field) => field.value === '');
   const showMessages = (texts: readonly string[]): void => {
     messages.forEach((message, i) => (message.textContent = texts[i] ?? ''));
   };
   const startOver = (): void => {
-    for (const field of [username, password, securityCode]) field.value = '';
+    for (const field of fields) field.value = '';
     showMessages([]);
   };
 
-  // Before a key's character enters a field.
-  const edValueKeyPress = (): void => {
-    if (anyEmpty()) showMessages([]);
-  };
-  for (const field of [username, password, securityCode]) field.addEventListener('beforeinput', edValueKeyPress);
-
   const validation = ctx.act(async () => {
-    const fields = fieldsNow();
+    const typed = fieldsNow();
     if (anyEmpty()) {
       showMessages([EMPTY_USERNAME, EMPTY_OTHER, EMPTY_OTHER]);
       return;
     }
-    const outcome = await ctx.send(signInRequest(fields, ctx.settings.versionLabel));
+    const outcome = await ctx.send(signInRequest(typed, ctx.settings.versionLabel));
     if (!outcome.ok) {
       await ctx.react.report(outcome.failure);
       await ctx.alert(INVALID_CREDENTIALS);
       startOver();
       return;
     }
-    const verdict = await recordSignIn(outcome.answer, fields, ctx.store, ctx.credentials);
+    const verdict = await recordSignIn(outcome.answer, typed, ctx.store, ctx.credentials);
     if (verdict === 'valid') {
       ctx.go('KVTDashboardActivity');
     } else if (verdict === 'invalid') {
@@ -90,11 +102,6 @@ function open(ctx: ScreenContext): void {
     } else {
       await ctx.alert(UNREADABLE_ANSWER);
     }
-  });
-
-  form?.addEventListener('submit', (event) => {
-    event.preventDefault();
-    validation();
   });
 }
 
