@@ -3,7 +3,7 @@ import { axeViolations, enlargeSystemFont, MIN_TAP, sidewaysOverflow, visibleCon
 import { KORAMANGALA, openAttendanceMenu, openMarking } from './attendance.helpers.ts';
 import { answerThisMonth } from './dashboard.helpers.ts';
 import { openDisplayMatrix } from './displayMatrix.helpers.ts';
-import { ASHA, expect, openApp, signIn, submitSignIn, test, type StandIn } from './fixtures.ts';
+import { ASHA, expect, onScreen, openApp, signIn, type StandIn, submitSignIn, test } from './fixtures.ts';
 import { openSalesEntry, openSalesMenu } from './sales.helpers.ts';
 
 interface Journey {
@@ -15,7 +15,7 @@ interface Journey {
 const app = '#app';
 
 async function ready(page: Page, screen: string): Promise<void> {
-  await expect(page.locator(app)).toHaveAttribute('data-screen', screen);
+  await onScreen(page, screen);
   await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
 }
 

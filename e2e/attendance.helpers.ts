@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, queryOf, signIn, type Credentials, type StandIn } from './fixtures.ts';
+import { onScreen, queryOf, signIn, type Credentials, type StandIn } from './fixtures.ts';
 
 // Reaching the attendance screens the way a promoter does, and reading what they sent.
 
@@ -9,13 +9,13 @@ export const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
 export async function openAttendanceMenu(page: Page, who?: Credentials): Promise<void> {
   await signIn(page, who);
   await page.locator('#tileAttendance').click();
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'Attendence');
+  await onScreen(page, 'Attendence');
 }
 
 export async function openMarking(page: Page, who?: Credentials): Promise<void> {
   await openAttendanceMenu(page, who);
   await page.locator('#attendanceManage').click();
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'geo_location');
+  await onScreen(page, 'geo_location');
 }
 
 /** The jsonData objects of the SelfAttendance requests with this ReportType, in order. */

@@ -10,7 +10,7 @@ import {
   reportBlocks,
   shownPanels,
 } from './attendance.helpers.ts';
-import { ASHA, expect, NEHA, openedAddresses, recordWindowOpens, test } from './fixtures.ts';
+import { ASHA, expect, NEHA, onScreen, openedAddresses, recordWindowOpens, test } from './fixtures.ts';
 
 const app = '#app';
 
@@ -56,7 +56,7 @@ test.describe('marking attendance with position and address', () => {
     expect(attendanceRequests(standIn, '2')).toHaveLength(2);
 
     await page.locator('#EmpAttendanceReport').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'EmpAttendanceReport');
+    await onScreen(page, 'EmpAttendanceReport');
     await expect(page.locator('#AttendanceList .block').first()).toBeVisible();
     const [today] = await reportBlocks(page);
     expect(today).toEqual([expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/), '5001042', expect.stringMatching(/day$/), expect.stringMatching(/^\d\d:\d\d [AP]M$/), address, 'Present']);
@@ -93,7 +93,7 @@ test.describe('attendance menu', () => {
     const prefix = `${standIn.address}/KVT/Scripts/LAPEmpHomeMain.aspx?`;
     expect(opened.map((address) => address.startsWith(prefix))).toEqual([true, true]);
     expect(opened.map((address) => openToken(address.slice(prefix.length)))).toEqual(['5001042:1', '5001042:0']);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'Attendence');
+    await onScreen(page, 'Attendence');
   });
 
   test('the in-house promoter sees only marking and the report; the back key gives the notice', async ({ page, alerts }) => {
@@ -104,9 +104,9 @@ test.describe('attendance menu', () => {
     await expect(page.locator('#leaveApplication')).toBeHidden();
     await page.goBack();
     expect(await alerts.waitFor(1)).toEqual(['To navigate back tap home or back or logout']);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'Attendence');
+    await onScreen(page, 'Attendence');
     await page.locator('#backArrow').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await onScreen(page, 'KVTDashboardActivity');
   });
 });
 
@@ -144,7 +144,7 @@ test.describe('status panels', () => {
     // The reopened screen's address was asked for (and not found): its twelve seconds run from then.
     expect(await alerts.waitFor(2)).toEqual(['No results found', 'No results found']);
     await page.clock.runFor(12000);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+    await onScreen(page, 'SubmitAttendance');
     await expect(page.locator('#WeeklyOff')).toBeVisible();
     expect(await shownPanels(page)).toEqual(['#WeeklyOff']);
   });
@@ -166,9 +166,9 @@ test.describe('when no address can be had', () => {
       await expect(page.locator('#loaderImage')).toBeVisible();
       await expect(page.locator('#l')).toHaveText('');
       await page.clock.runFor(11000);
-      await expect(page.locator(app)).toHaveAttribute('data-screen', 'geo_location');
+      await onScreen(page, 'geo_location');
       await page.clock.runFor(1000);
-      await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+      await onScreen(page, 'SubmitAttendance');
       expect(alerts.texts).toEqual([f.alert]);
     });
   }
@@ -179,7 +179,7 @@ test.describe('when no address can be had', () => {
     await openMarking(page);
     expect(await alerts.waitFor(1)).toEqual(['Geocoder failed due to: ZERO_RESULTS']);
     await page.clock.runFor(12000);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+    await onScreen(page, 'SubmitAttendance');
     await expect(page.locator('#map')).toHaveCount(0);
     await expect(page.locator('#loaderImage')).toHaveCount(0);
     await expect(page.locator('#l')).toHaveText('');
@@ -190,7 +190,7 @@ test.describe('when no address can be had', () => {
       expect.objectContaining({ LoginID: '1042', Address: 'NA', Longitude: 'null', Latitude: 'null', Password: ASHA.password }),
     ]);
     // The fallback reopens afresh and now finds the day processed.
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+    await onScreen(page, 'SubmitAttendance');
     await expect(page.locator('#attendanceProcessed')).toBeVisible();
     await expect(page.locator('#markAttendance')).toBeHidden();
   });
@@ -225,11 +225,11 @@ test.describe('leaving the marking screen', () => {
     await openMarking(page);
     await asked;
     await page.locator('#backArrow').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'Attendence');
+    await onScreen(page, 'Attendence');
     await answer();
     await page.clock.runFor(13000);
     await expect(page.locator('#attendanceManage')).toBeVisible();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'Attendence');
+    await onScreen(page, 'Attendence');
     expect(alerts.texts).toEqual([]);
   });
 });
@@ -239,11 +239,11 @@ test.describe('when no position can be had', () => {
     await openMarking(page);
     const [text] = await alerts.waitFor(1);
     expect(text).toContain('Location access was refused');
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+    await onScreen(page, 'SubmitAttendance');
     expect(standIn.requestsTo('/maps/')).toEqual([]);
     await page.goBack();
     expect(await alerts.waitFor(2)).toEqual([text, 'To navigate back tap home or back or logout']);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+    await onScreen(page, 'SubmitAttendance');
   });
 
   test('no position service: the text shows on the screen, then the fallback follows', async ({ page, alerts }) => {
@@ -254,7 +254,7 @@ test.describe('when no position can be had', () => {
     await openMarking(page);
     await expect(page.locator('#geoMessage')).toHaveText('Geolocation is not supported by this browser.');
     await page.clock.runFor(12000);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+    await onScreen(page, 'SubmitAttendance');
     expect(alerts.texts).toEqual([]);
   });
 
@@ -263,7 +263,7 @@ test.describe('when no position can be had', () => {
     await openMarking(page);
     const [text] = await alerts.waitFor(1);
     expect(text).toContain('The map could not be loaded');
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+    await onScreen(page, 'SubmitAttendance');
   });
 
   test('the map never gets ready: after thirty seconds the promoter is told and sent on', async ({ page, alerts }) => {
@@ -271,11 +271,11 @@ test.describe('when no position can be had', () => {
     await page.clock.install();
     await openMarking(page);
     await page.clock.runFor(29000);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'geo_location');
+    await onScreen(page, 'geo_location');
     await page.clock.runFor(1000);
     const [text] = await alerts.waitFor(1);
     expect(text).toContain('The map could not be loaded');
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'SubmitAttendance');
+    await onScreen(page, 'SubmitAttendance');
   });
 });
 
@@ -333,7 +333,7 @@ test.describe('attendance report', () => {
       await answerAttendance(page, '1', e.body, e.status);
       await openAttendanceMenu(page);
       await page.locator('#attendancereport').click();
-      await expect(page.locator(app)).toHaveAttribute('data-screen', 'EmpAttendanceReport');
+      await onScreen(page, 'EmpAttendanceReport');
       await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
       if (e.alerts.length > 0) await alerts.waitFor(e.alerts.length);
       expect(alerts.texts).toEqual(e.alerts);

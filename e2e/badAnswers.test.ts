@@ -1,5 +1,7 @@
 import type { Route } from '@playwright/test';
-import { COMMON_SHAPES, FAILURES, ROWS, SHAPE_BODIES, shapeFault, type Fault, type Row, type Served } from './badAnswers.journeys.ts';
+import { FAILURES, SHAPE_BODIES, shapeFault, type Fault } from './badAnswers/faults.ts';
+import { COMMON_SHAPES, type Row, type Served } from './badAnswers/reactions.ts';
+import { ROWS } from './badAnswers/rows.ts';
 import { expect, queryOf, test } from './fixtures.ts';
 
 // Every endpoint use under every bad answer: the screen reacts as it should, throws nothing,

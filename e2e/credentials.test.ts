@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { ASHA, expect, openedAddresses, recordWindowOpens, signIn, test } from './fixtures.ts';
+import { ASHA, expect, onScreen, openedAddresses, recordWindowOpens, signIn, test } from './fixtures.ts';
 
 // The password, and the hand-off token that seals it, must never lie on the device in the clear.
 
@@ -96,7 +96,7 @@ test('neither the password nor the hand-off token is kept or logged in the clear
   expectNoneHolds(signedIn, [ASHA.password, token]);
 
   await page.locator('#logoutIcon').click();
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'index');
+  await onScreen(page, 'index');
   await expect
     .poll(async () => (await keptByPage(page, context)).texts.filter((text) => text.startsWith('CapacitorStorage.')))
     .toEqual([]);

@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 import { currentFinancialYear, monthName } from '../src/shared/calendar.ts';
 import { answerThisMonth } from './dashboard.helpers.ts';
-import {
-  ASHA,
-  expect,
-  NEHA,
-  openApp,
-  openedAddresses,
-  queryOf,
-  recordWindowOpens,
-  signIn,
-  submitSignIn,
-  test,
-  type StandIn,
-} from './fixtures.ts';
+import { ASHA, expect, NEHA, onScreen, openApp, openedAddresses, queryOf, recordWindowOpens, signIn, type StandIn, submitSignIn, test } from './fixtures.ts';
 
-const app = '#app';
 const GATE = '/KVTApi/api/KVTCSRQuestionAnswer/GET';
 const UPGRADE_TEXT = 'Your Apps seems to be using older version, updgrade KVT Apps version from play store.';
 
@@ -87,7 +74,7 @@ test.describe('dashboard', () => {
       if (close === 'outside') await page.mouse.click(5, 5);
       else await page.locator(close).click();
       await expect(popup).toBeHidden();
-      await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+      await onScreen(page, 'KVTDashboardActivity');
       // The gate ran once, for this month, and found nothing to answer.
       expect(gateQueries(standIn)).toEqual([
         JSON.stringify({ PRWEmployeeID: '1042', SecurityCode: 'INC', FinacialYear: currentFinancialYear(new Date()), Month: monthName(new Date()), Operation: '1' }),
@@ -106,14 +93,14 @@ test.describe('dashboard', () => {
   test('the gate opens the questionnaire for an unanswered month; the popup is spent and SKIP stops the gate', async ({ page, standIn }) => {
     await openApp(page);
     await submitSignIn(page, ASHA);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'page4');
+    await onScreen(page, 'page4');
     const before = await stored(page);
     expect(before.flag1).toBeUndefined();
     expect(before.Newflag1).toBe('1');
 
     await expect(page.locator('#answer-1')).toBeVisible();
     await page.locator('#QASkip').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await onScreen(page, 'KVTDashboardActivity');
     await expect(page.locator('.dashboard')).toHaveAttribute('data-opening', 'done');
     await expect(page.locator('#targetPopup')).toBeHidden();
     const { Newflag1, ...rest } = before;
@@ -126,9 +113,9 @@ test.describe('dashboard', () => {
     await recordWindowOpens(page);
     await signInWithAnswer(page, { version: 0 });
     // The gate goes on under the dialog and leads to the questionnaire; SKIP returns to a dashboard that still asks.
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'page4');
+    await onScreen(page, 'page4');
     await page.locator('#QASkip').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await onScreen(page, 'KVTDashboardActivity');
     const dialog = page.locator('#upgradeDialog');
     await expect(dialog).toBeVisible();
     await expect(dialog).toHaveText(new RegExp(`^\\s*${UPGRADE_TEXT.replace(/[.]/g, '\\.')}\\s*Upgrade\\s*$`));
@@ -147,7 +134,7 @@ test.describe('dashboard', () => {
 
     // The device back key leaves the dashboard, and the dialog with it.
     await page.goBack();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'page4');
+    await onScreen(page, 'page4');
     await expect(dialog).toHaveCount(0);
   });
 
@@ -158,7 +145,7 @@ test.describe('dashboard', () => {
     expect(await alerts.waitFor(1)).toEqual(['Something going wrong!! Please try again..']);
     await expect(page.locator('#targetPopup')).toBeVisible();
     await page.locator('#targetClose').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await onScreen(page, 'KVTDashboardActivity');
     await expect(page.locator('.dashboard')).toHaveAttribute('data-opening', 'done');
   });
 
@@ -175,7 +162,7 @@ test.describe('dashboard', () => {
       const [first, second] = await openedAddresses(page);
       expect(first).toMatch(new RegExp(`^${standIn.address.replace(/[.]/g, '\\.')}${path.replace(/[.]/g, '\\.')}\\?[A-Za-z0-9+/]{22,}={0,2}$`));
       expect(second).toBe(first);
-      await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+      await onScreen(page, 'KVTDashboardActivity');
 
       const portal = await context.newPage();
       await portal.goto(first ?? '');
@@ -195,7 +182,7 @@ test.describe('dashboard', () => {
     await expect(manual.locator('h1')).toHaveText('Promoter manual');
 
     await page.locator('#logoutIcon').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    await onScreen(page, 'index');
     expect(await stored(page)).toEqual({});
   });
 });

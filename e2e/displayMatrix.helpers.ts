@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dateText, isoDate } from '../src/shared/calendar.ts';
-import { expect, signIn } from './fixtures.ts';
+import { expect, onScreen, signIn } from './fixtures.ts';
 
 export { dateText };
 
@@ -8,7 +8,7 @@ export { dateText };
 export async function openDisplayMatrix(page: Page, rows = '#grid tr'): Promise<void> {
   await signIn(page);
   await page.locator('#tileDisplayMatrix').click();
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'KVTDisplayMatrix');
+  await onScreen(page, 'KVTDisplayMatrix');
   await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.locator(rows).first()).toBeAttached();
 }

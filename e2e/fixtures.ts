@@ -88,9 +88,14 @@ export async function submitSignIn(page: Page, who: Credentials): Promise<void> 
   await page.locator('#login').click();
 }
 
+/** Waits until the app shows the named screen. */
+export async function onScreen(page: Page, name: string): Promise<void> {
+  await expect(page.locator('#app')).toHaveAttribute('data-screen', name);
+}
+
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'index');
+  await onScreen(page, 'index');
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { answerAttendance, answerGeocoder, KORAMANGALA, openAttendanceMenu, openMarking } from './attendance.helpers.ts';
 import { answerThisMonth } from './dashboard.helpers.ts';
 import { openDisplayMatrix } from './displayMatrix.helpers.ts';
-import { ASHA, expect, openApp, signIn, submitSignIn, test, type Alerts, type StandIn } from './fixtures.ts';
+import { type Alerts, ASHA, expect, onScreen, openApp, signIn, type StandIn, submitSignIn, test } from './fixtures.ts';
 import { blockTexts } from './reports.helpers.ts';
 import { fillValidSale, openSalesEntry, openSalesMenu } from './sales.helpers.ts';
 
@@ -72,14 +72,14 @@ const idle = (page: Page): Promise<void> => expect(page.locator('#app')).not.toH
 async function openFromDashboard(page: Page, tile: string, screen: string): Promise<void> {
   await signIn(page);
   await page.locator(tile).click();
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', screen);
+  await onScreen(page, screen);
   await idle(page);
 }
 
 async function openReport(page: Page, tile: string, screen: string): Promise<void> {
   await openSalesMenu(page);
   await page.locator(tile).click();
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', screen);
+  await onScreen(page, screen);
   await expect(page.locator('#busy')).toBeHidden();
 }
 
@@ -128,7 +128,7 @@ const PLACES: Place[] = [
     async journey({ page }) {
       await signIn(page);
       await page.locator('#bellIcon').click();
-      await expect(page.locator('#app')).toHaveAttribute('data-screen', 'KVTNotification');
+      await onScreen(page, 'KVTNotification');
       await idle(page);
     },
     shown: ({ page }) => texts(page, '#notificationList .block p'),
@@ -162,7 +162,7 @@ const PLACES: Place[] = [
     async journey({ page }) {
       await openApp(page);
       await submitSignIn(page, ASHA);
-      await expect(page.locator('#app')).toHaveAttribute('data-screen', 'page4');
+      await onScreen(page, 'page4');
       await idle(page);
     },
     shown: ({ page }) => texts(page, '#tab td'),
@@ -176,7 +176,7 @@ const PLACES: Place[] = [
     async journey({ page }) {
       await openAttendanceMenu(page);
       await page.locator('#attendancereport').click();
-      await expect(page.locator('#app')).toHaveAttribute('data-screen', 'EmpAttendanceReport');
+      await onScreen(page, 'EmpAttendanceReport');
       await idle(page);
     },
     shown: ({ page }) => texts(page, '#AttendanceList .block p'),

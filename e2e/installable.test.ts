@@ -1,4 +1,4 @@
-import { ASHA, expect, openApp, submitSignIn, test } from './fixtures.ts';
+import { ASHA, expect, onScreen, openApp, submitSignIn, test } from './fixtures.ts';
 
 test.describe('installable app', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -36,7 +36,7 @@ test.describe('installable app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator('#app')).toHaveAttribute('data-screen', 'index');
+    await onScreen(page, 'index');
     await expect(page.locator('#login')).toBeVisible();
     const before = standIn.requests.length;
     await submitSignIn(page, ASHA);

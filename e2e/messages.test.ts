@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ASHA, expect, NEHA, queryOf, signIn, test } from './fixtures.ts';
+import { ASHA, expect, NEHA, onScreen, queryOf, signIn, test } from './fixtures.ts';
 
 const GENERAL_FAILURE = 'Something going wrong!! Please try again..';
 const INCOMPLETE = 'Please enter your query/issue type';
@@ -7,14 +7,14 @@ const INCOMPLETE = 'Please enter your query/issue type';
 async function openNotifications(page: Page, who = ASHA): Promise<void> {
   await signIn(page, who);
   await page.locator('#bellIcon').click();
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'KVTNotification');
+  await onScreen(page, 'KVTNotification');
   await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
 }
 
 async function openQueries(page: Page): Promise<void> {
   await signIn(page);
   await page.locator('#tileQueries').click();
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'KVTQueries');
+  await onScreen(page, 'KVTQueries');
   await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
 }
 
@@ -43,7 +43,7 @@ test.describe('notifications', () => {
     });
 
     await page.locator('#backArrow').click();
-    await expect(page.locator('#app')).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await onScreen(page, 'KVTDashboardActivity');
   });
 
   test('nothing to list shows one "NO RECORDS AVAILABLE" block', async ({ page, standIn }) => {

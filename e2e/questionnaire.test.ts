@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ASHA, expect, openApp, queryOf, submitSignIn, test, type StandIn } from './fixtures.ts';
+import { ASHA, expect, onScreen, openApp, queryOf, type StandIn, submitSignIn, test } from './fixtures.ts';
 
 const app = '#app';
 const QUESTIONS = '/KVTApi/api/KVTCSRQuestion/GET';
@@ -13,7 +13,7 @@ async function openQuestionnaire(page: Page, standIn: StandIn): Promise<void> {
   await page.clock.setFixedTime(TODAY);
   await openApp(page);
   await submitSignIn(page, ASHA);
-  await expect(page.locator(app)).toHaveAttribute('data-screen', 'page4');
+  await onScreen(page, 'page4');
   await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
 }
 
@@ -50,12 +50,12 @@ test.describe('monthly questionnaire', () => {
     expect(await alerts.waitFor(1)).toEqual(['Please answer all the questions.']);
     expect(saves(standIn)).toEqual([]);
     await expect(page.locator('#answer-1')).toHaveValue('12');
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'page4');
+    await onScreen(page, 'page4');
 
     await page.locator('#answer-2').fill(' Yes, on 2-Dec ');
     await page.locator('#saveAnswers').click();
     expect(await alerts.waitFor(2)).toEqual(['Please answer all the questions.', 'successfully submitted']);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await onScreen(page, 'KVTDashboardActivity');
     expect(saves(standIn)).toEqual([
       {
         ZoneId: '0',
@@ -119,7 +119,7 @@ test.describe('monthly questionnaire', () => {
     for (const n of [1, 2, 3, 4]) await page.locator(`#answer-${n}`).fill(`answer ${n}`);
     await page.locator('#saveAnswers').click();
     expect(await alerts.waitFor(1)).toEqual(['Something going wrong!! Please try again..']);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'page4');
+    await onScreen(page, 'page4');
     await expect(page.locator('#answer-4')).toHaveValue('answer 4');
   });
 });

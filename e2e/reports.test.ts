@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { answerThisMonth } from './dashboard.helpers.ts';
-import { expect, queryOf, signIn, test } from './fixtures.ts';
+import { expect, onScreen, queryOf, signIn, test } from './fixtures.ts';
 import { openSalesMenu } from './sales.helpers.ts';
 import { blockTexts, failNext, periodBack, searchPeriod } from './reports.helpers.ts';
 
@@ -12,11 +13,11 @@ const stored = (key: string) => `CapacitorStorage.${key}`;
 test.beforeEach(({ standIn }) => answerThisMonth(standIn.db, 1042));
 
 test.describe('sales report', () => {
-  test('opens on the current month, searches others, and keeps the list when a search fails', async ({ page, standIn, alerts }) => {
+  test('opens on the current month and searches others', async ({ page, standIn, alerts }) => {
     const now = periodBack(0);
     await openSalesMenu(page);
     await page.locator('#saleReport').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'EmpSalesReport');
+    await onScreen(page, 'EmpSalesReport');
     await expect(page.locator('#busy')).toBeHidden();
 
     const [first] = standIn.requestsTo('/KVTApi/api/SalesReport/GET');
@@ -45,23 +46,14 @@ test.describe('sales report', () => {
     await searchPeriod(page, periodBack(3));
     expect(await blockTexts(page, 'reportList')).toEqual(NO_RECORDS);
 
-    await searchPeriod(page, periodBack(1));
-    await failNext(page, '/KVTApi/api/SalesReport/GET');
-    await searchPeriod(page, periodBack(0));
-    expect(await alerts.waitFor(1)).toEqual([FAILURE]);
-    expect(await blockTexts(page, 'reportList')).toEqual(lastMonth);
-    await expect(page.locator('#busy')).toBeVisible();
-    // The dialog still holds what was searched last.
-    await expect(page.locator('#fMonth')).toHaveValue(now.month);
-
     await page.locator('#backArrow').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'sales');
-    expect(alerts.texts).toEqual([FAILURE]);
+    await onScreen(page, 'sales');
+    expect(alerts.texts).toEqual([]);
   });
 });
 
 test.describe('target report', () => {
-  test('opens on the current month through the store, searches others, and keeps the list when a search fails', async ({ page, standIn, alerts }) => {
+  test('opens on the current month through the store and searches others', async ({ page, standIn }) => {
     const now = periodBack(0);
     const targetsOf = ({ year, month }: { year: string; month: string }) =>
       (
@@ -75,7 +67,7 @@ test.describe('target report', () => {
 
     await openSalesMenu(page);
     await page.locator('#target').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'UserTargetReport');
+    await onScreen(page, 'UserTargetReport');
     await expect(page.locator('#busy')).toBeHidden();
     const [first] = standIn.requestsTo('/KVTApi/api/UserTarget/GET');
     expect(first && queryOf(first).get('jsonData')).toBe(`${now.year}|${now.month}|5001042|asha.rao|INC`);
@@ -92,16 +84,10 @@ test.describe('target report', () => {
     await searchPeriod(page, periodBack(-12));
     expect(await blockTexts(page, 'targetList')).toEqual(NO_RECORDS);
 
-    await searchPeriod(page, earlier);
-    await failNext(page, '/KVTApi/api/UserTarget/GET');
-    await searchPeriod(page, now);
-    expect(await alerts.waitFor(1)).toEqual([FAILURE]);
-    expect(await blockTexts(page, 'targetList')).toEqual(targetsOf(earlier));
-
     // Opened again, the report shows the current month once more.
     await page.locator('#backArrow').click();
     await page.locator('#target').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'UserTargetReport');
+    await onScreen(page, 'UserTargetReport');
     await expect(page.locator('#busy')).toBeHidden();
     expect(await blockTexts(page, 'targetList')).toEqual(thisMonth);
     await expect(page.locator('#fMonth')).toHaveValue(now.month);
@@ -109,11 +95,11 @@ test.describe('target report', () => {
 });
 
 test.describe('questionnaire report', () => {
-  test('opens on the current month from the dashboard, searches others, and keeps the list when a search fails', async ({ page, standIn, alerts }) => {
+  test('opens on the current month from the dashboard and searches others', async ({ page, standIn }) => {
     const now = periodBack(0);
     await signIn(page);
     await page.locator('#tileQuestionnaireReport').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'page5');
+    await onScreen(page, 'page5');
     await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
     const requests = standIn.requestsTo('/KVTApi/api/KVTCSRQuestionAnswer/GET');
     const last = requests.at(-1);
@@ -134,14 +120,68 @@ test.describe('questionnaire report', () => {
     await expect(page.locator('#searchDialog')).toBeHidden();
     expect(await blockTexts(page, 'NotificationList')).toEqual(lastMonth);
 
-    const sent = standIn.requestsTo('/KVTApi/api/KVTCSRQuestionAnswer/GET').length;
-    await failNext(page, '/KVTApi/api/KVTCSRQuestionAnswer/GET');
-    await searchPeriod(page, periodBack(2));
-    expect(await alerts.waitFor(1)).toEqual([FAILURE]);
-    expect(await blockTexts(page, 'NotificationList')).toEqual(lastMonth);
-    expect(standIn.requestsTo('/KVTApi/api/KVTCSRQuestionAnswer/GET')).toHaveLength(sent);
-
     await page.locator('#backArrow').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await onScreen(page, 'KVTDashboardActivity');
   });
 });
+
+// What a search that fails does on each report screen: the general alert, the list as it was,
+// the dialog holding what was searched, nothing retried.
+const REPORTS = [
+  {
+    screen: 'EmpSalesReport',
+    open: async (page: Page) => {
+      await openSalesMenu(page);
+      await page.locator('#saleReport').click();
+    },
+    path: '/KVTApi/api/SalesReport/GET',
+    list: 'reportList',
+    shown: periodBack(1),
+    // The search showed the indicator again; only a drawn list hides it.
+    indicator: 'visible',
+  },
+  {
+    screen: 'UserTargetReport',
+    open: async (page: Page) => {
+      await openSalesMenu(page);
+      await page.locator('#target').click();
+    },
+    path: '/KVTApi/api/UserTarget/GET',
+    list: 'targetList',
+    shown: periodBack(2),
+    indicator: 'hidden',
+  },
+  {
+    screen: 'page5',
+    open: async (page: Page) => {
+      await signIn(page);
+      await page.locator('#tileQuestionnaireReport').click();
+    },
+    path: '/KVTApi/api/KVTCSRQuestionAnswer/GET',
+    list: 'NotificationList',
+    shown: periodBack(1),
+    indicator: 'none',
+  },
+] as const;
+
+for (const report of REPORTS) {
+  test(`${report.screen}: a failed search alerts and keeps the list it showed`, async ({ page, standIn, alerts }) => {
+    await report.open(page);
+    await onScreen(page, report.screen);
+    await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
+    await searchPeriod(page, report.shown);
+    const shown = await blockTexts(page, report.list);
+    expect(shown.length).toBeGreaterThan(0);
+    const sent = standIn.requestsTo(report.path).length;
+
+    await failNext(page, report.path);
+    await searchPeriod(page, periodBack(0));
+    expect(await alerts.waitFor(1)).toEqual([FAILURE]);
+    expect(await blockTexts(page, report.list)).toEqual(shown);
+    await expect(page.locator('#fMonth')).toHaveValue(periodBack(0).month);
+    expect(standIn.requestsTo(report.path)).toHaveLength(sent);
+    if (report.indicator === 'none') await expect(page.locator('#busy')).toHaveCount(0);
+    else if (report.indicator === 'visible') await expect(page.locator('#busy')).toBeVisible();
+    else await expect(page.locator('#busy')).toBeHidden();
+  });
+}

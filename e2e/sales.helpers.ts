@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, type Credentials } from './fixtures.ts';
+import { type Credentials, expect, onScreen, signIn } from './fixtures.ts';
 
 /** Signs in and opens the sales menu from the dashboard tile. */
 export async function openSalesMenu(page: Page, who?: Credentials): Promise<void> {
   await signIn(page, who);
   await page.locator('#tileSales').click();
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'sales');
+  await onScreen(page, 'sales');
 }
 
 /** Opens the sales entry form from the menu and waits until its opening lookups are done. */
@@ -14,7 +14,7 @@ export async function openSalesEntry(page: Page, who?: Credentials): Promise<voi
   // The pin-code lookup is the last step of the opening, whether it is answered or not.
   const lookup = page.waitForRequest('**/SorrelPinCodeApi/**');
   await page.locator('#salesEntry').click();
-  await expect(page.locator('#app')).toHaveAttribute('data-screen', 'SalesDetails');
+  await onScreen(page, 'SalesDetails');
   await lookup;
   await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
 }

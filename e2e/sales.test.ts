@@ -1,7 +1,6 @@
-import { ASHA, expect, NEHA, openedWindows, queryOf, recordWindowOpens, test } from './fixtures.ts';
+import { ASHA, expect, NEHA, onScreen, openedWindows, queryOf, recordWindowOpens, test } from './fixtures.ts';
 import { fillValidSale, listOf, lookUpPinCode, openSalesEntry, openSalesMenu } from './sales.helpers.ts';
 
-const app = '#app';
 
 test.describe('sales menu', () => {
   test('shows its four tiles in order and leads back to the dashboard both ways', async ({ page }) => {
@@ -11,10 +10,10 @@ test.describe('sales menu', () => {
     expect(ids).toEqual(['salesEntry', 'saleReport', 'websales', 'target']);
 
     await page.locator('#backArrow').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await onScreen(page, 'KVTDashboardActivity');
     await page.locator('#tileSales').click();
     await page.locator('#homeIcon').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'KVTDashboardActivity');
+    await onScreen(page, 'KVTDashboardActivity');
   });
 
   test('the back key shows the notice once per press and stays', async ({ page, alerts }) => {
@@ -26,7 +25,7 @@ test.describe('sales menu', () => {
       'To navigate back tap home or back or logout',
       'To navigate back tap home or back or logout',
     ]);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'sales');
+    await onScreen(page, 'sales');
   });
 
   for (const { who, folder } of [
@@ -50,7 +49,7 @@ test.describe('sales menu', () => {
         features:
           'height=500,width=700,left=100,top=30,resizable=No,scrollbars=No,toolbar=no,menubar=no,location=no,directories=no, status=No',
       });
-      await expect(page.locator(app)).toHaveAttribute('data-screen', 'sales');
+      await onScreen(page, 'sales');
       expect(standIn.requests.length).toBe(before);
       expect(alerts.texts).toEqual([]);
     });
@@ -339,6 +338,6 @@ test.describe('sales entry submission', () => {
       expect((await listOf(page, 'ddlState')).selected).toBe(stateIdOf(standIn.db, 'Karnataka'));
     }
     await page.locator('#backArrow').click();
-    await expect(page.locator('#app')).toHaveAttribute('data-screen', 'sales');
+    await onScreen(page, 'sales');
   });
 });

@@ -1,5 +1,5 @@
 import { answerThisMonth } from './dashboard.helpers.ts';
-import { ASHA, expect, openApp, settleOnDashboard, signIn, submitSignIn, test } from './fixtures.ts';
+import { ASHA, expect, onScreen, openApp, settleOnDashboard, signIn, submitSignIn, test } from './fixtures.ts';
 
 const app = '#app';
 
@@ -49,7 +49,7 @@ test.describe('sign-in', () => {
     await submitSignIn(page, { ...ASHA, password: 'wrong' });
     expect(await alerts.waitFor(1)).toEqual(['Sorry! Invalid credential..']);
     for (const id of ['#username', '#password', '#security_code']) await expect(page.locator(id)).toHaveValue('');
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    await onScreen(page, 'index');
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored['CapacitorStorage.flag1']).toBe('1');
     expect(stored['CapacitorStorage.UserName']).toBe('');
@@ -99,7 +99,7 @@ test.describe('sign-in', () => {
     const [text] = await alerts.waitFor(1);
     expect(text).toContain('incomplete answer');
     await expect(page.locator('#username')).toHaveValue(ASHA.username);
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    await onScreen(page, 'index');
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
 
@@ -126,17 +126,17 @@ test.describe('back key', () => {
   test('is ignored on the sign-in screen, also after logout', async ({ page, alerts }) => {
     await openApp(page);
     await page.goBack();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    await onScreen(page, 'index');
     await expect(page.locator('#username')).toBeVisible();
 
     await submitSignIn(page, ASHA);
     await settleOnDashboard(page);
     await page.locator('#logoutIcon').click();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    await onScreen(page, 'index');
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await page.goBack();
     await page.goBack();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    await onScreen(page, 'index');
     expect(alerts.texts).toEqual([]);
     expect(page.url()).toContain(new URL(page.url()).origin);
   });
@@ -147,7 +147,7 @@ test.describe('back key', () => {
     await signIn(page);
     const before = await page.evaluate(() => ({ ...localStorage }));
     await page.goBack();
-    await expect(page.locator(app)).toHaveAttribute('data-screen', 'index');
+    await onScreen(page, 'index');
     await expect(page.locator('#username')).toHaveValue('');
     expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(before);
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { KORAMANGALA, openMarking } from './attendance.helpers.ts';
 import { openDisplayMatrix } from './displayMatrix.helpers.ts';
-import { ASHA, expect, openApp, settleOnDashboard, submitSignIn, test } from './fixtures.ts';
+import { ASHA, expect, onScreen, openApp, settleOnDashboard, submitSignIn, test } from './fixtures.ts';
 import { fillValidSale, listOf, openSalesEntry } from './sales.helpers.ts';
 
 // A network that takes its time, or never answers: what the promoter types stays, every
@@ -133,7 +133,7 @@ test.describe('a request that is never answered', () => {
     await page.locator('#backArrow').click();
     await page.goBack();
     expect(alerts.texts).toEqual([]);
-    await expect(app(page)).toHaveAttribute('data-screen', 'SalesDetails');
+    await onScreen(page, 'SalesDetails');
     expect(await busyNow(page)).toBe(true);
 
     await page.clock.fastForward(1_500);
@@ -142,7 +142,7 @@ test.describe('a request that is never answered', () => {
     await expect(page.locator('#fname')).toHaveValue('Anil');
     await expect(page.locator('#InvoiceValu')).toHaveValue('32990');
     await page.goBack();
-    await expect(app(page)).toHaveAttribute('data-screen', 'sales');
+    await onScreen(page, 'sales');
   });
 
   test('fails a sign-in after 60 s with the failure report; the next sign-in goes through', async ({ page, alerts }) => {
