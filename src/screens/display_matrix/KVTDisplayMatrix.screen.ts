@@ -7,7 +7,7 @@ import { sameValue } from '../../shared/answer.ts';
 import type { Failure } from '../../service/client.ts';
 import './displayMatrix.css';
 import { gridRows, gridTemplate, gridValues, rowsToDraw, type DrawnRow, type GridRow } from './grid.ts';
-import { matrixEntry, modelsText, rowsText, type MatrixEntry } from './matrixTexts.ts';
+import { matrixEntry, modelsText, type MatrixEntry } from './matrixTexts.ts';
 import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, SAVE_ANSWERS, SAVE_LINK } from './wording.ts';
 import { linesToDraw, modelLines, modelListTemplate, type DrawnModelLine } from './modelDialog.ts';
 import { applyTicks, type PickEntry } from './pickList.ts';
@@ -160,7 +160,7 @@ async function open(ctx: ScreenContext): Promise<void> {
       await ctx.alert(EMPTY_DATE);
       return;
     }
-    const outcome = await ctx.send(saveRequest(ctx.store, rowsText(GetAllRows(date)), modelsText(picks)));
+    const outcome = await ctx.send(saveRequest(ctx.store, GetAllRows(date), modelsText(picks)));
     // Said out loud, or the promoter takes the matrix for recorded; counts and picks stay as they were.
     if (!outcome.ok) {
       await ctx.react.general();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matrixEntry, modelsText, rowsText, wholeNumber } from './matrixTexts.ts';
+import { matrixEntry, modelsText, wholeNumber } from './matrixTexts.ts';
 
 describe('reading a count as a whole number', () => {
   const cases: [string | undefined, number][] = [
@@ -33,23 +33,25 @@ describe('the rows text', () => {
       matrixEntry(date, { categoryId: '1', companyId: '2', count: '2.7' }),
       matrixEntry(date, { categoryId: '1', companyId: '3', count: '' }),
     ];
-    expect(rowsText(entries)).toBe(
-      '[{"SalesDate":"12/23/2026","CategoryID":"1","KVTCompetitorCompanyID":"0","Quantity":-1},' +
-        '{"SalesDate":"12/23/2026","CategoryID":"1","KVTCompetitorCompanyID":"1","Quantity":2},' +
-        '{"SalesDate":"12/23/2026","CategoryID":"1","KVTCompetitorCompanyID":"2","Quantity":2},' +
-        '{"SalesDate":"12/23/2026","CategoryID":"1","KVTCompetitorCompanyID":"3","Quantity":-1}]',
-    );
+    expect(entries.map((entry) => Object.entries(entry))).toEqual([
+      [['SalesDate', '12/23/2026'], ['CategoryID', '1'], ['KVTCompetitorCompanyID', '0'], ['Quantity', -1]],
+      [['SalesDate', '12/23/2026'], ['CategoryID', '1'], ['KVTCompetitorCompanyID', '1'], ['Quantity', 2]],
+      [['SalesDate', '12/23/2026'], ['CategoryID', '1'], ['KVTCompetitorCompanyID', '2'], ['Quantity', 2]],
+      [['SalesDate', '12/23/2026'], ['CategoryID', '1'], ['KVTCompetitorCompanyID', '3'], ['Quantity', -1]],
+    ]);
   });
 
-  it('gives the no-records line only a date and -1, and a failed load the empty array', () => {
-    expect(rowsText([matrixEntry(date, {})])).toBe('[{"SalesDate":"12/23/2026","Quantity":-1}]');
-    expect(rowsText([])).toBe('[]');
+  it('gives the no-records line only a date and -1', () => {
+    expect(Object.entries(matrixEntry(date, {}))).toEqual([['SalesDate', '12/23/2026'], ['Quantity', -1]]);
   });
 
   it('keeps ids and date as texts, quotes included', () => {
-    expect(rowsText([matrixEntry('a"b', { categoryId: '3"', companyId: '\\', count: '1' })])).toBe(
-      '[{"SalesDate":"a\\"b","CategoryID":"3\\"","KVTCompetitorCompanyID":"\\\\","Quantity":1}]',
-    );
+    expect(matrixEntry('a"b', { categoryId: '3"', companyId: '\\', count: '1' })).toEqual({
+      SalesDate: 'a"b',
+      CategoryID: '3"',
+      KVTCompetitorCompanyID: '\\',
+      Quantity: 1,
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { PickEntry } from './pickList.ts';
 
-// The two texts the save carries: the grid rows as JSON, and the picks as a markup document.
+// What the save carries: one entry per grid row, and the picks as a markup document.
 
 /** One grid row as saved; header rows carry -1, the no-records line has no ids. */
 export interface MatrixEntry {
@@ -31,10 +31,6 @@ export function matrixEntry(salesDate: string, row: GridRowValues): MatrixEntry 
   const quantity = wholeNumber(row.count);
   if (row.categoryId === undefined || row.companyId === undefined) return { SalesDate: salesDate, Quantity: quantity };
   return { SalesDate: salesDate, CategoryID: row.categoryId, KVTCompetitorCompanyID: row.companyId, Quantity: quantity };
-}
-
-export function rowsText(entries: readonly MatrixEntry[]): string {
-  return JSON.stringify(entries);
 }
 
 // Codes come from the service; escaped, a code holding markup characters cannot break the document.

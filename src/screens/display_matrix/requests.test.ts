@@ -22,13 +22,13 @@ describe('display matrix requests', () => {
   });
 
   it('saves with the four keys in order and no clock parameter', () => {
-    const request = saveRequest(asha, '[{"SalesDate":"12/23/2026","Quantity":-1}]', '<root></root>');
+    const request = saveRequest(asha, [{ SalesDate: '12/23/2026', Quantity: -1 }], '<root></root>');
     expect(request.cacheBust).toBe(false);
     expect(formAddress('', request.path, request.parts)).toBe(
       '/KVTApi/api/DisplayMatrixMApp/GET?jsonCat=%5B%7B%22SalesDate%22%3A%2212%2F23%2F2026%22%2C%22Quantity%22%3A-1%7D%5D' +
         '&models=%3Croot%3E%3C%2Froot%3E&UserId=1042&SecurityCode=INC',
     );
-    expect(saveRequest(empty, '[]', '<root></root>').parts.slice(2)).toEqual([
+    expect(saveRequest(empty, [], '<root></root>').parts.slice(2)).toEqual([
       { name: 'UserId', value: 'null' },
       { name: 'SecurityCode', value: 'null' },
     ]);

@@ -1,6 +1,7 @@
 import type { LocalStore } from '../../app/store.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { joined, jsonObject, plain } from '../../service/query.ts';
+import type { MatrixEntry } from './matrixTexts.ts';
 
 export function gridRequest(store: LocalStore): ServiceRequest {
   return {
@@ -23,11 +24,12 @@ export function modelsRequest(store: LocalStore, category: string): ServiceReque
 }
 
 /** The one request the service must see exactly as built, so it carries no clock parameter. */
-export function saveRequest(store: LocalStore, rows: string, models: string): ServiceRequest {
+/** The grid rows go as compact JSON, each entry's fields in the order `matrixEntry` writes them. */
+export function saveRequest(store: LocalStore, rows: readonly MatrixEntry[], models: string): ServiceRequest {
   return {
     path: '/KVTApi/api/DisplayMatrixMApp/GET',
     parts: [
-      { name: 'jsonCat', value: rows },
+      { name: 'jsonCat', value: JSON.stringify(rows) },
       { name: 'models', value: models },
       { name: 'UserId', value: plain(store.get('UserID')) },
       { name: 'SecurityCode', value: plain(store.get('SecurityCode')) },

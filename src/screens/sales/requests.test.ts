@@ -109,6 +109,18 @@ describe('saleOf', () => {
   it('goes out as compact JSON under jsonData', () => {
     const request = saleRequest(FORM, signedIn);
     expect(request.path).toBe('/KVTApi/api/SalesEntry/GET');
-    expect(request.parts).toEqual([{ name: 'jsonData', value: JSON.stringify(saleOf(FORM, signedIn)) }]);
+    expect(request.parts).toEqual([
+      {
+        name: 'jsonData',
+        value:
+          '{"TransNo":"","PRWEmployeeID":"1042","_SalesDate":"07/31/2026","FinancialYear":"","Month":"","CategoryID":"2",' +
+          '"Quantity":1,"UserID":"1042","BranchID":"11","Title":"1","ModelID":"KVT-WM8TL","CustomerName":"Anil,Kumar",' +
+          '"CustomerPhNo":"9876543210","CustomerPinCode":"411001","CustomerEmail":"","InvoiceNo":"",' +
+          '"DeliveryAddress":"12AB#,M.G. Road,Opp  Park","StateID":"17","City":"Pune","InvoiceValue":"4500.",' +
+          '"Remarks":"Blue  one","SecurityCode":"INC","FinanceScheme":"1","UnderExchange":"0","xmldata":"",' +
+          '"FirstName":"Anil","LastName":"Kumar","CustomerAlternateNumber":"0802345678","Area":"0","HouseNo":"12AB#",' +
+          '"StreetName":"M.G. Road","Landmark":"Opp  Park","SalesEntryFlag":-1}',
+      },
+    ]);
   });
 });
