@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import compat from 'eslint-plugin-compat';
 import nounsanitized from 'eslint-plugin-no-unsanitized';
 
 export default tseslint.config(
@@ -13,6 +14,13 @@ export default tseslint.config(
       '@typescript-eslint/ban-ts-comment': 'error',
       'no-console': ['error', { allow: ['error'] }],
     },
+  },
+  {
+    // What runs in the phone's WebView: no API newer than the oldest engines of .browserslistrc.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    settings: { lintAllEsApis: true },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**'],
