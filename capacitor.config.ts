@@ -8,7 +8,7 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   server: {
     cleartext: false,
-    // Capacitor only logs a WebView older than android.minWebViewVersion; this page tells the user.
+    // Shown in place of the app: Capacitor itself only logs a WebView older than android.minWebViewVersion.
     errorPath: 'update-webview.html',
   },
   android: {
