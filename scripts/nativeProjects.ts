@@ -2,7 +2,6 @@
 // (capacitor.config.ts), its version (package.json) and the oldest iOS it runs on
 // (.browserslistrc). `npm run native:sync` writes them in; the native-config test reads them back.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import config from '../capacitor.config.ts';
 import { oldestWebViews } from './oldestWebViews.ts';
 
@@ -28,15 +27,15 @@ export function buildNumber(version: string): number {
   return major * 10000 + minor * 100 + patch;
 }
 
-export function nativeFacts(root = '.'): NativeFacts {
-  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+export function nativeFacts(): NativeFacts {
+  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
   if (!config.appId || !config.appName) throw new Error('capacitor.config.ts must name appId and appName');
   return {
     appId: config.appId,
     appName: config.appName,
     version,
     buildNumber: buildNumber(version),
-    iosDeploymentTarget: oldestWebViews(root).ios,
+    iosDeploymentTarget: oldestWebViews().ios,
   };
 }
 
@@ -80,18 +79,17 @@ export const NATIVE_SETTINGS: readonly NativeSetting[] = [
 ];
 
 /** Each value a setting's file holds now, in order; empty when the pattern is not found. */
-export function currentValues(setting: NativeSetting, root = '.'): string[] {
-  const text = readFileSync(join(root, setting.file), 'utf8');
+export function currentValues(setting: NativeSetting): string[] {
+  const text = readFileSync(setting.file, 'utf8');
   return [...text.matchAll(setting.pattern)].map((match) => match[0]);
 }
 
 /** Writes the facts into the native projects; a setting whose pattern is gone is an error, not a skip. */
-export function writeNativeFacts(facts: NativeFacts, root = '.'): void {
+export function writeNativeFacts(facts: NativeFacts): void {
   for (const setting of NATIVE_SETTINGS) {
-    const path = join(root, setting.file);
-    const text = readFileSync(path, 'utf8');
+    const text = readFileSync(setting.file, 'utf8');
     if (text.search(setting.pattern) === -1) throw new Error(`${setting.file} has no ${setting.label} to set`);
     const value = setting.value(facts);
-    writeFileSync(path, text.replace(setting.pattern, () => value));
+    writeFileSync(setting.file, text.replace(setting.pattern, () => value));
   }
 }

@@ -21,9 +21,9 @@ function lowest(entries: readonly string[], browser: string): string {
   return oldest;
 }
 
-/** The oldest WebViews the list in `directory` (the project's root by default) declares. */
-export function oldestWebViews(directory = '.'): OldestWebViews {
-  const entries = browserslist(undefined, { path: directory });
+/** The oldest WebViews that the project's .browserslistrc declares. */
+export function oldestWebViews(): OldestWebViews {
+  const entries = browserslist(undefined, { path: '.' });
   return { android: Number(lowest(entries, 'chrome')), ios: lowest(entries, 'ios_saf') };
 }
 
