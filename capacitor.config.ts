@@ -1,28 +1,20 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { oldestWebViews } from './scripts/oldestWebViews.ts';
+
 // The native shells load the built app from the bundle and speak to the service over TLS only.
-// Typed locally: the Capacitor CLI, whose types this would otherwise take, is not part of the build.
-
-export interface NativeShellConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  server: {
-    /** Plain-HTTP requests refused by the native shell. */
-    cleartext: boolean;
-    /** When set, the shell would load the app from this address instead of the bundle. */
-    url?: string;
-  };
-  android: {
-    /** Plain-HTTP content inside the HTTPS page. */
-    allowMixedContent: boolean;
-  };
-}
-
-const config: NativeShellConfig = {
+const config: CapacitorConfig = {
   appId: 'in.kvt.promoter',
   appName: 'KVT Promoter',
   webDir: 'dist',
-  server: { cleartext: false },
-  android: { allowMixedContent: false },
+  server: {
+    cleartext: false,
+    // Shown in place of the app: Capacitor itself only logs a WebView older than android.minWebViewVersion.
+    errorPath: 'update-webview.html',
+  },
+  android: {
+    allowMixedContent: false,
+    minWebViewVersion: oldestWebViews().android,
+  },
 };
 
 export default config;

@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import compat from 'eslint-plugin-compat';
 import nounsanitized from 'eslint-plugin-no-unsanitized';
 
 /** Forbids, in production files matching `files`, imports whose path matches `forbidden`. */
@@ -32,6 +33,13 @@ export default tseslint.config(
   ...layer(['src/app/**'], /(^|\/)screens\//, 'app/ never imports a screen'),
   ...layer(['src/screens/*/**'], /^\.\.\/(?!common\/|\.\.\/)/, 'an area of screens imports other areas only through screens/common/'),
   ...layer(['server/**'], /\/src\/(?!shared\/)/, 'the stand-in imports only src/shared/'),
+  {
+    // What runs in the phone's WebView: no API newer than the oldest engines of .browserslistrc.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    settings: { lintAllEsApis: true },
+  },
   {
     files: ['server/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off', 'no-empty-pattern': 'off' },

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildTarget, oldestWebViews } from './scripts/oldestWebViews.ts';
 import { contentSecurityPolicy, settingsProblems, SETTING_NAMES, type SettingsEnv } from './src/shared/settingsRules.ts';
 
 /** Modules the sign-in screen needs at start, fetched beside the entry rather than after it. */
@@ -127,7 +128,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    // The manifest tells the benchmark which chunks are the map's.
-    build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 4096, manifest: true },
+    // The target is the oldest WebViews of .browserslistrc. The manifest tells the benchmark which chunks are the map's.
+    build: { outDir: 'dist', target: buildTarget(oldestWebViews()), assetsInlineLimit: 4096, manifest: true },
   };
 });

@@ -18,8 +18,14 @@ export class InvalidQueryValue extends Error {
  * %XX. encodeURIComponent leaves ! ' ( ) * as they are, so those are encoded here.
  */
 export function encodeQueryValue(value: string): string {
-  if (!value.isWellFormed()) throw new InvalidQueryValue(value);
-  return encodeURIComponent(value).replace(
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(value);
+  } catch {
+    // A lone surrogate: URIError in every engine. String.prototype.isWellFormed would need WebView 111.
+    throw new InvalidQueryValue(value);
+  }
+  return encoded.replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
