@@ -70,9 +70,12 @@ const savedAnswers = (): string[] =>
     (row) => row.answer,
   );
 
-/** A sale whose every typed text is as long as its column takes, in Hindi. */
+/** Twelve characters each once percent-encoded: the longest a character gets. */
+const EMOJI = '😀'.repeat(WIDTH.text);
+
+/** A sale whose every typed text is as long as its column takes, in emoji: the app's longest request. */
 function longestSale(): ServiceRequest {
-  const text = devanagari(WIDTH.text);
+  const text = EMOJI;
   return saleRequest(
     {
       firstName: 'A'.repeat(WIDTH.name), lastName: 'B'.repeat(WIDTH.name), email: `${'e'.repeat(WIDTH.email - 12)}@example.com`,
@@ -100,11 +103,13 @@ describe("the app's longest requests", () => {
     expect(savedAnswers()).toEqual([answer, answer, answer, answer]);
   });
 
-  it('a sale whose every typed text is as long as its column takes, in Hindi, is stored', async () => {
+  it('a sale whose every typed text is as long as its column takes, in emoji, is stored', async () => {
     const before = (db.prepare('SELECT COUNT(*) AS n FROM sales').get() as { n: number }).n;
-    expect(await send(longestSale())).toEqual({ status: 200, body: 'Sales entry saved successfully.' });
+    const request = longestSale();
+    expect(formAddress(base, request.path, request.parts).length - base.length).toBeGreaterThan(380_000);
+    expect(await send(request)).toEqual({ status: 200, body: 'Sales entry saved successfully.' });
     const row = db.prepare('SELECT remarks, delivery_address FROM sales ORDER BY id DESC').get() as { remarks: string; delivery_address: string };
-    expect([row.remarks, row.delivery_address]).toEqual([devanagari(WIDTH.text), [1, 2, 3].map(() => devanagari(WIDTH.text)).join(',')]);
+    expect([row.remarks, row.delivery_address]).toEqual([EMOJI, [EMOJI, EMOJI, EMOJI].join(',')]);
     expect((db.prepare('SELECT COUNT(*) AS n FROM sales').get() as { n: number }).n).toBe(before + 1);
   });
 

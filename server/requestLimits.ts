@@ -2,14 +2,15 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 // How long a request may be. The app's longest requests, built with its own request builders:
-// - a display-matrix save of the demo's whole grid (26 rows, every one of the 13 models
-//   picked): 5 KB, its jsonCat 2,300 characters;
+// - a display-matrix save of the demo's whole grid (26 rows, all 13 models picked): 5 KB;
 // - a questionnaire save of four answers, each at the answer column's 4,000 characters:
-//   16 KB in ASCII, 144 KB in Devanagari (a character is nine once percent-encoded), 192 KB
-//   in emoji; its jsonData is 16,000 to 32,000 characters once decoded;
-// - a sale with every typed text at its column's width: 32,000 characters of jsonData,
-//   about 290 KB in Devanagari.
-// The limits leave those 1.7 to 100 times the room, and refuse at once what no client sends.
+//   16 KB in ASCII, 144 KB in Devanagari (nine characters each once percent-encoded), 192 KB
+//   in emoji; its jsonData 16,200 characters once decoded;
+// - a sale whose every typed text is at its column's width: 34 KB in ASCII, 290 KB in
+//   Devanagari, 386 KB in emoji; its jsonData 33,300 characters.
+// The line limit leaves the longest of these (the sale in emoji) a third more, the matrix a
+// hundred times more; the parameter limit is four times the longest jsonData. Anything longer
+// no client sends, and is refused before a controller reads it.
 
 /** The request target (path and query) as it arrives, in characters. */
 export const REQUEST_LINE_LIMIT = 512 * 1024;
@@ -17,7 +18,7 @@ export const REQUEST_LINE_LIMIT = 512 * 1024;
 /** One query parameter (or unnamed segment) once decoded, in characters. */
 export const PARAMETER_LIMIT = 128 * 1024;
 
-/** Parameters and unnamed segments of one query: the app sends at most five. */
+/** Parameters and unnamed segments of one query: the app sends at most four. */
 export const PARAMETER_COUNT_LIMIT = 20;
 
 /**

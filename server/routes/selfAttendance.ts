@@ -62,32 +62,38 @@ function report(db: Database, userId: number, today: Date) {
   });
 }
 
-async function mark({ db, signIns }: RouteDeps, fields: JsonFields, now: Date, address: string) {
+async function mark({ db, signIns }: RouteDeps, fields: JsonFields, now: Date, client: string) {
   const user = requireUser(db, 'userId', fieldText(fields, 'LoginID'), fieldText(fields, 'SecurityCode'));
   const hash = db.prepare('SELECT password_hash FROM users WHERE user_id = ?').get(user.user_id) as { password_hash: string };
   const password = fieldText(fields, 'Password');
   if (
     fieldText(fields, 'ClientID') !== String(user.client_id) ||
     password === null ||
-    !(await signIns.check({ securityCode: user.tenant_code, login: user.login_id, address, password, hash: hash.password_hash }))
+    !(await signIns.check({ securityCode: user.tenant_code, login: user.login_id, address: client, password, hash: hash.password_hash }))
   ) {
     return [{ Status: MARK.rejected }];
   }
   const day = dayKey(now);
   if (todayStatus(db, user.user_id, day) !== STATUS.open) return [{ Status: MARK.refused }];
-  // The fallback sends the text "null" for both coordinates: no position.
+  // The fallback sends the text "null" for both coordinates: no position. A position is kept
+  // as the text the device gave, which must still read as degrees.
   const coordinate = (name: string, bound: number): string | null => {
     const value = fieldText(fields, name);
     if (value === null || value === 'null' || value === '') return null;
-    if (value.length > WIDTH.code || !(Math.abs(Number(value)) <= bound)) throw new BadRequest(`${name} must be a number from -${bound} to ${bound}`);
+    if (value.length > WIDTH.code || !(Math.abs(Number(value)) <= bound)) {
+      throw new BadRequest(`${name} must be a number from -${bound} to ${bound}`);
+    }
     return value;
   };
-  const place = [withinWidth('Address', fieldText(fields, 'Address') ?? '', WIDTH.text), coordinate('Latitude', 90), coordinate('Longitude', 180)];
+  const address = withinWidth('Address', fieldText(fields, 'Address') ?? '', WIDTH.text);
+  const [latitude, longitude] = [coordinate('Latitude', 90), coordinate('Longitude', 180)];
   db.prepare('INSERT INTO attendance (user_id, day, marked_at, address, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?)').run(
     user.user_id,
     day,
     markTime(now),
-    ...place,
+    address,
+    latitude,
+    longitude,
   );
   return [{ Status: MARK.saved }];
 }
