@@ -25,18 +25,22 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
-/** Milliseconds until the whole answer of one request has arrived. */
-async function timed(base: string, request: ServiceRequest): Promise<number> {
+/** Milliseconds until the whole answer of one request has arrived; the answer must have the status given. */
+async function timed(base: string, request: ServiceRequest, status = 200): Promise<number> {
   const start = performance.now();
   const response = await fetch(formAddress(base, request.path, request.parts));
   await response.arrayBuffer();
-  return performance.now() - start;
+  const ms = performance.now() - start;
+  if (response.status !== status) throw new Error(`${request.path} answered ${response.status}, not ${status}`);
+  return ms;
 }
 
-const signIn = (i: number, password?: string): ServiceRequest => {
-  const demo = DEMO_SIGN_INS[i % DEMO_SIGN_INS.length] ?? DEMO_SIGN_INS[0];
-  return signInRequest({ username: demo?.username ?? '', password: password ?? demo?.password ?? '', securityCode: demo?.securityCode ?? '' }, APP_VERSION_LABEL);
-};
+/** The i-th demo sign-in in turn, with its own password unless another is given. */
+function signIn(i: number, password?: string): ServiceRequest {
+  const demo = DEMO_SIGN_INS[i % DEMO_SIGN_INS.length];
+  if (!demo) throw new Error('The stand-in has no demo sign-ins');
+  return signInRequest({ username: demo.username, password: password ?? demo.password, securityCode: demo.securityCode }, APP_VERSION_LABEL);
+}
 
 /** Runs `count` requests, `CONCURRENT` at a time; the wall time in milliseconds. */
 async function atConcurrency(count: number, request: (i: number) => ServiceRequest, base: string): Promise<number> {
@@ -89,13 +93,13 @@ const answers = (pairs: number, answer: string): ServiceRequest =>
   saveAnswersRequest(STORE, TODAY, Array.from({ length: pairs }, (_, i) => `${answer}-KVTEQ0000${(i % 4) + 1},`).join(''));
 
 async function longRequests(standIn: RunningStandIn, record: RecordFigure): Promise<void> {
-  const runs = async (request: ServiceRequest): Promise<number[]> => {
+  const runs = async (request: ServiceRequest, status: number): Promise<number[]> => {
     const times: number[] = [];
-    for (let run = 0; run < 5; run++) times.push(await timed(standIn.address, request));
+    for (let run = 0; run < 5; run++) times.push(await timed(standIn.address, request, status));
     return times;
   };
-  record('stand-in: refusing a 975 KB questionnaire answer of 65,000 pairs, median of 5', median(await runs(answers(65_000, 'Yes'))), 'ms', 100);
-  record('stand-in: saving a 117 KB questionnaire answer of 9,000 pairs, median of 5', median(await runs(answers(9_000, 'x'))), 'ms', 100);
+  record('stand-in: refusing a 975 KB questionnaire answer of 65,000 pairs, median of 5', median(await runs(answers(65_000, 'Yes'), 414)), 'ms', 100);
+  record('stand-in: saving a 117 KB questionnaire answer of 9,000 pairs, median of 5', median(await runs(answers(9_000, 'x'), 200)), 'ms', 100);
 }
 
 export async function standInUnderLoad(record: RecordFigure): Promise<void> {
