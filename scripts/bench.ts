@@ -1,10 +1,12 @@
-// npm run bench: figures for the app's size, its overhead over the service's latency, and its
-// drawing speed, with the targets beside them. A benchmark: it prints, it never fails a build.
+// npm run bench: figures for the app's size, its overhead over the service's latency, its
+// drawing speed, and the stand-in under load, with the targets beside them. A benchmark: it
+// prints, it never fails a build.
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { bundleSizes } from './bench/sizes.ts';
 import { startStandIn, type RunningStandIn } from './bench/standIn.ts';
+import { standInUnderLoad } from './bench/standInLoad.ts';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
 import { drawingTime, timeFromTap, type ReadyWhen } from './bench/timing.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
@@ -214,6 +216,7 @@ async function main(): Promise<void> {
   } finally {
     await standIn.close();
   }
+  await standInUnderLoad(record);
   const width = Math.max(...figures.map((f) => f.name.length));
   for (const f of figures) {
     console.log(`${f.name.padEnd(width)}  ${f.value.toFixed(f.unit === '' ? 3 : 2).padStart(8)} ${f.unit.padEnd(3)} target ${f.target.padEnd(10)} ${f.met ? 'met' : 'MISSED'}`);

@@ -6,8 +6,10 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { Database } from './db/index.ts';
 import { isWellEncoded, parseQueryString } from './http.ts';
 import { registerPortalPages } from './portal.ts';
+import { answerClientError, HEADER_READ_LIMIT, lineTooLong, parameterTooLong, TOO_LONG } from './requestLimits.ts';
 import { registerControllers } from './routes/index.ts';
 import type { RouteDeps } from './routes/deps.ts';
+import { DEFAULT_SIGN_IN_LIMIT, SignInGuard, type SignInLimit } from './signInGuard.ts';
 
 export interface RecordedRequest {
   method: string;
@@ -16,7 +18,9 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
-export interface StandInOptions extends RouteDeps {
+export interface StandInOptions extends Omit<RouteDeps, 'signIns'> {
+  /** How many failed password checks a user name and a client address may have; the defaults when absent. */
+  signInLimit?: SignInLimit;
   /** The built app to serve; not served when absent. */
   distDir?: string;
   /** Keeps every service request, for tests that check what reached the service. */
@@ -32,9 +36,19 @@ const isServicePath = (url: string): boolean => SERVICE_PREFIXES.some((prefix) =
 export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, options) => {
   const arrivals = new WeakMap<object, number>();
   app.addHook('onRequest', async (request, reply) => {
+    const longLine = lineTooLong(request.url);
+    if (longLine !== null) {
+      await reply.code(TOO_LONG).send({ Message: longLine });
+      return reply;
+    }
     const query = request.url.split('?')[1] ?? '';
     if (!isWellEncoded(query)) {
       await reply.code(400).send({ Message: 'The query is not correctly percent-encoded' });
+      return reply;
+    }
+    const longValue = parameterTooLong(query);
+    if (longValue !== null) {
+      await reply.code(TOO_LONG).send({ Message: longValue });
       return reply;
     }
     if (!isServicePath(request.url)) return;
@@ -67,8 +81,14 @@ export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, option
     reply.code(status).send({ Message: status === 500 ? 'An error has occurred.' : (error.message ?? 'Bad request') });
   });
 
-  registerControllers(app, options);
-  registerPortalPages(app, { db: options.db, portalKey: options.portalKey });
+  const deps: RouteDeps = {
+    db: options.db,
+    now: options.now,
+    portalKey: options.portalKey,
+    signIns: new SignInGuard(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, options.now),
+  };
+  registerControllers(app, deps);
+  registerPortalPages(app, deps);
 
   if (options.distDir && existsSync(options.distDir)) {
     // The build leaves a gzipped copy beside each text file.
@@ -95,8 +115,9 @@ export async function createStandIn(options: CreateOptions): Promise<FastifyInst
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { querystringParser: parseQueryString },
-    // Long queries (a whole display matrix) exceed Node's default 16 KB header limit.
-    serverFactory: (handler) => createServer({ maxHeaderSize: 1024 * 1024 }, handler),
+    // Long queries (a whole display matrix, a long questionnaire) exceed Node's default 16 KB header limit.
+    serverFactory: (handler) => createServer({ maxHeaderSize: HEADER_READ_LIMIT }, handler),
+    clientErrorHandler: answerClientError,
   });
   await app.register(standInApp, { ...options, now: options.now ?? (() => new Date()) });
   options.extraRoutes?.(app);

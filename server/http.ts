@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Database } from './db/index.ts';
+import { characterCount, lineTooLong } from './requestLimits.ts';
 
 // Helpers every controller shares: reading the query forms the app sends, and checking that
 // a request's user belongs to the tenant its security code names.
@@ -26,10 +27,12 @@ export function isWellEncoded(query: string): boolean {
  * Named values of the query, decoded exactly (no "+" as blank: the app encodes blanks as %20).
  * The router calls this before any handler, where a throw would escape, so a piece that does
  * not decode is kept as it came; the request is refused as a whole before it reaches a
- * controller (see `isWellEncoded`).
+ * controller (see `isWellEncoded` and `lineTooLong`).
  */
 export function parseQueryString(query: string): Record<string, string> {
   const values: Record<string, string> = Object.create(null) as Record<string, string>;
+  // Refused as a whole before it reaches a controller; not worth reading.
+  if (lineTooLong(`?${query}`) !== null) return values;
   for (const piece of query.split('&')) {
     const eq = piece.indexOf('=');
     if (eq < 0) continue;
@@ -94,6 +97,14 @@ export function jsonListParam(request: FastifyRequest, name = 'obj'): unknown[] 
 /** A field as text: texts as they are, numbers in decimal; null when missing or of another kind. */
 export function fieldText(fields: JsonFields, name: string): string | null {
   return textValue(fields[name]);
+}
+
+/** The text, when it fits a column of `width` characters; refused by its field name otherwise. */
+export function withinWidth<Text extends string | null>(field: string, text: Text, width: number): Text {
+  if (text !== null && text.length > width && characterCount(text) > width) {
+    throw new BadRequest(`${field} is longer than ${width} characters`);
+  }
+  return text;
 }
 
 /** A text as it is, a number in decimal; null for anything else. */

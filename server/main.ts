@@ -13,7 +13,7 @@ const db = openDatabase({
   file: config.databaseFile,
   onProgress: (step) => console.log(`  seeding: ${step}…`),
 });
-const app = await createStandIn({ db, portalKey: config.portalKey, distDir: 'dist' });
+const app = await createStandIn({ db, portalKey: config.portalKey, signInLimit: config.signInLimit, distDir: 'dist' });
 const address = await app.listen({ port: config.port, host: config.host });
 
 console.log(`\nKVT promoter app with the stand-in service: ${address}\n`);

@@ -1,5 +1,6 @@
-import { BadRequest } from './http.ts';
-import type { SavedPick, SavedRow } from './db/displayMatrix.ts';
+import { BadRequest, withinWidth } from './http.ts';
+import { MAX_DISPLAY_COUNT, type SavedPick, type SavedRow } from './db/displayMatrix.ts';
+import { WIDTH } from './db/widths.ts';
 
 // Strict readers for what the display-matrix save sends: the rows as a JSON list and the
 // picked models as a small markup document. Anything else is refused, never half-read.
@@ -24,8 +25,8 @@ function parseRow(item: unknown, n: number): SavedRow {
   if (unknown !== undefined) throw new BadRequest(`jsonCat entry ${n} has an unknown field ${unknown}`);
   const { SalesDate, CategoryID, KVTCompetitorCompanyID, Quantity } = fields;
   if (typeof SalesDate !== 'string') throw new BadRequest(`jsonCat entry ${n} needs SalesDate as text`);
-  if (typeof Quantity !== 'number' || !Number.isSafeInteger(Quantity)) {
-    throw new BadRequest(`jsonCat entry ${n} needs Quantity as a whole number`);
+  if (typeof Quantity !== 'number' || !Number.isSafeInteger(Quantity) || Math.abs(Quantity) > MAX_DISPLAY_COUNT) {
+    throw new BadRequest(`jsonCat entry ${n} needs Quantity as a whole number from -${MAX_DISPLAY_COUNT} to ${MAX_DISPLAY_COUNT}`);
   }
   // Both ids, as texts, or neither (the line a grid without categories shows).
   if (CategoryID === undefined && KVTCompetitorCompanyID === undefined) {
@@ -34,7 +35,12 @@ function parseRow(item: unknown, n: number): SavedRow {
   if (typeof CategoryID !== 'string' || typeof KVTCompetitorCompanyID !== 'string') {
     throw new BadRequest(`jsonCat entry ${n} needs CategoryID and KVTCompetitorCompanyID as texts`);
   }
-  return { salesDate: SalesDate, categoryId: CategoryID, companyId: KVTCompetitorCompanyID, quantity: Quantity };
+  return {
+    salesDate: SalesDate,
+    categoryId: withinWidth(`jsonCat entry ${n} CategoryID`, CategoryID, WIDTH.code),
+    companyId: withinWidth(`jsonCat entry ${n} KVTCompetitorCompanyID`, KVTCompetitorCompanyID, WIDTH.code),
+    quantity: Quantity,
+  };
 }
 
 /** The one date all rows carry, as mm/dd/yyyy of a real day; null when there are no rows. */
@@ -121,6 +127,9 @@ export function parseModels(text: string): SavedPick[] {
       reader.expect('</ModelCode>');
       reader.expect('</item>');
       if (categoryId === '' || modelCode === '') throw new BadRequest('models: an item needs a category and a model code');
+      const n = picks.length + 1;
+      withinWidth(`models item ${n} CategoryID`, categoryId, WIDTH.code);
+      withinWidth(`models item ${n} ModelCode`, modelCode, WIDTH.code);
       picks.push({ categoryId, modelCode });
     }
   }

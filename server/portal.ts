@@ -2,7 +2,7 @@ import { createDecipheriv } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import type { Database } from './db/index.ts';
-import { verifyPassword } from './db/passwords.ts';
+import type { SignInGuard } from './signInGuard.ts';
 
 // Stand-in pages of the web portal that the app opens outside itself: the help-desk sign-in
 // (client and in-house), the two leave screens, the monthly sales-entry report, the store
@@ -11,6 +11,7 @@ import { verifyPassword } from './db/passwords.ts';
 export interface PortalDeps {
   db: Database;
   portalKey: string;
+  signIns: SignInGuard;
 }
 
 export class BadToken extends Error {}
@@ -107,6 +108,7 @@ function rawToken(request: FastifyRequest): string {
 interface PortalUser {
   user_id: number;
   master_id: string;
+  login_id: string;
   display_name: string;
   password_hash: string;
   tenant_code: string;
@@ -114,7 +116,7 @@ interface PortalUser {
   in_house: number;
 }
 
-const USER_SELECT = `SELECT u.user_id, u.master_id, u.display_name, u.password_hash, u.tenant_code,
+const USER_SELECT = `SELECT u.user_id, u.master_id, u.login_id, u.display_name, u.password_hash, u.tenant_code,
   t.name AS tenant_name, t.in_house FROM users u JOIN tenants t ON t.code = u.tenant_code`;
 
 function userByMasterId(db: Database, masterId: string): PortalUser | undefined {
@@ -147,7 +149,7 @@ const identity = (user: PortalUser): [string, string][] => [
 
 function helpDesk(deps: PortalDeps, inHouse: boolean) {
   const title = inHouse ? 'Help desk sign-in (in-house staff)' : 'Help desk sign-in';
-  return (request: FastifyRequest, reply: FastifyReply): FastifyReply => {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const opened = openToken(request, reply, deps, title);
     if (!opened.ok) return reply;
     // "master:password:M"; the password may hold colons of its own.
@@ -157,8 +159,16 @@ function helpDesk(deps: PortalDeps, inHouse: boolean) {
     if (first < 0 || last <= first || text.slice(last + 1) !== 'M') {
       return errorPage(reply, 400, title, 'This link does not ask for the help desk.');
     }
-    const user = userByMasterId(deps.db, text.slice(0, first));
-    if (!user || !verifyPassword(text.slice(first + 1, last), user.password_hash)) {
+    const masterId = text.slice(0, first);
+    const user = userByMasterId(deps.db, masterId);
+    const valid = await deps.signIns.check({
+      securityCode: user?.tenant_code ?? '',
+      login: user?.login_id ?? masterId,
+      address: request.ip,
+      password: text.slice(first + 1, last),
+      hash: user?.password_hash,
+    });
+    if (!user || !valid) {
       return errorPage(reply, 403, title, 'The user name or password in this link is not valid. Sign in to the app again and retry.');
     }
     if ((user.in_house === 1) !== inHouse) {

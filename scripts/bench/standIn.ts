@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createStandIn, type RecordedRequest } from '../../server/app.ts';
 import { openDatabase, type Database } from '../../server/db/index.ts';
+import type { SignInLimit } from '../../server/signInGuard.ts';
 import { STAND_IN_DEFAULTS } from '../../src/shared/settingsRules.ts';
 
 export interface RunningStandIn {
@@ -11,7 +12,7 @@ export interface RunningStandIn {
 }
 
 /** A stand-in on a free port with a fresh in-memory database, serving dist/. */
-export async function startStandIn(answerDelayMs = 0): Promise<RunningStandIn> {
+export async function startStandIn(answerDelayMs = 0, signInLimit?: SignInLimit): Promise<RunningStandIn> {
   const db = openDatabase({ file: ':memory:' });
   const requests: RecordedRequest[] = [];
   const app: FastifyInstance = await createStandIn({
@@ -20,6 +21,7 @@ export async function startStandIn(answerDelayMs = 0): Promise<RunningStandIn> {
     distDir: 'dist',
     requestLog: requests,
     answerDelayMs,
+    signInLimit,
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {

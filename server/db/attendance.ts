@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { isoDate, twoDigits } from '../../src/shared/calendar.ts';
 import { postOfficesOf } from '../data/postOffices.ts';
 import type { DataModule } from './module.ts';
+import { textColumn, WIDTH } from './widths.ts';
 
 // Attendance marks, one per promoter and day, and the days off (weekly offs and holidays).
 
@@ -10,9 +11,9 @@ CREATE TABLE attendance (
   user_id INTEGER NOT NULL REFERENCES users(user_id),
   day TEXT NOT NULL,
   marked_at TEXT NOT NULL,
-  address TEXT NOT NULL,
-  latitude TEXT,
-  longitude TEXT,
+  ${textColumn('address', WIDTH.text, 'NOT NULL')},
+  ${textColumn('latitude', WIDTH.code)},
+  ${textColumn('longitude', WIDTH.code)},
   PRIMARY KEY (user_id, day)
 );
 CREATE TABLE days_off (

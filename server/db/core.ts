@@ -3,8 +3,40 @@ import { stateNames } from '../data/postOffices.ts';
 import { hashPassword } from './passwords.ts';
 import { financialYearOf, monthNameOf, usDate } from './dates.ts';
 import type { DataModule } from './module.ts';
+import { textColumn, WIDTH } from './widths.ts';
 
 // Tenants, promoters and the appliance catalogue that every controller reads.
+
+/** One sale is of a few units to one customer; the app always sends 1. */
+export const MAX_SALE_QUANTITY = 999;
+
+/** The sale's columns that keep texts of the request, with the widest text each holds. */
+export const SALE_TEXT_COLUMNS = {
+  category_id: WIDTH.code,
+  model_id: WIDTH.code,
+  title: WIDTH.code,
+  // first name, ",", last name
+  customer_name: 2 * WIDTH.name + 1,
+  first_name: WIDTH.name,
+  last_name: WIDTH.name,
+  customer_phone: WIDTH.phone,
+  alternate_number: WIDTH.phone,
+  customer_email: WIDTH.email,
+  pin_code: WIDTH.code,
+  // house number, street and landmark, joined by ","
+  delivery_address: 3 * WIDTH.text + 2,
+  house_no: WIDTH.text,
+  street_name: WIDTH.text,
+  landmark: WIDTH.text,
+  area: WIDTH.name,
+  city: WIDTH.name,
+  state_id: WIDTH.code,
+  invoice_no: WIDTH.text,
+  invoice_value: WIDTH.code,
+  remarks: WIDTH.text,
+  under_exchange: WIDTH.code,
+  under_finance: WIDTH.code,
+} as const;
 
 const schema = `
 CREATE TABLE tenants (
@@ -66,29 +98,8 @@ CREATE TABLE sales (
   sales_date TEXT NOT NULL,
   financial_year TEXT NOT NULL,
   month TEXT NOT NULL,
-  category_id TEXT,
-  model_id TEXT,
-  quantity INTEGER NOT NULL DEFAULT 1,
-  title TEXT,
-  customer_name TEXT,
-  first_name TEXT,
-  last_name TEXT,
-  customer_phone TEXT,
-  alternate_number TEXT,
-  customer_email TEXT,
-  pin_code TEXT,
-  delivery_address TEXT,
-  house_no TEXT,
-  street_name TEXT,
-  landmark TEXT,
-  area TEXT,
-  city TEXT,
-  state_id TEXT,
-  invoice_no TEXT,
-  invoice_value TEXT,
-  remarks TEXT,
-  under_exchange TEXT,
-  under_finance TEXT,
+  quantity INTEGER NOT NULL DEFAULT 1 CHECK (quantity BETWEEN 1 AND ${MAX_SALE_QUANTITY}),
+  ${Object.entries(SALE_TEXT_COLUMNS).map(([column, width]) => textColumn(column, width)).join(',\n  ')},
   ticket_no TEXT NOT NULL DEFAULT '',
   token_no TEXT NOT NULL DEFAULT '',
   status TEXT NOT NULL DEFAULT 'Pending for verification',

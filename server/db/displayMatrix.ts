@@ -1,9 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import { usDate } from './dates.ts';
 import type { DataModule } from './module.ts';
+import { textColumn, WIDTH } from './widths.ts';
 
 // The display matrix: which companies each category's grid lists, and the matrices promoters
 // saved, per user and date, with their rows and picked models exactly as sent.
+
+/**
+ * The largest count of one company's appliances on display, either way: the app sends -1 for
+ * a row without a count and a negative count as typed; no counter shows thousands.
+ */
+export const MAX_DISPLAY_COUNT = 9999;
 
 const schema = `
 CREATE TABLE display_matrix_layout (
@@ -23,9 +30,9 @@ CREATE TABLE display_matrix_rows (
   user_id INTEGER NOT NULL,
   sales_date TEXT NOT NULL,
   position INTEGER NOT NULL,
-  category_id TEXT,
-  company_id TEXT,
-  quantity INTEGER NOT NULL,
+  ${textColumn('category_id', WIDTH.code)},
+  ${textColumn('company_id', WIDTH.code)},
+  quantity INTEGER NOT NULL CHECK (quantity BETWEEN -${MAX_DISPLAY_COUNT} AND ${MAX_DISPLAY_COUNT}),
   PRIMARY KEY (user_id, sales_date, position),
   FOREIGN KEY (user_id, sales_date) REFERENCES display_matrices(user_id, sales_date) ON DELETE CASCADE
 );
@@ -33,8 +40,8 @@ CREATE TABLE display_matrix_models (
   user_id INTEGER NOT NULL,
   sales_date TEXT NOT NULL,
   position INTEGER NOT NULL,
-  category_id TEXT NOT NULL,
-  model_code TEXT NOT NULL,
+  ${textColumn('category_id', WIDTH.code, 'NOT NULL')},
+  ${textColumn('model_code', WIDTH.code, 'NOT NULL')},
   PRIMARY KEY (user_id, sales_date, position),
   FOREIGN KEY (user_id, sales_date) REFERENCES display_matrices(user_id, sales_date) ON DELETE CASCADE
 );

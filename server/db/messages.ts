@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { isoDate } from '../../src/shared/calendar.ts';
 import { signInTime } from './dates.ts';
 import type { DataModule } from './module.ts';
+import { textColumn, WIDTH } from './widths.ts';
 
 // Notifications for the counters, the help desk's issue types, and promoters' queries with
 // the help desk's replies.
@@ -27,7 +28,7 @@ CREATE TABLE queries (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(user_id),
   issue_id INTEGER NOT NULL REFERENCES issue_types(id),
-  query TEXT NOT NULL,
+  ${textColumn('query', WIDTH.text, 'NOT NULL')},
   submitted_on TEXT NOT NULL,
   replied_details TEXT NOT NULL DEFAULT '',
   replied_by TEXT NOT NULL DEFAULT ''

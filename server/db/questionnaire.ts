@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { financialYearOf, monthNameOf } from './dates.ts';
 import type { DataModule } from './module.ts';
+import { textColumn, WIDTH } from './widths.ts';
 
 // The monthly questionnaire: questions per tenant, answers per user, financial year and month.
 
@@ -17,7 +18,7 @@ CREATE TABLE questionnaire_answers (
   financial_year TEXT NOT NULL,
   month TEXT NOT NULL,
   question_id TEXT NOT NULL REFERENCES questions(id),
-  answer TEXT NOT NULL,
+  ${textColumn('answer', WIDTH.text, 'NOT NULL')},
   saved_at TEXT NOT NULL,
   PRIMARY KEY (user_id, financial_year, month, question_id)
 );

@@ -1,21 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { financialYearOf, monthNameOf, signInTime } from '../db/dates.ts';
-import { verifyPassword } from '../db/passwords.ts';
 import { fieldText, findUserByLogin, jsonParam } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
 
 /** The app version the service takes as current; any other label is told to upgrade. */
 export const CURRENT_APP_VERSION = 'V.2';
 
-export default function authenticate(app: FastifyInstance, { db, now }: RouteDeps): void {
-  app.get('/KVTApi/api/HWNAuthenticate/GET', (request) => {
+export default function authenticate(app: FastifyInstance, { db, now, signIns }: RouteDeps): void {
+  app.get('/KVTApi/api/HWNAuthenticate/GET', async (request) => {
     const fields = jsonParam(request);
     const securityCode = fieldText(fields, 'SecurityCode') ?? '';
     const login = fieldText(fields, 'LoginID') ?? '';
     const password = fieldText(fields, 'password') ?? '';
     const version = fieldText(fields, 'Version') === CURRENT_APP_VERSION ? 1 : 0;
     const user = findUserByLogin(db, login, securityCode);
-    const valid = user !== undefined && verifyPassword(password, user.password_hash);
+    // An unknown name, a wrong password and an attempt over the limit get the same answer.
+    const valid = await signIns.check({ securityCode, login, address: request.ip, password, hash: user?.password_hash });
     if (!user || !valid) {
       return {
         UserName: '',

@@ -1,4 +1,5 @@
 import type { Database } from '../db/index.ts';
+import type { SignInGuard } from '../signInGuard.ts';
 
 export interface RouteDeps {
   db: Database;
@@ -6,4 +7,6 @@ export interface RouteDeps {
   now: () => Date;
   /** The portal key the app's hand-off tokens are sealed with. */
   portalKey: string;
+  /** Every password check, counted against the user name and the client address. */
+  signIns: SignInGuard;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signInTime } from '../db/dates.ts';
-import { BadRequest, fieldText, jsonParam } from '../http.ts';
+import { WIDTH } from '../db/widths.ts';
+import { BadRequest, fieldText, jsonParam, withinWidth } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
 import { requireClientUser } from './clientUser.ts';
 
@@ -47,7 +48,7 @@ export default function feedback(app: FastifyInstance, { db, now }: RouteDeps): 
     const fields = jsonParam(request);
     if (fieldText(fields, 'Operation') !== '3') throw new BadRequest('Operation must be 3');
     const user = requireClientUser(db, fields, 'ClientID', 'UserID');
-    const query = fieldText(fields, 'Query') ?? '';
+    const query = withinWidth('Query', fieldText(fields, 'Query') ?? '', WIDTH.text);
     if (query === '') throw new BadRequest('The query is empty');
     const issue = db
       .prepare('SELECT id FROM issue_types WHERE CAST(id AS TEXT) = ? AND tenant_code = ?')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BadRequest } from '../http.ts';
 import { standInForTests } from '../testStandIn.ts';
 import { parseAnswerText } from './questionnaire.ts';
 
@@ -95,11 +96,24 @@ describe('KVTCSRQuestionAnswer/GET', () => {
 
 describe('parseAnswerText', () => {
   it.each([
-    ['', []],
-    ['12-A,Yes-B,', [['A', '12'], ['B', 'Yes']]],
-    ['-A,', [['A', '']]],
-    ['a-b,c-A,-B-B,', [['A', 'a-b,c'], ['B', '-B']]],
-  ] as const)('%j', (text, pairs) => {
-    expect([...parseAnswerText(text, ['A', 'B'])]).toEqual(pairs);
+    ['', ['A', 'B'], []],
+    ['12-A,Yes-B,', ['A', 'B'], [['A', '12'], ['B', 'Yes']]],
+    ['-A,', ['A', 'B'], [['A', '']]],
+    ['a-b,c-A,-B-B,', ['A', 'B'], [['A', 'a-b,c'], ['B', '-B']]],
+    // A pair ends at the earliest "-<id>,": the longer of two ids that end at one comma.
+    ['x-AB,y-B,', ['B', 'AB'], [['AB', 'x'], ['B', 'y']]],
+    ['x-A-B,', ['B', 'A-B'], [['A-B', 'x']]],
+    ['1-KVTEQ00001,2-KVTEQ00001,', ['KVTEQ00001'], [['KVTEQ00001', '2']]],
+  ] as const)('%j with the ids %j', (text, ids, pairs) => {
+    expect([...parseAnswerText(text, ids)]).toEqual(pairs);
+  });
+
+  it.each([
+    ['12-A', ['A']],
+    ['12-A,tail', ['A']],
+    ['12-C,', ['A', 'B']],
+    ['12,A-', ['A']],
+  ] as const)('refuses %j with the ids %j', (text, ids) => {
+    expect(() => parseAnswerText(text, ids)).toThrow(BadRequest);
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { MONTH_NAMES } from '../../src/shared/calendar.ts';
 import type { Database } from '../db/index.ts';
-import { BadRequest, fieldText, jsonParam, requireUser } from '../http.ts';
+import { WIDTH } from '../db/widths.ts';
+import { BadRequest, fieldText, jsonParam, requireUser, withinWidth } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
 
 // KVTCSRQuestion/GET lists the tenant's questions; KVTCSRQuestionAnswer/GET reads ("1") or
@@ -40,21 +41,22 @@ function monthField(fields: Record<string, unknown>): string {
 /**
  * Splits the answer text ("12-KVTEQ00001,Yes-KVTEQ00002,") into answers by the tenant's
  * question ids. Answers may hold "-" and "," themselves, so each pair ends at the first
- * "-<known id>," that follows it.
+ * "-<known id>," that follows it. Question ids hold no ",", so that is the first comma after
+ * the pair's start at which the text before it ends in "-<known id>": one pass over the
+ * commas, trying the ids' lengths longest first (the longest match begins earliest).
  */
 export function parseAnswerText(text: string, questionIds: readonly string[]): Map<string, string> {
+  const ids = new Set(questionIds);
+  const lengths = [...new Set(questionIds.map((id) => id.length))].sort((a, b) => b - a);
   const answers = new Map<string, string>();
   let from = 0;
-  while (from < text.length) {
-    let next: { at: number; id: string } | null = null;
-    for (const id of questionIds) {
-      const at = text.indexOf(`-${id},`, from);
-      if (at >= 0 && (next === null || at < next.at)) next = { at, id };
-    }
-    if (next === null) throw new BadRequest('Answer must be pairs of an answer, "-", a question id of this tenant and ","');
-    answers.set(next.id, text.slice(from, next.at));
-    from = next.at + next.id.length + 2;
+  for (let comma = text.indexOf(','); comma >= 0 && from < text.length; comma = text.indexOf(',', comma + 1)) {
+    const length = lengths.find((n) => comma - n - 1 >= from && text[comma - n - 1] === '-' && ids.has(text.slice(comma - n, comma)));
+    if (length === undefined) continue;
+    answers.set(text.slice(comma - length, comma), text.slice(from, comma - length - 1));
+    from = comma + 1;
   }
+  if (from < text.length) throw new BadRequest('Answer must be pairs of an answer, "-", a question id of this tenant and ","');
   return answers;
 }
 
@@ -88,6 +90,7 @@ export default function questionnaire(app: FastifyInstance, { db, now }: RouteDe
       const answerText = fieldText(fields, 'Answer');
       if (answerText === null) throw new BadRequest('Answer is required');
       const answers = parseAnswerText(answerText, questions.map((q) => q.id));
+      for (const [questionId, answer] of answers) withinWidth(`The answer to ${questionId}`, answer, WIDTH.text);
       const savedAt = now().toISOString();
       const remove = db.prepare('DELETE FROM questionnaire_answers WHERE user_id = ? AND financial_year = ? AND month = ?');
       const insert = db.prepare(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { MAX_SALE_QUANTITY, SALE_TEXT_COLUMNS } from '../db/core.ts';
 import { financialYearOf, monthNameOf } from '../db/dates.ts';
-import { BadRequest, fieldText, Forbidden, jsonParam, requireUser } from '../http.ts';
+import { BadRequest, fieldText, Forbidden, jsonParam, requireUser, withinWidth } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
 
 export const SALE_SAVED = 'Sales entry saved successfully.';
@@ -17,14 +18,46 @@ export function salesDateOf(text: string | null): Date | null {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
+/** Each text of the sale, and the column it is kept in. */
+const SALE_TEXTS: readonly [field: string, column: keyof typeof SALE_TEXT_COLUMNS][] = [
+  ['CategoryID', 'category_id'],
+  ['ModelID', 'model_id'],
+  ['Title', 'title'],
+  ['CustomerName', 'customer_name'],
+  ['FirstName', 'first_name'],
+  ['LastName', 'last_name'],
+  ['CustomerPhNo', 'customer_phone'],
+  ['CustomerAlternateNumber', 'alternate_number'],
+  ['CustomerEmail', 'customer_email'],
+  ['CustomerPinCode', 'pin_code'],
+  ['DeliveryAddress', 'delivery_address'],
+  ['HouseNo', 'house_no'],
+  ['StreetName', 'street_name'],
+  ['Landmark', 'landmark'],
+  ['Area', 'area'],
+  ['City', 'city'],
+  ['StateID', 'state_id'],
+  ['InvoiceNo', 'invoice_no'],
+  ['InvoiceValue', 'invoice_value'],
+  ['Remarks', 'remarks'],
+  // The service reads the two answers crossed: the exchange answer travels in FinanceScheme.
+  ['FinanceScheme', 'under_exchange'],
+  ['UnderExchange', 'under_finance'],
+];
+
+/** The units sold: 1 when the sale names none. */
+function quantityOf(value: unknown): number {
+  if (value === undefined || value === null) return 1;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1 || value > MAX_SALE_QUANTITY) {
+    throw new BadRequest(`Quantity must be a whole number from 1 to ${MAX_SALE_QUANTITY}`);
+  }
+  return value;
+}
+
 export default function salesEntry(app: FastifyInstance, { db, now }: RouteDeps): void {
-  const insert = db.prepare(
-    `INSERT INTO sales (user_id, security_code, branch_id, sales_date, financial_year, month, category_id, model_id,
-       quantity, title, customer_name, first_name, last_name, customer_phone, alternate_number, customer_email,
-       pin_code, delivery_address, house_no, street_name, landmark, area, city, state_id, invoice_no, invoice_value,
-       remarks, under_exchange, under_finance, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const columns = ['user_id', 'security_code', 'branch_id', 'sales_date', 'financial_year', 'month', 'quantity', 'created_at'];
+  columns.push(...SALE_TEXTS.map(([, column]) => column));
+  const insert = db.prepare(`INSERT INTO sales (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
 
   app.get('/KVTApi/api/SalesEntry/GET', (request, reply) => {
     const sale = jsonParam(request);
@@ -39,15 +72,11 @@ export default function salesEntry(app: FastifyInstance, { db, now }: RouteDeps)
     if (!db.prepare('SELECT 1 FROM branches WHERE CAST(id AS TEXT) = ? AND tenant_code = ?').get(branch, user.tenant_code)) {
       throw new Forbidden('The branch does not belong to this security code');
     }
-    const quantity = typeof sale.Quantity === 'number' && Number.isInteger(sale.Quantity) && sale.Quantity > 0 ? sale.Quantity : 1;
+    const quantity = quantityOf(sale.Quantity);
+    const texts = SALE_TEXTS.map(([field, column]) => withinWidth(field, text(field), SALE_TEXT_COLUMNS[column]));
     insert.run(
-      user.user_id, user.tenant_code, branch, salesDate, financialYearOf(date), monthNameOf(date),
-      text('CategoryID'), text('ModelID'), quantity, text('Title'), text('CustomerName'), text('FirstName'),
-      text('LastName'), text('CustomerPhNo'), text('CustomerAlternateNumber'), text('CustomerEmail'),
-      text('CustomerPinCode'), text('DeliveryAddress'), text('HouseNo'), text('StreetName'), text('Landmark'),
-      text('Area'), text('City'), text('StateID'), text('InvoiceNo'), text('InvoiceValue'), text('Remarks'),
-      // The service reads the two answers crossed: the exchange answer travels in FinanceScheme.
-      text('FinanceScheme'), text('UnderExchange'), now().toISOString(),
+      user.user_id, user.tenant_code, branch, salesDate, financialYearOf(date), monthNameOf(date), quantity, now().toISOString(),
+      ...texts,
     );
     // A bare text would go out as text/plain; the app reads a JSON value.
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(SALE_SAVED));

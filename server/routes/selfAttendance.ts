@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dayKey, markTime } from '../db/attendance.ts';
 import { usDate } from '../db/dates.ts';
 import type { Database } from '../db/index.ts';
-import { verifyPassword } from '../db/passwords.ts';
-import { BadRequest, fieldText, jsonParam, requireUser, type JsonFields } from '../http.ts';
+import { WIDTH } from '../db/widths.ts';
+import { BadRequest, fieldText, jsonParam, requireUser, withinWidth, type JsonFields } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
 
 // SelfAttendance: ReportType "1" the attendance list, "2" today's status, "3" the mark.
@@ -62,33 +62,45 @@ function report(db: Database, userId: number, today: Date) {
   });
 }
 
-function mark(db: Database, fields: JsonFields, now: Date) {
+async function mark({ db, signIns }: RouteDeps, fields: JsonFields, now: Date, client: string) {
   const user = requireUser(db, 'userId', fieldText(fields, 'LoginID'), fieldText(fields, 'SecurityCode'));
   const hash = db.prepare('SELECT password_hash FROM users WHERE user_id = ?').get(user.user_id) as { password_hash: string };
   const password = fieldText(fields, 'Password');
-  if (fieldText(fields, 'ClientID') !== String(user.client_id) || password === null || !verifyPassword(password, hash.password_hash)) {
+  if (
+    fieldText(fields, 'ClientID') !== String(user.client_id) ||
+    password === null ||
+    !(await signIns.check({ securityCode: user.tenant_code, login: user.login_id, address: client, password, hash: hash.password_hash }))
+  ) {
     return [{ Status: MARK.rejected }];
   }
   const day = dayKey(now);
   if (todayStatus(db, user.user_id, day) !== STATUS.open) return [{ Status: MARK.refused }];
-  // The fallback sends the text "null" for both coordinates: no position.
-  const coordinate = (name: string): string | null => {
+  // The fallback sends the text "null" for both coordinates: no position. A position is kept
+  // as the text the device gave, which must still read as degrees.
+  const coordinate = (name: string, bound: number): string | null => {
     const value = fieldText(fields, name);
-    return value === null || value === 'null' || value === '' ? null : value;
+    if (value === null || value === 'null' || value === '') return null;
+    if (value.length > WIDTH.code || !(Math.abs(Number(value)) <= bound)) {
+      throw new BadRequest(`${name} must be a number from -${bound} to ${bound}`);
+    }
+    return value;
   };
+  const address = withinWidth('Address', fieldText(fields, 'Address') ?? '', WIDTH.text);
+  const [latitude, longitude] = [coordinate('Latitude', 90), coordinate('Longitude', 180)];
   db.prepare('INSERT INTO attendance (user_id, day, marked_at, address, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?)').run(
     user.user_id,
     day,
     markTime(now),
-    fieldText(fields, 'Address') ?? '',
-    coordinate('Latitude'),
-    coordinate('Longitude'),
+    address,
+    latitude,
+    longitude,
   );
   return [{ Status: MARK.saved }];
 }
 
-export default function selfAttendance(app: FastifyInstance, { db, now }: RouteDeps): void {
-  const handler = (request: FastifyRequest) => {
+export default function selfAttendance(app: FastifyInstance, deps: RouteDeps): void {
+  const { db, now } = deps;
+  const handler = async (request: FastifyRequest) => {
     const fields = jsonParam(request);
     const reportType = fieldText(fields, 'ReportType');
     const securityCode = fieldText(fields, 'SecurityCode');
@@ -100,7 +112,7 @@ export default function selfAttendance(app: FastifyInstance, { db, now }: RouteD
         return [{ ReportType: todayStatus(db, user.user_id, dayKey(now())) }];
       }
       case '3':
-        return mark(db, fields, now());
+        return mark(deps, fields, now(), request.ip);
       default:
         throw new BadRequest('ReportType must be "1", "2" or "3"');
     }
