@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createStandIn, type RecordedRequest } from '../server/app.ts';
 import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
+import { demoSignIn, demoUser, type DemoSignIn } from '../server/db/core.ts';
 import { openDatabase, type Database } from '../server/db/index.ts';
 
 // Each test gets its own stand-in service on a free port with a fresh in-memory database,
@@ -71,14 +72,10 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-export interface Credentials {
-  username: string;
-  password: string;
-  securityCode: string;
-}
+export type Credentials = DemoSignIn;
 
-export const ASHA: Credentials = { username: 'asha.rao', password: 'Counter@2026', securityCode: 'INC' };
-export const NEHA: Credentials = { username: 'neha.joshi', password: 'Counter@2026', securityCode: 'TSM' };
+export const ASHA: Credentials = demoSignIn(demoUser('asha.rao'));
+export const NEHA: Credentials = demoSignIn(demoUser('neha.joshi'));
 
 /** Types the three fields and taps Login. */
 export async function submitSignIn(page: Page, who: Credentials): Promise<void> {

@@ -5,9 +5,10 @@ import { chromium, type Page } from '@playwright/test';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
 import { startStandIn } from './bench/standIn.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
+import { demoSignIn, demoUser } from '../server/db/core.ts';
 
 const OUT = 'docs/screenshots';
-const DEMO = { username: 'asha.rao', password: 'Counter@2026', securityCode: 'INC' };
+const DEMO = demoSignIn(demoUser('asha.rao'));
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.locator('#app:not([aria-busy])').waitFor();

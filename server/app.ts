@@ -10,6 +10,7 @@ import { answerClientError, HEADER_READ_LIMIT, lineTooLong, parameterTooLong, TO
 import { registerControllers } from './routes/index.ts';
 import type { RouteDeps } from './routes/deps.ts';
 import { DEFAULT_SIGN_IN_LIMIT, SignInGuard, type SignInLimit } from './signInGuard.ts';
+import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 
 export interface RecordedRequest {
   method: string;
@@ -18,7 +19,9 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
-export interface StandInOptions extends Omit<RouteDeps, 'signIns'> {
+export interface StandInOptions extends Omit<RouteDeps, 'signIns' | 'mapKey'> {
+  /** The geocoder's key; the app's default when absent. */
+  mapKey?: string;
   /** How many failed password checks a user name and a client address may have; the defaults when absent. */
   signInLimit?: SignInLimit;
   /** The built app to serve; not served when absent. */
@@ -85,6 +88,7 @@ export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, option
     db: options.db,
     now: options.now,
     portalKey: options.portalKey,
+    mapKey: options.mapKey ?? STAND_IN_DEFAULTS.mapKey,
     signIns: new SignInGuard(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, options.now),
   };
   registerControllers(app, deps);

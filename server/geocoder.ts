@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { standInConfig } from './config.ts';
+import type { RouteDeps } from './routes/deps.ts';
 import { distanceKm, pinCodesNear, postOfficesOf } from './data/postOffices.ts';
 
 // A reverse geocoder in the widely used geocoding JSON form, answered offline from the
@@ -33,8 +33,7 @@ function parseLatLng(text: string | undefined): { lat: number; lng: number } | n
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
 }
 
-export default function geocoder(app: FastifyInstance): void {
-  const { mapKey } = standInConfig();
+export default function geocoder(app: FastifyInstance, { mapKey }: RouteDeps): void {
   app.get('/maps/api/geocode/json', (request) => {
     const query = (request.query ?? {}) as Record<string, string | undefined>;
     if (query.key !== mapKey) {

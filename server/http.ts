@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { Database } from './db/index.ts';
 import { characterCount, lineTooLong } from './requestLimits.ts';
 
-// Helpers every controller shares: reading the query forms the app sends, and checking that
-// a request's user belongs to the tenant its security code names.
+// Helpers every controller shares: reading the query forms the app sends, and the errors a
+// controller refuses a request with.
 
 export class BadRequest extends Error {
   readonly statusCode = 400;
@@ -112,48 +111,4 @@ export function textValue(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return null;
-}
-
-export interface UserRow {
-  user_id: number;
-  master_id: string;
-  login_id: string;
-  display_name: string;
-  tenant_code: string;
-  branch_id: number;
-  consultant_id: number;
-  state_id: string | null;
-  city: string | null;
-  last_login: string | null;
-  client_id: number;
-  in_house: number;
-}
-
-const USER_SELECT = `SELECT u.user_id, u.master_id, u.login_id, u.display_name, u.tenant_code, u.branch_id,
-  u.consultant_id, u.state_id, u.city, u.last_login, t.client_id, t.in_house
-  FROM users u JOIN tenants t ON t.code = u.tenant_code`;
-
-/**
- * The user a request speaks for, by employee id (UserID) or master id (MasterID), who must
- * belong to the tenant of the security code.
- */
-export function requireUser(
-  db: Database,
-  by: 'userId' | 'masterId',
-  id: string | null,
-  securityCode: string | null,
-): UserRow {
-  if (id === null || securityCode === null) throw new BadRequest('The user and the security code are required');
-  const column = by === 'userId' ? 'u.user_id' : 'u.master_id';
-  const row = db.prepare(`${USER_SELECT} WHERE ${column} = ? AND u.tenant_code = ?`).get(id, securityCode) as
-    | UserRow
-    | undefined;
-  if (!row) throw new Forbidden('The user does not belong to this security code');
-  return row;
-}
-
-export function findUserByLogin(db: Database, login: string, securityCode: string): (UserRow & { password_hash: string }) | undefined {
-  return db
-    .prepare(`${USER_SELECT.replace('u.last_login,', 'u.last_login, u.password_hash,')} WHERE u.login_id = ? AND u.tenant_code = ?`)
-    .get(login, securityCode) as (UserRow & { password_hash: string }) | undefined;
 }

@@ -213,6 +213,7 @@ function injectedUrls(endpoint: Endpoint, payload: string): string[] {
   return urls;
 }
 
+/** The raw answer: what kind of document, and its text, whether JSON or not. */
 async function ask(url: string) {
   const reply = await standIn.app.inject({ method: 'GET', url });
   return { status: reply.statusCode, type: String(reply.headers['content-type'] ?? ''), text: reply.body };

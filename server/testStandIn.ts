@@ -4,10 +4,30 @@ import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import { createStandIn } from './app.ts';
 import { openDatabase, type Database } from './db/index.ts';
 
+/** An answer of the stand-in as a test reads it. */
+export interface TestAnswer {
+  status: number;
+  /** The body parsed as JSON; undefined when it is not JSON. */
+  body: unknown;
+}
+
 export interface TestStandIn {
   readonly db: Database;
   /** Reached with `app.inject`, no port needed. */
   readonly app: FastifyInstance;
+  /**
+   * One GET, as the app sends it: `url` as given (a path, or a path and a query), then the
+   * named values, each percent-encoded.
+   */
+  get(url: string, values?: Record<string, string>): Promise<TestAnswer>;
+}
+
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -34,6 +54,15 @@ export function standInForTests(today: Date, fresh: 'each' | 'all' = 'each'): Te
     get app() {
       if (!app) throw new Error('The stand-in is only there inside a test');
       return app;
+    },
+    async get(url, values = {}) {
+      const query = Object.entries(values)
+        .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+        .join('&');
+      const full = query === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${query}`;
+      if (!app) throw new Error('The stand-in is only there inside a test');
+      const reply = await app.inject({ method: 'GET', url: full });
+      return { status: reply.statusCode, body: parsedOrUndefined(reply.body) };
     },
   };
 }

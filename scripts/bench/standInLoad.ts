@@ -5,7 +5,7 @@ import { saveAnswersRequest } from '../../src/screens/questionnaire/questionnair
 import { categoriesRequest } from '../../src/screens/sales/requests.ts';
 import type { ServiceRequest } from '../../src/service/client.ts';
 import { formAddress } from '../../src/service/query.ts';
-import { DEMO_SIGN_INS } from '../../server/db/core.ts';
+import { DEMO_USERS, demoSignIn } from '../../server/db/core.ts';
 import { startStandIn, type RunningStandIn } from './standIn.ts';
 
 // The stand-in under load and hostile input, over real HTTP: how many sign-ins it manages,
@@ -37,9 +37,10 @@ async function timed(base: string, request: ServiceRequest, status = 200): Promi
 
 /** The i-th demo sign-in in turn, with its own password unless another is given. */
 function signIn(i: number, password?: string): ServiceRequest {
-  const demo = DEMO_SIGN_INS[i % DEMO_SIGN_INS.length];
-  if (!demo) throw new Error('The stand-in has no demo sign-ins');
-  return signInRequest({ username: demo.username, password: password ?? demo.password, securityCode: demo.securityCode }, APP_VERSION_LABEL);
+  const user = DEMO_USERS[i % DEMO_USERS.length];
+  if (!user) throw new Error('The stand-in has no demo users');
+  const demo = demoSignIn(user);
+  return signInRequest({ ...demo, password: password ?? demo.password }, APP_VERSION_LABEL);
 }
 
 /** Runs `count` requests, `CONCURRENT` at a time; the wall time in milliseconds. */

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { stateNames } from '../data/postOffices.ts';
 import { hashPassword } from './passwords.ts';
-import { financialYearOf, monthNameOf, usDate } from './dates.ts';
+import { currentFinancialYear, dateText, monthName } from '../../src/shared/calendar.ts';
 import type { DataModule } from './module.ts';
 import { textColumn, WIDTH } from './widths.ts';
 
@@ -110,19 +110,6 @@ CREATE TABLE sales (
 
 export const DEMO_PASSWORD = 'Counter@2026';
 
-export interface DemoSignIn {
-  username: string;
-  password: string;
-  securityCode: string;
-  note: string;
-}
-
-export const DEMO_SIGN_INS: readonly DemoSignIn[] = [
-  { username: 'asha.rao', password: DEMO_PASSWORD, securityCode: 'INC', note: 'client tenant, Bengaluru counter' },
-  { username: 'vikram.patil', password: DEMO_PASSWORD, securityCode: 'INC', note: 'client tenant, Pune counter' },
-  { username: 'neha.joshi', password: DEMO_PASSWORD, securityCode: 'TSM', note: 'in-house tenant' },
-];
-
 const CATEGORIES: [number, string][] = [
   [1, 'Refrigerator'],
   [2, 'Washing Machine'],
@@ -156,7 +143,8 @@ const MODELS: [number, string, string][] = [
   [6, 'KVT-WP7RO', 'RO+UV 7 L'],
 ];
 
-interface DemoUser {
+/** A promoter of the demo data; every one signs in with the demo password and their tenant's code. */
+export interface DemoUser {
   userId: number;
   masterId: string;
   login: string;
@@ -165,13 +153,33 @@ interface DemoUser {
   branch: number;
   state: string;
   city: string;
+  /** Who they are, as `npm start` lists them. */
+  note: string;
 }
 
-const USERS: DemoUser[] = [
-  { userId: 1042, masterId: '5001042', login: 'asha.rao', name: 'Asha Rao', tenant: 'INC', branch: 11, state: 'KARNATAKA', city: 'Bangalore' },
-  { userId: 1057, masterId: '5001057', login: 'vikram.patil', name: 'Vikram Patil', tenant: 'INC', branch: 12, state: 'MAHARASHTRA', city: 'Pune' },
-  { userId: 2001, masterId: '5002001', login: 'neha.joshi', name: 'Neha Joshi', tenant: 'TSM', branch: 21, state: 'DELHI', city: 'New Delhi' },
+export const DEMO_USERS: readonly DemoUser[] = [
+  { userId: 1042, masterId: '5001042', login: 'asha.rao', name: 'Asha Rao', tenant: 'INC', branch: 11, state: 'KARNATAKA', city: 'Bangalore', note: 'client tenant, Bengaluru counter' },
+  { userId: 1057, masterId: '5001057', login: 'vikram.patil', name: 'Vikram Patil', tenant: 'INC', branch: 12, state: 'MAHARASHTRA', city: 'Pune', note: 'client tenant, Pune counter' },
+  { userId: 2001, masterId: '5002001', login: 'neha.joshi', name: 'Neha Joshi', tenant: 'TSM', branch: 21, state: 'DELHI', city: 'New Delhi', note: 'in-house tenant' },
 ];
+
+export interface DemoSignIn {
+  username: string;
+  password: string;
+  securityCode: string;
+}
+
+/** What a demo user types on the sign-in screen. */
+export function demoSignIn(user: DemoUser): DemoSignIn {
+  return { username: user.login, password: DEMO_PASSWORD, securityCode: user.tenant };
+}
+
+/** The demo user of a login name; a name the demo data lacks is a fault of the caller. */
+export function demoUser(login: string): DemoUser {
+  const user = DEMO_USERS.find((candidate) => candidate.login === login);
+  if (!user) throw new Error(`No demo user ${login}`);
+  return user;
+}
 
 function titleCase(name: string): string {
   return name.toLowerCase().replace(/\b[a-z]/g, (c) => c.toUpperCase());
@@ -198,7 +206,7 @@ function seed(db: Database, today: Date): void {
        consultant_id, state_id, city, last_login) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const passwordHash = hashPassword(DEMO_PASSWORD);
-  for (const u of USERS) {
+  for (const u of DEMO_USERS) {
     user.run(u.userId, u.masterId, u.login, passwordHash, u.name, u.tenant, u.branch, 7, stateIds.get(u.state) ?? null, u.city, null);
   }
 
@@ -215,9 +223,9 @@ function seed(db: Database, today: Date): void {
   );
   for (let back = 0; back < 6; back++) {
     const month = new Date(today.getFullYear(), today.getMonth() - back, 1);
-    for (const u of USERS) {
+    for (const u of DEMO_USERS) {
       for (const [categoryId] of CATEGORIES.slice(0, 4)) {
-        target.run(u.userId, financialYearOf(month), monthNameOf(month), categoryId, 4 + ((u.userId + categoryId + back) % 7));
+        target.run(u.userId, currentFinancialYear(month), monthName(month), categoryId, 4 + ((u.userId + categoryId + back) % 7));
       }
     }
   }
@@ -235,13 +243,13 @@ function seed(db: Database, today: Date): void {
     ['Mrs', 'Kavya', 'Iyer', '9886543210', '', '560041', 'Jayanagar East S.O', 'KVT-WM7FL', '2', '38500'],
     ['Ms', 'Farah', 'Khan', '9900112233', 'farah.k@example.in', '560076', 'Bannerghatta Road S.O', 'KVT-AC15I', '3', '41990'],
   ] as const;
-  const asha = USERS[0];
+  const asha = DEMO_USERS[0];
   if (!asha) return;
   customers.forEach(([title, first, last, phone, email, pin, area, modelCode, categoryId, value], i) => {
     const when = new Date(today.getFullYear(), today.getMonth() - (i === 2 ? 1 : 0), Math.max(1, today.getDate() - i));
     const status = i === 0 ? 'Pending for verification' : 'Verified';
     sale.run(
-      asha.userId, 'INC', '11', usDate(when), financialYearOf(when), monthNameOf(when), categoryId, modelCode,
+      asha.userId, 'INC', '11', dateText(when), currentFinancialYear(when), monthName(when), categoryId, modelCode,
       title, `${first},${last}`, first, last, phone, '08041234567', email, pin,
       `${12 + i},${i + 3}th Cross,Near City Mall`, String(12 + i), `${i + 3}th Cross`, 'Near City Mall', area,
       'Bangalore', stateIds.get('KARNATAKA') ?? null, `INV-${4100 + i}`, value, '',

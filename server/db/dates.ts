@@ -1,11 +1,7 @@
 import { monthName, twoDigits } from '../../src/shared/calendar.ts';
 
-// Dates as the service words them, from the server's local date: the same words as the app's.
-export {
-  currentFinancialYear as financialYearOf,
-  dateText as usDate,
-  monthName as monthNameOf,
-} from '../../src/shared/calendar.ts';
+// The one date the service words its own way; every other date is worded by the app's own
+// calendar (src/shared/calendar.ts), from the server's local date.
 
 /** The last sign-in time as the service words it, e.g. 23-Dec-2026 07:15 AM. */
 export function signInTime(date: Date): string {

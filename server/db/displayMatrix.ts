@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { usDate } from './dates.ts';
+import { dateText } from '../../src/shared/calendar.ts';
 import type { DataModule } from './module.ts';
 import { textColumn, WIDTH } from './widths.ts';
 
@@ -135,7 +135,7 @@ function seed(db: Database, today: Date): void {
   }
   // Yesterday's matrix of the Bengaluru counter, so a save for that date updates it.
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  const date = usDate(yesterday);
+  const date = dateText(yesterday);
   saveMatrix(
     db,
     1042,

@@ -43,10 +43,7 @@ function countRows(db: Database): Record<string, number> {
   return Object.fromEntries(tables.map(({ name }) => [name, (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]));
 }
 
-async function ask(url: string): Promise<{ status: number; body: unknown }> {
-  const reply = await standIn.app.inject({ method: 'GET', url });
-  return { status: reply.statusCode, body: reply.json() };
-}
+const ask = (url: string) => standIn.get(url);
 
 const long = (length: number, character = 'x'): string => character.repeat(length);
 

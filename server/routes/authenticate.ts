@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { financialYearOf, monthNameOf, signInTime } from '../db/dates.ts';
-import { fieldText, findUserByLogin, jsonParam } from '../http.ts';
+import { currentFinancialYear, monthName } from '../../src/shared/calendar.ts';
+import { signInTime } from '../db/dates.ts';
+import { fieldText, jsonParam } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
+import { findUserByLogin } from '../tenancy.ts';
 
 /** The app version the service takes as current; any other label is told to upgrade. */
 export const CURRENT_APP_VERSION = 'V.2';
@@ -31,8 +33,8 @@ export default function authenticate(app: FastifyInstance, { db, now, signIns }:
       };
     }
     const today = now();
-    const year = financialYearOf(today);
-    const month = monthNameOf(today);
+    const year = currentFinancialYear(today);
+    const month = monthName(today);
     const target = db
       .prepare('SELECT COALESCE(SUM(target), 0) AS total FROM targets WHERE user_id = ? AND financial_year = ? AND month = ?')
       .get(user.user_id, year, month) as { total: number };

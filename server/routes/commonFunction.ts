@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BadRequest, jsonListParam, requireUser, textValue } from '../http.ts';
+import { BadRequest, jsonListParam, textValue } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
-import { requireTenant } from './tenants.ts';
+import { requireTenant, requireUser } from '../tenancy.ts';
 
 // Positional lists: [code, …, SecurityCode] with twelve elements, or the three-element
 // [MasterID, 2, SecurityCode] that asks for the user's own state and city.

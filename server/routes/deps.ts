@@ -7,6 +7,8 @@ export interface RouteDeps {
   now: () => Date;
   /** The portal key the app's hand-off tokens are sealed with. */
   portalKey: string;
+  /** The key the geocoder asks of every request. */
+  mapKey: string;
   /** Every password check, counted against the user name and the client address. */
   signIns: SignInGuard;
 }

@@ -6,10 +6,7 @@ const today = new Date(2026, 11, 23, 10, 30);
 const standIn = standInForTests(today, 'each');
 
 const enc = encodeURIComponent;
-async function get(path: string, query: string): Promise<{ status: number; body: unknown }> {
-  const response = await standIn.app.inject({ method: 'GET', url: `${path}?${query}` });
-  return { status: response.statusCode, body: response.json() };
-}
+const get = (path: string, query: string) => standIn.get(`${path}?${query}`);
 
 describe('DisplayMatrix/Get', () => {
   it('lists each category as a header row followed by the client brand and its competitors', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { BadRequest, queryValue, requireUser } from '../http.ts';
+import { BadRequest, queryValue } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
+import { requireUser } from '../tenancy.ts';
 
 interface LayoutRow {
   category_id: number;

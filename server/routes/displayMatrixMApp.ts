@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { saveMatrix, type SaveResult } from '../db/displayMatrix.ts';
-import { queryValue, requireUser } from '../http.ts';
+import { queryValue } from '../http.ts';
 import { matrixDate, parseModels, parseRows } from '../matrixInput.ts';
 import type { RouteDeps } from './deps.ts';
+import { requireUser } from '../tenancy.ts';
 
 const ANSWERS: Record<SaveResult, number> = { saved: 3, updated: 4, deleted: 5 };
 /** Nothing was stored: the rows carry no date, or the date lies ahead. */

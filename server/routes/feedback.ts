@@ -3,7 +3,7 @@ import { signInTime } from '../db/dates.ts';
 import { WIDTH } from '../db/widths.ts';
 import { BadRequest, fieldText, jsonParam, withinWidth } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
-import { requireClientUser } from './clientUser.ts';
+import { requireClientUser } from '../tenancy.ts';
 
 interface QueryRow {
   id: number;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { BadRequest, Forbidden, queryValue } from '../http.ts';
+import { BadRequest, queryValue } from '../http.ts';
+import { requireTenantClient } from '../tenancy.ts';
 import type { RouteDeps } from './deps.ts';
 
 /** The first entry is the list's "select" line; no query may be raised under it. */
@@ -13,8 +14,7 @@ export default function issueList(app: FastifyInstance, { db }: RouteDeps): void
     if (bar < 0) throw new BadRequest('PRWClientID must be the client id and the security code joined by |');
     const clientId = value.slice(0, bar);
     const securityCode = value.slice(bar + 1);
-    const tenant = db.prepare('SELECT code FROM tenants WHERE code = ? AND CAST(client_id AS TEXT) = ?').get(securityCode, clientId);
-    if (!tenant) throw new Forbidden('The client does not match the security code');
+    requireTenantClient(db, securityCode, clientId);
     const rows = db.prepare('SELECT id, name FROM issue_types WHERE tenant_code = ? ORDER BY id').all(securityCode) as {
       id: number;
       name: string;

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { standInForTests } from '../testStandIn.ts';
-import { formAddress } from '../../src/service/query.ts';
 
 const today = new Date(2026, 11, 23, 9, 5);
 const standIn = standInForTests(today, 'each');
 
-async function get(path: string, query: Record<string, string>) {
-  // Encoded as the standIn.app encodes it: blanks as %20, never "+".
-  const url = formAddress('', path, Object.entries(query).map(([name, value]) => ({ name, value })));
-  const answer = await standIn.app.inject({ method: 'GET', url });
-  return { status: answer.statusCode, body: answer.json<unknown>() };
-}
+const { get } = standIn;
 
 const asha = { ClientID: '101', UserID: '1042', SecurityCode: 'INC' };
 const notifications = (who: { client: string; user: string; branch: string; code: string }) =>

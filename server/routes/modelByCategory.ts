@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { BadRequest, Forbidden, queryValue, unnamedSegments } from '../http.ts';
+import { BadRequest, queryValue, unnamedSegments } from '../http.ts';
+import { requireTenant } from '../tenancy.ts';
 import type { RouteDeps } from './deps.ts';
 
 /** The client-brand models: of every category for "%", else of the one named, each with its category. */
@@ -8,7 +9,7 @@ export default function modelByCategory(app: FastifyInstance, { db }: RouteDeps)
     const parts = queryValue(request, 'CatID').split('|');
     if (parts.length !== 2) throw new BadRequest('CatID must be the category ("%" for all) and the security code joined by "|"');
     const [category = '', securityCode = ''] = parts;
-    if (!db.prepare('SELECT 1 FROM tenants WHERE code = ?').get(securityCode)) throw new Forbidden('Unknown security code');
+    requireTenant(db, securityCode);
     // The app names the dialog's category in a trailing segment; the list itself follows CatID.
     for (const segment of unnamedSegments(request)) {
       let parsed: unknown;

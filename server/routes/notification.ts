@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { dateTextFromIso, isoDate } from '../../src/shared/calendar.ts';
 import { BadRequest, fieldText, jsonParam } from '../http.ts';
-import { requireClientUser } from './clientUser.ts';
 import type { RouteDeps } from './deps.ts';
+import { requireClientUser } from '../tenancy.ts';
 
 interface NotificationRow {
   id: number;

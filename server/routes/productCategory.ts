@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { queryValue } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
-import { requireTenant } from './tenants.ts';
+import { requireTenant } from '../tenancy.ts';
 
 export default function productCategory(app: FastifyInstance, { db }: RouteDeps): void {
   app.get('/KVTApi/api/ProductCategory/Get', (request) => {

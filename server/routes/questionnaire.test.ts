@@ -6,13 +6,7 @@ import { parseAnswerText } from './questionnaire.ts';
 const TODAY = new Date(2026, 11, 23, 10, 0);
 const standIn = standInForTests(TODAY, 'all');
 
-async function ask(path: string, fields: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
-  const response = await standIn.app.inject({
-    method: 'GET',
-    url: `/KVTApi/api/${path}?jsonData=${encodeURIComponent(JSON.stringify(fields))}`,
-  });
-  return { status: response.statusCode, body: response.json() };
-}
+const ask = (path: string, fields: Record<string, unknown>) => standIn.get(`/KVTApi/api/${path}`, { jsonData: JSON.stringify(fields) });
 
 const read = (user: string, code: string, year: string, month: string) =>
   ask('KVTCSRQuestionAnswer/GET', { PRWEmployeeID: user, SecurityCode: code, FinacialYear: year, Month: month, Operation: '1' });

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { MONTH_NAMES } from '../../src/shared/calendar.ts';
 import type { Database } from '../db/index.ts';
 import { WIDTH } from '../db/widths.ts';
-import { BadRequest, fieldText, jsonParam, requireUser, withinWidth } from '../http.ts';
+import { BadRequest, fieldText, jsonParam, withinWidth } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
+import { requireUser } from '../tenancy.ts';
 
 // KVTCSRQuestion/GET lists the tenant's questions; KVTCSRQuestionAnswer/GET reads ("1") or
 // saves ("3") one user's answers of one financial year and month.

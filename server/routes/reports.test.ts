@@ -6,8 +6,7 @@ import { standInForTests } from '../testStandIn.ts';
 const today = new Date(2026, 11, 10, 9, 30);
 const standIn = standInForTests(today, 'all');
 
-const get = (path: string, jsonData: string) =>
-  standIn.app.inject({ method: 'GET', url: `${path}?jsonData=${encodeURIComponent(jsonData)}&_=1` });
+const get = (path: string, jsonData: string) => standIn.get(path, { jsonData, _: '1' });
 
 const salesOf = (fields: Record<string, unknown>) => get('/KVTApi/api/SalesReport/GET', JSON.stringify(fields));
 const asha = { UserID: '1042', SecurityCode: 'INC' };
@@ -15,8 +14,8 @@ const asha = { UserID: '1042', SecurityCode: 'INC' };
 describe('SalesReport/GET', () => {
   it("lists the user's sales of the month, newest first, as the report reads them", async () => {
     const reply = await salesOf({ FinancialYear: '2026-2027', Month: 'December', ...asha });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual([
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual([
       {
         _SalesDate: '12/10/2026', TicketNo: '', TokenNo: '', ModelName: 'FrostFree 250 L Double Door',
         ModelCode: 'KVT-RF250D', CustomerName: 'Rohan,Mehta', CustomerPhNo: '9845012345',
@@ -33,8 +32,8 @@ describe('SalesReport/GET', () => {
     ['another user of the tenant', { FinancialYear: '2026-2027', Month: 'December', UserID: 1057, SecurityCode: 'INC' }, [-1]],
   ])('answers %s', async (_case, fields, dates) => {
     const reply = await salesOf(fields);
-    expect(reply.statusCode).toBe(200);
-    expect((reply.json() as { _SalesDate: unknown }[]).map((r) => r._SalesDate)).toEqual(dates);
+    expect(reply.status).toBe(200);
+    expect((reply.body as { _SalesDate: unknown }[]).map((r) => r._SalesDate)).toEqual(dates);
   });
 
   it.each([
@@ -43,12 +42,12 @@ describe('SalesReport/GET', () => {
     ['a missing month', { FinancialYear: '2026-2027', ...asha }, 400],
   ])('refuses %s without a stack trace', async (_case, fields, status) => {
     const reply = await salesOf(fields);
-    expect(reply.statusCode).toBe(status);
-    expect(Object.keys(reply.json() as object)).toEqual(['Message']);
+    expect(reply.status).toBe(status);
+    expect(Object.keys(reply.body as object)).toEqual(['Message']);
   });
 
   it('refuses a query that is not JSON', async () => {
-    expect((await get('/KVTApi/api/SalesReport/GET', '{"Month":')).statusCode).toBe(400);
+    expect((await get('/KVTApi/api/SalesReport/GET', '{"Month":')).status).toBe(400);
   });
 });
 
@@ -57,9 +56,9 @@ describe('UserTarget/GET', () => {
 
   it('numbers the categories of the month in order, with their targets', async () => {
     const reply = await targetsOf('2026-2027|December|5001042|asha.rao|INC');
-    expect(reply.statusCode).toBe(200);
+    expect(reply.status).toBe(200);
     // Seeded target: 4 + (user id + category id + months back) mod 7.
-    expect(reply.json()).toEqual(
+    expect(reply.body).toEqual(
       ['Refrigerator', 'Washing Machine', 'Air Conditioner', 'Microwave Oven'].map((name, i) => ({
         SlNo: i + 1,
         CategoryName: name,
@@ -69,9 +68,9 @@ describe('UserTarget/GET', () => {
   });
 
   it('reads an earlier month, and answers the no-records row for a month without targets', async () => {
-    const july = (await targetsOf('2026-2027|July|5001042|asha.rao|INC')).json() as { Target: number }[];
+    const july = (await targetsOf('2026-2027|July|5001042|asha.rao|INC')).body as { Target: number }[];
     expect(july.map((r) => r.Target)).toEqual([1, 2, 3, 4].map((c) => 4 + ((1042 + c + 5) % 7)));
-    expect((await targetsOf('2026-2027|January|5001042|asha.rao|INC')).json()).toEqual([{ SlNo: 0, CategoryName: '', Target: 0 }]);
+    expect((await targetsOf('2026-2027|January|5001042|asha.rao|INC')).body).toEqual([{ SlNo: 0, CategoryName: '', Target: 0 }]);
   });
 
   it.each([
@@ -81,6 +80,6 @@ describe('UserTarget/GET', () => {
     ['another tenant', '2026-2027|December|5001042|asha.rao|TSM', 403],
     ['a login that is not the user', '2026-2027|December|5001042|vikram.patil|INC', 403],
   ])('refuses %s', async (_case, text, status) => {
-    expect((await targetsOf(text)).statusCode).toBe(status);
+    expect((await targetsOf(text)).status).toBe(status);
   });
 });

@@ -5,13 +5,7 @@ import { SALE_SAVED } from './salesEntry.ts';
 const TODAY = new Date(2026, 11, 23, 10, 0);
 const standIn = standInForTests(TODAY, 'all');
 
-async function get(path: string, query: Record<string, string>): Promise<{ status: number; body: unknown }> {
-  const search = Object.entries(query)
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-    .join('&');
-  const response = await standIn.app.inject({ method: 'GET', url: `${path}?${search}` });
-  return { status: response.statusCode, body: response.json() };
-}
+const { get } = standIn;
 
 const zeros = [0, 0, 0, 0, 0, 0, 0, 0];
 const karnatakaId = (): string =>

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { MAX_SALE_QUANTITY, SALE_TEXT_COLUMNS } from '../db/core.ts';
-import { financialYearOf, monthNameOf } from '../db/dates.ts';
-import { BadRequest, fieldText, Forbidden, jsonParam, requireUser, withinWidth } from '../http.ts';
+import { currentFinancialYear, monthName } from '../../src/shared/calendar.ts';
+import { BadRequest, fieldText, jsonParam, withinWidth } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
+import { requireBranch, requireUser } from '../tenancy.ts';
 
 export const SALE_SAVED = 'Sales entry saved successfully.';
 
@@ -69,13 +70,11 @@ export default function salesEntry(app: FastifyInstance, { db, now }: RouteDeps)
     if (!date || salesDate === null) throw new BadRequest('_SalesDate must be a date written mm/dd/yyyy');
     // A sale is filed under a branch of the user's own tenant; the user's branch when none is named.
     const branch = text('BranchID') ?? String(user.branch_id);
-    if (!db.prepare('SELECT 1 FROM branches WHERE CAST(id AS TEXT) = ? AND tenant_code = ?').get(branch, user.tenant_code)) {
-      throw new Forbidden('The branch does not belong to this security code');
-    }
+    requireBranch(db, user, branch);
     const quantity = quantityOf(sale.Quantity);
     const texts = SALE_TEXTS.map(([field, column]) => withinWidth(field, text(field), SALE_TEXT_COLUMNS[column]));
     insert.run(
-      user.user_id, user.tenant_code, branch, salesDate, financialYearOf(date), monthNameOf(date), quantity, now().toISOString(),
+      user.user_id, user.tenant_code, branch, salesDate, currentFinancialYear(date), monthName(date), quantity, now().toISOString(),
       ...texts,
     );
     // A bare text would go out as text/plain; the app reads a JSON value.

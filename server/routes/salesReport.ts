@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { BadRequest, fieldText, jsonParam, requireUser } from '../http.ts';
+import { BadRequest, fieldText, jsonParam } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
+import { requireUser } from '../tenancy.ts';
 
 interface SaleRow {
   sales_date: string;

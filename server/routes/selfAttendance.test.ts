@@ -7,10 +7,8 @@ const today = new Date(2026, 11, 23, 9, 41);
 
 const standIn = standInForTests(today, 'each');
 
-async function ask(action: 'Get' | 'GET', fields: Record<string, unknown>) {
-  const response = await standIn.app.inject({ url: `/KVTApi/api/SelfAttendance/${action}?jsonData=${encodeURIComponent(JSON.stringify(fields))}` });
-  return { status: response.statusCode, body: response.json<unknown>() };
-}
+const ask = (action: 'Get' | 'GET', fields: Record<string, unknown>) =>
+  standIn.get(`/KVTApi/api/SelfAttendance/${action}`, { jsonData: JSON.stringify(fields) });
 
 const status = (loginId = '5001042', securityCode = 'INC') => ask('Get', { LoginID: loginId, ReportType: '2', SecurityCode: securityCode });
 const mark = (fields: Record<string, unknown> = {}) =>

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { dayKey, markTime } from '../db/attendance.ts';
-import { usDate } from '../db/dates.ts';
+import { dateText } from '../../src/shared/calendar.ts';
 import type { Database } from '../db/index.ts';
 import { WIDTH } from '../db/widths.ts';
-import { BadRequest, fieldText, jsonParam, requireUser, withinWidth, type JsonFields } from '../http.ts';
+import { BadRequest, fieldText, jsonParam, withinWidth, type JsonFields } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
+import { requireUser } from '../tenancy.ts';
 
 // SelfAttendance: ReportType "1" the attendance list, "2" today's status, "3" the mark.
 
@@ -53,7 +54,7 @@ function report(db: Database, userId: number, today: Date) {
     const [year, month, date] = row.day.split('-').map(Number);
     const day = new Date(year ?? 1970, (month ?? 1) - 1, date ?? 1);
     return {
-      Date: usDate(day),
+      Date: dateText(day),
       Day: WEEKDAYS[day.getDay()] ?? '',
       Time: row.marked_at,
       Address: row.address,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { BadRequest, Forbidden, queryValue, requireUser } from '../http.ts';
+import { BadRequest, queryValue } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
+import { requireUserWithLogin } from '../tenancy.ts';
 
 interface TargetRow {
   category_name: string;
@@ -26,8 +27,7 @@ export default function userTarget(app: FastifyInstance, { db }: RouteDeps): voi
     if (values.length !== 5 || financialYear === undefined || month === undefined || loginId === undefined) {
       throw new BadRequest('jsonData must hold five values joined by |');
     }
-    const user = requireUser(db, 'masterId', masterId ?? null, securityCode ?? null);
-    if (user.login_id !== loginId) throw new Forbidden('The user does not belong to this security code');
+    const user = requireUserWithLogin(db, masterId ?? null, loginId, securityCode ?? null);
     const rows = query.all(user.user_id, financialYear, month) as TargetRow[];
     if (rows.length === 0) return [NO_TARGETS];
     return rows.map((row, i) => ({ SlNo: i + 1, CategoryName: row.category_name, Target: row.target }));
