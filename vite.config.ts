@@ -6,6 +6,16 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildTarget, oldestWebViews } from './scripts/oldestWebViews.ts';
 import { contentSecurityPolicy, settingsProblems, SETTING_NAMES, type SettingsEnv } from './src/shared/settingsRules.ts';
 
+/**
+ * The dev server injects each style sheet as a style element and reloads over a web socket;
+ * only `npm run dev` gets this looser policy, every build keeps the strict one.
+ */
+function developmentPolicy(env: SettingsEnv): string {
+  return contentSecurityPolicy(env)
+    .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
+    .replace(/connect-src ([^;]*)/, 'connect-src $1 ws: wss:');
+}
+
 /** Modules the sign-in screen needs at start, fetched beside the entry rather than after it. */
 const FIRST_SCREEN = /\/src\/screens\/signin\/index\.screen\.ts$|\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
 
@@ -94,7 +104,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       {
         name: 'content-security-policy',
-        transformIndexHtml: (page: string) => page.replace('__CONTENT_SECURITY_POLICY__', contentSecurityPolicy(env)),
+        transformIndexHtml: (page, context) =>
+          page.replace('__CONTENT_SECURITY_POLICY__', context.server ? developmentPolicy(env) : contentSecurityPolicy(env)),
       },
       preloadFirstScreen(),
       compileEagerly(),

@@ -33,7 +33,7 @@ export interface StandInOptions extends Omit<RouteDeps, 'signIns' | 'mapKey'> {
 }
 
 const SERVICE_PREFIXES = ['/KVTApi/', '/SorrelPinCodeApi/', '/maps/'];
-const isServicePath = (url: string): boolean => SERVICE_PREFIXES.some((prefix) => url.startsWith(prefix));
+export const isServicePath = (url: string): boolean => SERVICE_PREFIXES.some((prefix) => url.startsWith(prefix));
 
 /** The stand-in service as a fastify plugin: every endpoint, the app, and one error handler. */
 export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, options) => {
