@@ -1,14 +1,9 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { handOffToken } from './handOffToken.ts';
+import { openHandOffToken } from '../testing/handOffTokens.ts';
 
 const KEY = 'StandInPortalKey';
-
-function decrypt(token: string, key: string): string {
-  const keyBytes = Buffer.from(key, 'utf8');
-  const decipher = createDecipheriv('aes-128-cbc', keyBytes, keyBytes);
-  return Buffer.concat([decipher.update(Buffer.from(token, 'base64')), decipher.final()]).toString('utf8');
-}
 
 describe('handOffToken', () => {
   it('rests on an AES-CBC that gives the NIST SP 800-38A CBC-AES128 vector', async () => {
@@ -46,6 +41,6 @@ describe('handOffToken', () => {
     expect(token).toBe(nodeToken(plaintext, KEY));
     expect(token).toHaveLength(length);
     expect(token).toMatch(new RegExp(`^[A-Za-z0-9+/]+${ending}$`));
-    expect(decrypt(token, KEY)).toBe(plaintext);
+    expect(openHandOffToken(token, KEY)).toBe(plaintext);
   });
 });

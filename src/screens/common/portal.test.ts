@@ -1,25 +1,20 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../../shared/settingsRules.ts';
 import type { Credentials } from '../../app/credentials.ts';
 import type { LocalStore } from '../../app/store.ts';
 import { handOffToken } from '../../shared/handOffToken.ts';
 import { handOffAddress, handOffPlaintext, handOffPortalPath } from './portal.ts';
+import { openHandOffToken } from '../../testing/handOffTokens.ts';
 
 const KEY = 'StandInPortalKey';
-
-function decrypt(token: string, key: string): string {
-  const keyBytes = Buffer.from(key, 'utf8');
-  const decipher = createDecipheriv('aes-128-cbc', keyBytes, keyBytes);
-  return Buffer.concat([decipher.update(Buffer.from(token, 'base64')), decipher.final()]).toString('utf8');
-}
 
 describe('handOffPlaintext', () => {
   it('is the same for the same inputs and carries colons unchanged', async () => {
     const plaintext = handOffPlaintext('helpdesk', '5001042', 'a:b:c');
     expect(plaintext).toBe('5001042:a:b:c:M');
     expect(await handOffToken(plaintext, KEY)).toBe(await handOffToken(plaintext, KEY));
-    expect(decrypt(await handOffToken(plaintext, KEY), KEY)).toBe(plaintext);
+    expect(openHandOffToken(await handOffToken(plaintext, KEY), KEY)).toBe(plaintext);
   });
 
   it('writes null for missing values', () => {
@@ -73,7 +68,7 @@ describe('handOffAddress', () => {
     expect(base).toBe('http://127.0.0.1:8080/KVT/PRWLogin.aspx');
     expect(token).toMatch(/\+/);
     expect(token).toMatch(/\//);
-    expect(decrypt(token, KEY)).toBe(`${masterId}:pw:M`);
+    expect(openHandOffToken(token, KEY)).toBe(`${masterId}:pw:M`);
     expect(await handOffAddress('helpdesk', store({ MasterID: masterId ?? '', SecurityCode: 'INC' }), credentials('pw'), settings)).toBe(address);
   });
 
@@ -85,6 +80,6 @@ describe('handOffAddress', () => {
   ] as const)('%s for %j', async (kind, values, password, base, plaintext) => {
     const address = await handOffAddress(kind, store(values), credentials(password), settings);
     expect(address.startsWith(`${base}?`)).toBe(true);
-    expect(decrypt(address.slice(base.length + 1), KEY)).toBe(plaintext);
+    expect(openHandOffToken(address.slice(base.length + 1), KEY)).toBe(plaintext);
   });
 });
