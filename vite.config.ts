@@ -37,9 +37,11 @@ function preloadFirstScreen(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && chunk.facadeModuleId && FIRST_SCREEN.test(chunk.facadeModuleId)) add(chunk.fileName);
         }
-        return [...files].map(
-          (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }),
-        );
+        return [...files].map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head',
+        }));
       },
     },
   };
@@ -81,7 +83,8 @@ function precompress(outDir: string): Plugin {
       order: 'post',
       handler() {
         for (const file of walk(outDir)) {
-          if (compressible.test(file) && statSync(file).size > 1024) writeFileSync(`${file}.gz`, gzipSync(readFileSync(file), { level: 9 }));
+          if (compressible.test(file) && statSync(file).size > 1024)
+            writeFileSync(`${file}.gz`, gzipSync(readFileSync(file), { level: 9 }));
         }
       },
     },

@@ -9,7 +9,8 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best
 export const MIN_TAP = 48;
 
 /** Every control a finger uses; tiles and top-bar icons are buttons. */
-const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="checkbox"], [tabindex]:not([tabindex="-1"])';
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="checkbox"], [tabindex]:not([tabindex="-1"])';
 
 export interface Violation {
   rule: string;
@@ -53,20 +54,22 @@ export function visibleControls(page: Page): Promise<Control[]> {
       if (e.querySelector(selector)) return false;
       return e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
     };
-    return [...document.querySelectorAll(selector)]
-      // A picker hidden from touch and from assistive technology is opened through its visible field.
-      .filter((e) => e.checkVisibility({ visibilityProperty: true }) && !e.closest('[aria-hidden="true"]'))
-      .map((e) => {
-        const own = e.getBoundingClientRect();
-        const label = e.closest('label');
-        const wrap = label ? label.getBoundingClientRect() : own;
-        return {
-          name: name(e),
-          width: Math.max(own.width, wrap.width),
-          height: Math.max(own.height, wrap.height),
-          clipped: clippedText(e),
-        };
-      });
+    return (
+      [...document.querySelectorAll(selector)]
+        // A picker hidden from touch and from assistive technology is opened through its visible field.
+        .filter((e) => e.checkVisibility({ visibilityProperty: true }) && !e.closest('[aria-hidden="true"]'))
+        .map((e) => {
+          const own = e.getBoundingClientRect();
+          const label = e.closest('label');
+          const wrap = label ? label.getBoundingClientRect() : own;
+          return {
+            name: name(e),
+            width: Math.max(own.width, wrap.width),
+            height: Math.max(own.height, wrap.height),
+            clipped: clippedText(e),
+          };
+        })
+    );
   }, CONTROLS);
 }
 

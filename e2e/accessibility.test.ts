@@ -154,7 +154,12 @@ const JOURNEYS: [string, (journey: Journey) => Promise<void>][] = [
 
 test.describe('accessibility', () => {
   for (const [screen, reach] of JOURNEYS) {
-    test(`${screen}: no axe violation, fingertip-sized controls, and room for the largest font`, async ({ page, context, standIn, alerts }) => {
+    test(`${screen}: no axe violation, fingertip-sized controls, and room for the largest font`, async ({
+      page,
+      context,
+      standIn,
+      alerts,
+    }) => {
       void alerts;
       await reach({ page, context, standIn });
 

@@ -31,7 +31,9 @@ test.describe('marking attendance with position and address', () => {
     expect(await shownPanels(page)).toEqual(['#markAttendance', '#map', '#l']);
 
     // The address line holds the geocoder's second result.
-    const geocoded = await (await page.request.get(`/maps/api/geocode/json?latlng=${KORAMANGALA.latitude},${KORAMANGALA.longitude}&key=stand-in-map-key`)).json() as { results: { formatted_address: string }[] };
+    const geocoded = (await (
+      await page.request.get(`/maps/api/geocode/json?latlng=${KORAMANGALA.latitude},${KORAMANGALA.longitude}&key=stand-in-map-key`)
+    ).json()) as { results: { formatted_address: string }[] };
     expect(address).toBe(geocoded.results[1]?.formatted_address);
 
     await page.locator('#markAttendance').click();
@@ -59,7 +61,14 @@ test.describe('marking attendance with position and address', () => {
     await onScreen(page, 'EmpAttendanceReport');
     await expect(page.locator('#AttendanceList .block').first()).toBeVisible();
     const [today] = await reportBlocks(page);
-    expect(today).toEqual([expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/), '5001042', expect.stringMatching(/day$/), expect.stringMatching(/^\d\d:\d\d [AP]M$/), address, 'Present']);
+    expect(today).toEqual([
+      expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/),
+      '5001042',
+      expect.stringMatching(/day$/),
+      expect.stringMatching(/^\d\d:\d\d [AP]M$/),
+      address,
+      'Present',
+    ]);
   });
 });
 
@@ -117,9 +126,17 @@ test.describe('status panels', () => {
     { name: 'processed, as a number', answer: [{ ReportType: 1 }], shown: ['#attendanceProcessed'] },
     { name: 'weekly off', answer: [{ ReportType: '4' }], shown: ['#WeeklyOff'] },
     { name: 'holiday', answer: [{ ReportType: '5' }], shown: ['#HoliDay'] },
-    { name: 'another code', answer: [{ ReportType: '2' }], shown: ['#markAttendance', '#attendanceProcessed', '#WeeklyOff', '#HoliDay', '#map', '#l'] },
+    {
+      name: 'another code',
+      answer: [{ ReportType: '2' }],
+      shown: ['#markAttendance', '#attendanceProcessed', '#WeeklyOff', '#HoliDay', '#map', '#l'],
+    },
     { name: 'no records', answer: [], shown: ['#markAttendance', '#attendanceProcessed', '#WeeklyOff', '#HoliDay', '#map', '#l'] },
-    { name: 'not a list', answer: { ReportType: '1' }, shown: ['#markAttendance', '#attendanceProcessed', '#WeeklyOff', '#HoliDay', '#map', '#l'] },
+    {
+      name: 'not a list',
+      answer: { ReportType: '1' },
+      shown: ['#markAttendance', '#attendanceProcessed', '#WeeklyOff', '#HoliDay', '#map', '#l'],
+    },
   ];
   for (const c of cases) {
     test(`status ${c.name}`, async ({ page, alerts }) => {
@@ -155,7 +172,11 @@ test.describe('when no address can be had', () => {
 
   const failures: { name: string; geocoder: unknown; alert: string }[] = [
     { name: 'one result only', geocoder: { status: 'OK', results: [{ formatted_address: 'Koramangala S.O' }] }, alert: 'No results found' },
-    { name: 'a status other than OK', geocoder: { status: 'OVER_QUERY_LIMIT', results: [] }, alert: 'Geocoder failed due to: OVER_QUERY_LIMIT' },
+    {
+      name: 'a status other than OK',
+      geocoder: { status: 'OVER_QUERY_LIMIT', results: [] },
+      alert: 'Geocoder failed due to: OVER_QUERY_LIMIT',
+    },
   ];
   for (const f of failures) {
     test(`${f.name}: one alert, then the fallback twelve seconds after the address was asked for`, async ({ page, alerts }) => {
@@ -173,7 +194,12 @@ test.describe('when no address can be had', () => {
     });
   }
 
-  test('far from any post office the stand-in finds nothing, and the fallback marks with NA and "null"', async ({ page, standIn, alerts, context }) => {
+  test('far from any post office the stand-in finds nothing, and the fallback marks with NA and "null"', async ({
+    page,
+    standIn,
+    alerts,
+    context,
+  }) => {
     await context.setGeolocation({ latitude: 0, longitude: -30 });
     await page.clock.install();
     await openMarking(page);
@@ -195,7 +221,11 @@ test.describe('when no address can be had', () => {
     await expect(page.locator('#markAttendance')).toBeHidden();
   });
 
-  test('a tap on the mark tile before the address is there asks to wait, sends nothing and starts afresh', async ({ page, standIn, alerts }) => {
+  test('a tap on the mark tile before the address is there asks to wait, sends nothing and starts afresh', async ({
+    page,
+    standIn,
+    alerts,
+  }) => {
     await page.route('**/maps/api/geocode/json**', () => undefined); // never answered
     await openMarking(page);
     await expect(page.locator('#loaderImage')).toBeVisible();

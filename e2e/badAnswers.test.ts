@@ -11,7 +11,11 @@ function faultsOf(row: Row): { fault: Fault; reaction: Row['failure']; failed: b
   return [
     ...FAILURES.map((fault) => ({ fault, reaction: row.failure, failed: true })),
     ...COMMON_SHAPES.map((shape) => ({ fault: shapeFault(shape, SHAPE_BODIES[shape]), reaction: row.shapes[shape], failed: false })),
-    ...Object.entries(row.ownShapes ?? {}).map(([name, own]) => ({ fault: shapeFault(name, own.body), reaction: own.reaction, failed: false })),
+    ...Object.entries(row.ownShapes ?? {}).map(([name, own]) => ({
+      fault: shapeFault(name, own.body),
+      reaction: own.reaction,
+      failed: false,
+    })),
   ];
 }
 
@@ -43,9 +47,12 @@ for (const row of ROWS) {
         await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
         await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
 
-        expect(alerts.texts.slice(before)).toEqual(expected.alerts.map((text) => (typeof text === 'string' ? text : expect.stringMatching(text))));
+        expect(alerts.texts.slice(before)).toEqual(
+          expected.alerts.map((text) => (typeof text === 'string' ? text : expect.stringMatching(text))),
+        );
         await expected.shows?.(page);
-        if (!expected.taken) for (const [selector, value] of Object.entries(typed)) await expect(page.locator(selector), selector).toHaveValue(value);
+        if (!expected.taken)
+          for (const [selector, value] of Object.entries(typed)) await expect(page.locator(selector), selector).toHaveValue(value);
 
         // Nothing is retried by itself, and nothing stands in the way of the promoter's own retry.
         if (failed && row.again) {

@@ -21,7 +21,8 @@ async function keptByPage(page: Page, context: BrowserContext): Promise<Kept> {
       else if (ArrayBuffer.isView(value)) bytes.push([...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)]);
       else if (typeof value === 'object' && value !== null && !seen.has(value)) {
         seen.add(value);
-        const entries = value instanceof Map ? [...value.entries()].flat() : value instanceof Set ? [...value] : Object.entries(value).flat();
+        const entries =
+          value instanceof Map ? [...value.entries()].flat() : value instanceof Set ? [...value] : Object.entries(value).flat();
         for (const entry of entries) walk(entry, seen);
       }
     };
@@ -31,7 +32,7 @@ async function keptByPage(page: Page, context: BrowserContext): Promise<Kept> {
         texts.push(name, storage.getItem(name) ?? '');
       }
     }
-    const read = <T,>(req: IDBRequest<T>) =>
+    const read = <T>(req: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
@@ -97,9 +98,7 @@ test('neither the password nor the hand-off token is kept or logged in the clear
 
   await page.locator('#logoutIcon').click();
   await onScreen(page, 'index');
-  await expect
-    .poll(async () => (await keptByPage(page, context)).texts.filter((text) => text.startsWith('CapacitorStorage.')))
-    .toEqual([]);
+  await expect.poll(async () => (await keptByPage(page, context)).texts.filter((text) => text.startsWith('CapacitorStorage.'))).toEqual([]);
   const loggedOut = await keptByPage(page, context);
   expect(loggedOut.texts.filter((text) => text.startsWith('secret:'))).toEqual([]);
   expectNoneHolds(loggedOut, [ASHA.password, token]);

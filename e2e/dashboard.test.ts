@@ -1,7 +1,20 @@
 import type { Page } from '@playwright/test';
 import { currentFinancialYear, monthName } from '../src/shared/calendar.ts';
 import { answerThisMonth } from './dashboard.helpers.ts';
-import { ASHA, expect, NEHA, onScreen, openApp, openedAddresses, queryOf, recordWindowOpens, signIn, type StandIn, submitSignIn, test } from './fixtures.ts';
+import {
+  ASHA,
+  expect,
+  NEHA,
+  onScreen,
+  openApp,
+  openedAddresses,
+  queryOf,
+  recordWindowOpens,
+  signIn,
+  type StandIn,
+  submitSignIn,
+  test,
+} from './fixtures.ts';
 
 const GATE = '/KVTApi/api/KVTCSRQuestionAnswer/GET';
 const UPGRADE_TEXT = 'Your Apps seems to be using older version, updgrade KVT Apps version from play store.';
@@ -65,7 +78,11 @@ test.describe('dashboard', () => {
       const popup = page.locator('#targetPopup');
       await expect(popup).toBeVisible();
       await expect(popup.locator('h2')).toHaveText('TARGET & SALES DETAILS');
-      await expect(popup.locator('dt')).toHaveText(['Target For The Month', 'Total Sold For The Month Till Date', 'Pending For The Month Till Date']);
+      await expect(popup.locator('dt')).toHaveText([
+        'Target For The Month',
+        'Total Sold For The Month Till Date',
+        'Pending For The Month Till Date',
+      ]);
       await expect(page.locator('#targetMonthly')).toHaveText(String(figures.MonthlyTarget));
       await expect(page.locator('#targetSold')).toHaveText(String(figures.Sold));
       await expect(page.locator('#targetPending')).toHaveText(String(figures.Pending));
@@ -77,7 +94,13 @@ test.describe('dashboard', () => {
       await onScreen(page, 'KVTDashboardActivity');
       // The gate ran once, for this month, and found nothing to answer.
       expect(gateQueries(standIn)).toEqual([
-        JSON.stringify({ PRWEmployeeID: '1042', SecurityCode: 'INC', FinacialYear: currentFinancialYear(new Date()), Month: monthName(new Date()), Operation: '1' }),
+        JSON.stringify({
+          PRWEmployeeID: '1042',
+          SecurityCode: 'INC',
+          FinacialYear: currentFinancialYear(new Date()),
+          Month: monthName(new Date()),
+          Operation: '1',
+        }),
       ]);
     });
   }
@@ -90,7 +113,10 @@ test.describe('dashboard', () => {
     expect((await stored(page)).flag1).toBe('1');
   });
 
-  test('the gate opens the questionnaire for an unanswered month; the popup is spent and SKIP stops the gate', async ({ page, standIn }) => {
+  test('the gate opens the questionnaire for an unanswered month; the popup is spent and SKIP stops the gate', async ({
+    page,
+    standIn,
+  }) => {
     await openApp(page);
     await submitSignIn(page, ASHA);
     await onScreen(page, 'page4');
@@ -109,7 +135,10 @@ test.describe('dashboard', () => {
     expect(standIn.requestsTo(GATE)).toHaveLength(1);
   });
 
-  test('an outdated version: the upgrade dialog stays over everything, the gate still runs, the popup never comes', async ({ page, standIn }) => {
+  test('an outdated version: the upgrade dialog stays over everything, the gate still runs, the popup never comes', async ({
+    page,
+    standIn,
+  }) => {
     await recordWindowOpens(page);
     await signInWithAnswer(page, { version: 0 });
     // The gate goes on under the dialog and leads to the questionnaire; SKIP returns to a dashboard that still asks.
@@ -153,14 +182,20 @@ test.describe('dashboard', () => {
     [ASHA, '/KVT/PRWLogin.aspx', 'Asha Rao'],
     [NEHA, '/KVTTSM/PRWLogin.aspx', 'Neha Joshi'],
   ] as const) {
-    test(`the help desk opens the ${who.securityCode} portal address, which names ${name}; the dashboard stays`, async ({ page, standIn, context }) => {
+    test(`the help desk opens the ${who.securityCode} portal address, which names ${name}; the dashboard stays`, async ({
+      page,
+      standIn,
+      context,
+    }) => {
       await recordWindowOpens(page);
       await signIn(page, who);
       await page.locator('#tileHelpDesk').click();
       await page.locator('#tileHelpDesk').click();
       await expect.poll(() => openedAddresses(page)).toHaveLength(2);
       const [first, second] = await openedAddresses(page);
-      expect(first).toMatch(new RegExp(`^${standIn.address.replace(/[.]/g, '\\.')}${path.replace(/[.]/g, '\\.')}\\?[A-Za-z0-9+/]{22,}={0,2}$`));
+      expect(first).toMatch(
+        new RegExp(`^${standIn.address.replace(/[.]/g, '\\.')}${path.replace(/[.]/g, '\\.')}\\?[A-Za-z0-9+/]{22,}={0,2}$`),
+      );
       expect(second).toBe(first);
       await onScreen(page, 'KVTDashboardActivity');
 

@@ -16,7 +16,7 @@ interface Entry {
 }
 
 test.describe('display matrix', () => {
-  test('draws today\'s grid: headers, the client brand with Add, competitors counting from 0', async ({ page, standIn, alerts }) => {
+  test("draws today's grid: headers, the client brand with Add, competitors counting from 0", async ({ page, standIn, alerts }) => {
     await page.addInitScript(() => {
       const opened: number[] = [];
       Object.assign(window, { pickerOpened: opened });
@@ -118,7 +118,12 @@ test.describe('display matrix', () => {
     expect(entries[7]).toEqual({ SalesDate: today, CategoryID: '2', KVTCompetitorCompanyID: '2', Quantity: 4 });
 
     expect(savedMatrix(standIn.db, 1042, today)).toEqual({
-      rows: entries.map((e) => ({ salesDate: e.SalesDate, categoryId: e.CategoryID, companyId: e.KVTCompetitorCompanyID, quantity: e.Quantity })),
+      rows: entries.map((e) => ({
+        salesDate: e.SalesDate,
+        categoryId: e.CategoryID,
+        companyId: e.KVTCompetitorCompanyID,
+        quantity: e.Quantity,
+      })),
       picks: [
         { categoryId: '1', modelCode: 'KVT-RF250D' },
         { categoryId: '1', modelCode: 'KVT-RF560X' },
@@ -229,7 +234,11 @@ test.describe('display matrix', () => {
     { name: 'an answer that is not JSON', status: 200, body: '<html>busy</html>', said: [GENERAL_FAILURE], redrawn: false },
   ];
   for (const first of firstAnswers) {
-    test(`a save answered with ${first.name} ${first.redrawn ? 'is taken by value' : 'keeps counts and picks'}`, async ({ page, standIn, alerts }) => {
+    test(`a save answered with ${first.name} ${first.redrawn ? 'is taken by value' : 'keeps counts and picks'}`, async ({
+      page,
+      standIn,
+      alerts,
+    }) => {
       await openDisplayMatrix(page);
       await pickModels(page, 'add-2', ['KVT-RF250D']);
       await page.locator('#count-3').fill('5');
@@ -249,7 +258,9 @@ test.describe('display matrix', () => {
       const [second] = standIn.requestsTo(SAVE);
       const rows = JSON.parse((second && queryOf(second).get('jsonCat')) ?? '[]') as Entry[];
       expect(rows.slice(1, 3).map((row) => row.Quantity)).toEqual(first.redrawn ? [0, 0] : [1, 5]);
-      expect(second && queryOf(second).get('models')).toBe('<root><item><CategoryID>1</CategoryID><ModelCode>KVT-RF250D</ModelCode></item></root>');
+      expect(second && queryOf(second).get('models')).toBe(
+        '<root><item><CategoryID>1</CategoryID><ModelCode>KVT-RF250D</ModelCode></item></root>',
+      );
     });
   }
 

@@ -45,7 +45,9 @@ interface Place {
 async function answer(page: Page, path: string, body: (query: URLSearchParams) => unknown): Promise<void> {
   await page.route(`**${path}**`, (route: Route) => {
     const json = body(new URL(route.request().url()).searchParams);
-    return json === undefined ? route.fallback() : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(json) });
+    return json === undefined
+      ? route.fallback()
+      : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(json) });
   });
 }
 
@@ -86,8 +88,16 @@ async function openReport(page: Page, tile: string, screen: string): Promise<voi
 const lines = async (page: Page, list: string): Promise<string[]> => (await blockTexts(page, list)).flat();
 
 const SALES_REPORT_HEADINGS = [
-  'SALES DATE', 'TICKET NUMBER', 'TOKEN NUMBER', 'MODEL NAME', 'PRODUCT CODE',
-  'CUSTOMER NAME', 'CUSTOMER PHONE', 'CUSTOMER EMAIL', 'STATUS', 'CRM REMARKS',
+  'SALES DATE',
+  'TICKET NUMBER',
+  'TOKEN NUMBER',
+  'MODEL NAME',
+  'PRODUCT CODE',
+  'CUSTOMER NAME',
+  'CUSTOMER PHONE',
+  'CUSTOMER EMAIL',
+  'STATUS',
+  'CRM REMARKS',
 ];
 
 const salesList = (where: string, list: string, fake: (page: Page) => Promise<void>, expected = PAYLOADS): Place => ({
@@ -171,7 +181,11 @@ const PLACES: Place[] = [
   {
     where: 'attendance report',
     fake: async ({ page }) => {
-      await answerAttendance(page, '1', PAYLOADS.map((p) => ({ Date: p, Day: p, Time: p, Address: p, Status: p })));
+      await answerAttendance(
+        page,
+        '1',
+        PAYLOADS.map((p) => ({ Date: p, Day: p, Time: p, Address: p, Status: p })),
+      );
     },
     async journey({ page }) {
       await openAttendanceMenu(page);
@@ -200,18 +214,37 @@ const PLACES: Place[] = [
   salesList('models', 'drpModel', (page) =>
     answer(page, '/KVTApi/api/ProductModel/Get', () => PAYLOADS.map((p, i) => ({ CategoryID: `KVT-${i}`, CategoryName: p }))),
   ),
-  salesList('titles', 'Title', (page) => commonFunction(page, (obj) => obj[0] === 42, PAYLOADS.map((p, i) => ({ ID: i + 1, Name: p })))),
+  salesList('titles', 'Title', (page) =>
+    commonFunction(
+      page,
+      (obj) => obj[0] === 42,
+      PAYLOADS.map((p, i) => ({ ID: i + 1, Name: p })),
+    ),
+  ),
   salesList('finance schemes', 'fScheme', (page) =>
-    commonFunction(page, (obj) => obj[0] === 35, PAYLOADS.map((p, i) => ({ ID: i + 1, Name: p }))),
+    commonFunction(
+      page,
+      (obj) => obj[0] === 35,
+      PAYLOADS.map((p, i) => ({ ID: i + 1, Name: p })),
+    ),
   ),
   salesList('states', 'ddlState', (page) =>
-    commonFunction(page, (obj) => obj.length === 12 && obj[0] === 2, PAYLOADS.map((p, i) => ({ ID: `${i + 1}`, Name: p }))),
+    commonFunction(
+      page,
+      (obj) => obj.length === 12 && obj[0] === 2,
+      PAYLOADS.map((p, i) => ({ ID: `${i + 1}`, Name: p })),
+    ),
   ),
-  salesList('the user\u2019s city', 'drpCity', async (page) => {
-    await commonFunction(page, (obj) => obj.length === 3, [{ ID: '1', Name: ALL }]);
-    // A failed lookup at opening keeps the user's city in the list.
-    await page.route('**/SorrelPinCodeApi/**', (route) => route.abort());
-  }, [ALL]),
+  salesList(
+    'the user\u2019s city',
+    'drpCity',
+    async (page) => {
+      await commonFunction(page, (obj) => obj.length === 3, [{ ID: '1', Name: ALL }]);
+      // A failed lookup at opening keeps the user's city in the list.
+      await page.route('**/SorrelPinCodeApi/**', (route) => route.abort());
+    },
+    [ALL],
+  ),
   {
     where: 'sales entry, cities and areas of the pin code',
     fake: ({ page }) =>
@@ -248,7 +281,9 @@ const PLACES: Place[] = [
   {
     where: 'display matrix, models in the model dialog',
     fake: ({ page }) =>
-      answer(page, '/KVTApi/api/ModelByCategory/Get', () => PAYLOADS.map((p, i) => ({ CategoryID: '1', ModelCode: `KVT-${i}`, ModelName: p }))),
+      answer(page, '/KVTApi/api/ModelByCategory/Get', () =>
+        PAYLOADS.map((p, i) => ({ CategoryID: '1', ModelCode: `KVT-${i}`, ModelName: p })),
+      ),
     async journey({ page }) {
       await openDisplayMatrix(page);
       // The client brand's row of the first category.
@@ -264,8 +299,16 @@ const PLACES: Place[] = [
     fake: ({ page }) =>
       answer(page, '/KVTApi/api/SalesReport/GET', () =>
         PAYLOADS.map((p) => ({
-          _SalesDate: p, TicketNo: p, TokenNo: p, ModelName: p, ModelCode: p,
-          CustomerName: p, CustomerPhNo: p, CustomerEmail: p, Status: p, Remarks: p,
+          _SalesDate: p,
+          TicketNo: p,
+          TokenNo: p,
+          ModelName: p,
+          ModelCode: p,
+          CustomerName: p,
+          CustomerPhNo: p,
+          CustomerEmail: p,
+          Status: p,
+          Remarks: p,
         })),
       ),
     journey: ({ page }) => openReport(page, '#saleReport', 'EmpSalesReport'),
@@ -274,7 +317,8 @@ const PLACES: Place[] = [
   },
   {
     where: 'target report',
-    fake: ({ page }) => answer(page, '/KVTApi/api/UserTarget/GET', () => PAYLOADS.map((p, i) => ({ SlNo: `${i + 1}`, CategoryName: p, Target: p }))),
+    fake: ({ page }) =>
+      answer(page, '/KVTApi/api/UserTarget/GET', () => PAYLOADS.map((p, i) => ({ SlNo: `${i + 1}`, CategoryName: p, Target: p }))),
     journey: ({ page }) => openReport(page, '#target', 'UserTargetReport'),
     shown: ({ page }) => lines(page, 'targetList'),
     expected: PAYLOADS.flatMap((p, i) => [`${i + 1}. ${p}`, p]),

@@ -7,7 +7,11 @@ test.describe('installable app', () => {
     await openApp(page);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBeTruthy();
-    const manifest = (await (await request.get(href ?? '')).json()) as { name: string; display: string; icons: { src: string; sizes: string }[] };
+    const manifest = (await (await request.get(href ?? '')).json()) as {
+      name: string;
+      display: string;
+      icons: { src: string; sizes: string }[];
+    };
     expect([manifest.name, manifest.display]).toEqual(['KVT Promoter', 'standalone']);
     expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) {
@@ -16,7 +20,12 @@ test.describe('installable app', () => {
     }
   });
 
-  test('starts offline on the sign-in screen, and never answers for the service from its cache', async ({ page, context, alerts, standIn }) => {
+  test('starts offline on the sign-in screen, and never answers for the service from its cache', async ({
+    page,
+    context,
+    alerts,
+    standIn,
+  }) => {
     await openApp(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -38,8 +38,18 @@ test.describe('notifications', () => {
 
     const [request] = standIn.requestsTo('/KVTApi/api/Notification/GET');
     expect(request && JSON.parse(queryOf(request).get('jsonData') ?? '')).toEqual({
-      MsgMasterId: '0', PRWClientID: '101', PRWEmployeeID: '1042', StartDate: '', EndDate: '', Tagline: '', Description: '',
-      CurrentPage: '0', ApprovalStatus: '1', BranchID: '11', SecurityCode: 'INC', Operation: '1',
+      MsgMasterId: '0',
+      PRWClientID: '101',
+      PRWEmployeeID: '1042',
+      StartDate: '',
+      EndDate: '',
+      Tagline: '',
+      Description: '',
+      CurrentPage: '0',
+      ApprovalStatus: '1',
+      BranchID: '11',
+      SecurityCode: 'INC',
+      Operation: '1',
     });
 
     await page.locator('#backArrow').click();
@@ -103,8 +113,17 @@ test.describe('queries', () => {
     const issueId = standIn.db.prepare("SELECT id FROM issue_types WHERE name = 'App or portal problem'").get() as { id: number };
     expect(saved && queryOf(saved).get('jsonData')).toBe(
       JSON.stringify({
-        ClientID: '101', FeedBackID: '0', UserID: '1042', Query: typed, RepliedDetails: '', RepliedBy: '', ReplyStatus: '4',
-        IssueID: String(issueId.id), CurrentPage: '1', Operation: '3', SecurityCode: 'INC',
+        ClientID: '101',
+        FeedBackID: '0',
+        UserID: '1042',
+        Query: typed,
+        RepliedDetails: '',
+        RepliedBy: '',
+        ReplyStatus: '4',
+        IssueID: String(issueId.id),
+        CurrentPage: '1',
+        Operation: '3',
+        SecurityCode: 'INC',
       }),
     );
     // Reopened afresh: the list was asked for again and the dialog starts empty.
@@ -114,7 +133,11 @@ test.describe('queries', () => {
     await expect(page.locator('#drpCategory')).toHaveValue('0');
   });
 
-  test('an empty query or the select entry is refused, nothing is sent, and the dialog keeps its text', async ({ page, standIn, alerts }) => {
+  test('an empty query or the select entry is refused, nothing is sent, and the dialog keeps its text', async ({
+    page,
+    standIn,
+    alerts,
+  }) => {
     await openQueries(page);
     await page.locator('#plusIcon').click();
     await page.locator('#drpCategory').selectOption({ label: 'Salary and incentive' });
@@ -136,7 +159,9 @@ test.describe('queries', () => {
   });
 
   test('without any issue type to choose, a query is refused', async ({ page, standIn, alerts }) => {
-    await page.route('**/KVTApi/api/IssueList/Get**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+    await page.route('**/KVTApi/api/IssueList/Get**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+    );
     await openQueries(page);
     await page.locator('#plusIcon').click();
     await page.locator('#TextQueries').fill('Anything');

@@ -71,7 +71,11 @@ test.describe('naughty input', () => {
     expect(new Set(alerts.texts)).toEqual(new Set(['Sorry! Invalid credential..']));
   });
 
-  test('sales entry sends remarks and invoice number as typed and address lines cleaned of one "#" and one "&"', async ({ page, standIn, alerts }) => {
+  test('sales entry sends remarks and invoice number as typed and address lines cleaned of one "#" and one "&"', async ({
+    page,
+    standIn,
+    alerts,
+  }) => {
     await openSalesEntry(page);
     for (let i = 0; i < SAMPLE.length; i++) {
       // Each field gets each string once over the rounds.

@@ -27,7 +27,11 @@ const rowTexts = (page: Page): Promise<string[]> =>
   page.locator('#tab tr').evaluateAll((rows) => rows.map((row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim()));
 
 test.describe('monthly questionnaire', () => {
-  test('asks the questions by number with hints; refuses an empty answer; saves what the stand-in then answers', async ({ page, standIn, alerts }) => {
+  test('asks the questions by number with hints; refuses an empty answer; saves what the stand-in then answers', async ({
+    page,
+    standIn,
+    alerts,
+  }) => {
     await openQuestionnaire(page, standIn);
     await expect(page.locator('#saveAnswers')).toHaveText('SAVE');
     await expect(page.locator('#QASkip')).toHaveText('SKIP');
@@ -41,7 +45,9 @@ test.describe('monthly questionnaire', () => {
       'Ans :',
       '(Hint:Yes or No)',
     ]);
-    await expect(page.getByRole('textbox', { name: 'Q. 3 Which competitor brand ran the strongest offer at your counter?' })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Q. 3 Which competitor brand ran the strongest offer at your counter?' })).toHaveValue(
+      '',
+    );
 
     await page.locator('#answer-1').fill('12');
     await page.locator('#answer-3').fill('Frostline');
@@ -73,12 +79,18 @@ test.describe('monthly questionnaire', () => {
     await expect(page.locator('.dashboard')).toHaveAttribute('data-opening', 'done');
     expect(standIn.requestsTo(ANSWERS)).toHaveLength(3);
     const saved = standIn.db
-      .prepare("SELECT answer FROM questionnaire_answers WHERE user_id = 1042 AND financial_year = '2026-2027' AND month = 'December' ORDER BY question_id")
+      .prepare(
+        "SELECT answer FROM questionnaire_answers WHERE user_id = 1042 AND financial_year = '2026-2027' AND month = 'December' ORDER BY question_id",
+      )
       .all() as { answer: string }[];
     expect(saved.map((row) => row.answer)).toEqual(['12', ' Yes, on 2-Dec ', 'Frostline', 'None']);
   });
 
-  test('a no-records row shows its line, shifts the numbers and is passed over by the save; texts stay text', async ({ page, standIn, alerts }) => {
+  test('a no-records row shows its line, shifts the numbers and is passed over by the save; texts stay text', async ({
+    page,
+    standIn,
+    alerts,
+  }) => {
     await page.route(`**${QUESTIONS}**`, (route) =>
       route.fulfill({
         json: [
@@ -102,7 +114,11 @@ test.describe('monthly questionnaire', () => {
     ['a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
     ['an object instead of a list', { status: 200, json: { QuestionID: 'KVTEQ00001' } }],
   ] as const) {
-    test(`a question list with ${kind} alerts and leaves the list empty; SAVE then sends an empty answer`, async ({ page, standIn, alerts }) => {
+    test(`a question list with ${kind} alerts and leaves the list empty; SAVE then sends an empty answer`, async ({
+      page,
+      standIn,
+      alerts,
+    }) => {
       await page.route(`**${QUESTIONS}**`, (route) => route.fulfill(failure));
       await openQuestionnaire(page, standIn);
       expect(await alerts.waitFor(1)).toEqual(['Something going wrong!! Please try again..']);

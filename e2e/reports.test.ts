@@ -31,10 +31,26 @@ test.describe('sales report', () => {
     const thisMonth = await blockTexts(page, 'reportList');
     expect(thisMonth).toHaveLength(2);
     expect(thisMonth[0]).toEqual([
-      'SALES DATE', expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/), 'TICKET NUMBER', 'NA', 'TOKEN NUMBER', 'NA',
-      'MODEL NAME', 'FrostFree 250 L Double Door', 'PRODUCT CODE', 'KVT-RF250D', 'CUSTOMER NAME', 'Rohan,Mehta',
-      'CUSTOMER PHONE', '9845012345', 'CUSTOMER EMAIL', 'rohan.mehta@example.in', 'STATUS', 'Pending for verification',
-      'CRM REMARKS', 'NA',
+      'SALES DATE',
+      expect.stringMatching(/^\d\d\/\d\d\/\d{4}$/),
+      'TICKET NUMBER',
+      'NA',
+      'TOKEN NUMBER',
+      'NA',
+      'MODEL NAME',
+      'FrostFree 250 L Double Door',
+      'PRODUCT CODE',
+      'KVT-RF250D',
+      'CUSTOMER NAME',
+      'Rohan,Mehta',
+      'CUSTOMER PHONE',
+      '9845012345',
+      'CUSTOMER EMAIL',
+      'rohan.mehta@example.in',
+      'STATUS',
+      'Pending for verification',
+      'CRM REMARKS',
+      'NA',
     ]);
     expect(thisMonth[1]).toEqual(expect.arrayContaining(['Kavya,Iyer', 'TK88101', 'Installed and demo given']));
 

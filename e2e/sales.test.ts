@@ -1,7 +1,6 @@
 import { ASHA, expect, NEHA, onScreen, openedWindows, queryOf, recordWindowOpens, test } from './fixtures.ts';
 import { fillValidSale, listOf, lookUpPinCode, openSalesEntry, openSalesMenu } from './sales.helpers.ts';
 
-
 test.describe('sales menu', () => {
   test('shows its four tiles in order and leads back to the dashboard both ways', async ({ page }) => {
     await openSalesMenu(page);
@@ -21,10 +20,7 @@ test.describe('sales menu', () => {
     await page.goBack();
     await alerts.waitFor(1);
     await page.goBack();
-    expect(await alerts.waitFor(2)).toEqual([
-      'To navigate back tap home or back or logout',
-      'To navigate back tap home or back or logout',
-    ]);
+    expect(await alerts.waitFor(2)).toEqual(['To navigate back tap home or back or logout', 'To navigate back tap home or back or logout']);
     await onScreen(page, 'sales');
   });
 
@@ -127,7 +123,9 @@ test.describe('sales entry opening', () => {
 
   test('failed or odd list answers are silent; the model list is still asked for, with null', async ({ page, alerts }) => {
     await page.route('**/KVTApi/api/ProductCategory/Get**', (route) => route.fulfill({ status: 500, body: 'boom' }));
-    await page.route('**/KVTApi/api/CommonFunction/Get?**', (route) => route.fulfill({ contentType: 'application/json', body: '{"not":"a list"}' }));
+    await page.route('**/KVTApi/api/CommonFunction/Get?**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"not":"a list"}' }),
+    );
     const models = page.waitForRequest('**/KVTApi/api/ProductModel/Get**');
     await openSalesEntry(page);
     expect(new URL((await models).url()).searchParams.get('jsonData')).toBe('null|KVT');
@@ -266,18 +264,53 @@ test.describe('sales entry submission', () => {
     if (!request) return;
     const karnataka = stateIdOf(standIn.db, 'Karnataka');
     const expected = {
-      TransNo: '', PRWEmployeeID: '1042', _SalesDate: '07/31/2026', FinancialYear: '', Month: '', CategoryID: '2',
-      Quantity: 1, UserID: '1042', BranchID: '11', Title: '2', ModelID: 'KVT-WM8TL', CustomerName: 'Anil,Kumar',
-      CustomerPhNo: '9876543210', CustomerPinCode: '411001', CustomerEmail: 'anil.k@mail.example.co', InvoiceNo: 'B/77 & 8',
-      DeliveryAddress: '12AB#,MG Road,Opp Park', StateID: karnataka, City: 'Pune', InvoiceValue: '32990',
-      Remarks: 'Demo "fixed" | 50% off', SecurityCode: 'INC', FinanceScheme: '1', UnderExchange: '0', xmldata: '',
-      FirstName: 'Anil', LastName: 'Kumar', CustomerAlternateNumber: '0802345678', Area: area, HouseNo: '12AB#',
-      StreetName: 'MG Road', Landmark: 'Opp Park', SalesEntryFlag: -1,
+      TransNo: '',
+      PRWEmployeeID: '1042',
+      _SalesDate: '07/31/2026',
+      FinancialYear: '',
+      Month: '',
+      CategoryID: '2',
+      Quantity: 1,
+      UserID: '1042',
+      BranchID: '11',
+      Title: '2',
+      ModelID: 'KVT-WM8TL',
+      CustomerName: 'Anil,Kumar',
+      CustomerPhNo: '9876543210',
+      CustomerPinCode: '411001',
+      CustomerEmail: 'anil.k@mail.example.co',
+      InvoiceNo: 'B/77 & 8',
+      DeliveryAddress: '12AB#,MG Road,Opp Park',
+      StateID: karnataka,
+      City: 'Pune',
+      InvoiceValue: '32990',
+      Remarks: 'Demo "fixed" | 50% off',
+      SecurityCode: 'INC',
+      FinanceScheme: '1',
+      UnderExchange: '0',
+      xmldata: '',
+      FirstName: 'Anil',
+      LastName: 'Kumar',
+      CustomerAlternateNumber: '0802345678',
+      Area: area,
+      HouseNo: '12AB#',
+      StreetName: 'MG Road',
+      Landmark: 'Opp Park',
+      SalesEntryFlag: -1,
     };
     expect(queryOf(request).get('jsonData')).toBe(JSON.stringify(expected));
     expect(standIn.db.prepare("SELECT * FROM sales WHERE invoice_no = 'B/77 & 8'").get()).toMatchObject({
-      user_id: 1042, sales_date: '07/31/2026', financial_year: '2026-2027', month: 'July', category_id: '2',
-      model_id: 'KVT-WM8TL', house_no: '12AB#', state_id: karnataka, under_exchange: '1', under_finance: '0', area,
+      user_id: 1042,
+      sales_date: '07/31/2026',
+      financial_year: '2026-2027',
+      month: 'July',
+      category_id: '2',
+      model_id: 'KVT-WM8TL',
+      house_no: '12AB#',
+      state_id: karnataka,
+      under_exchange: '1',
+      under_finance: '0',
+      area,
     });
 
     // Reset: texts empty, answers back to their defaults, models of the first category again.

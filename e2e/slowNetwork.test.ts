@@ -51,7 +51,7 @@ test.describe('while a request is on its way', () => {
     expect(alerts.texts).toEqual([]);
   });
 
-  test('a category chosen during the lookup ends with that category\'s models', async ({ page, standIn }) => {
+  test("a category chosen during the lookup ends with that category's models", async ({ page, standIn }) => {
     await openSalesEntry(page);
     let lookupAnswered = false;
     page.on('requestfinished', (request) => {

@@ -25,7 +25,13 @@ interface Figure {
 
 const figures: Figure[] = [];
 function record(name: string, value: number, unit: string, limit: number, atLeast = false): void {
-  figures.push({ name, value, unit, target: `${atLeast ? '≥' : '≤'} ${limit} ${unit}`.trim(), met: atLeast ? value >= limit : value <= limit });
+  figures.push({
+    name,
+    value,
+    unit,
+    target: `${atLeast ? '≥' : '≤'} ${limit} ${unit}`.trim(),
+    met: atLeast ? value >= limit : value <= limit,
+  });
 }
 
 async function newPage(browser: Browser, address: string): Promise<Page> {
@@ -59,7 +65,13 @@ async function sizes(browser: Browser): Promise<void> {
     const result = bundleSizes('dist', [...new Set([...navigationScripts, ...scripts])]);
     record('JavaScript to show the sign-in screen (gzipped)', result.index / 1024, 'KB', 25);
     record('JavaScript of the whole app without the map (gzipped)', result.appWithoutMap / 1024, 'KB', 80);
-    figures.push({ name: `the map chunk (gzipped; ${result.mapChunks.join(', ') || 'none found'})`, value: result.map / 1024, unit: 'KB', target: '—', met: true });
+    figures.push({
+      name: `the map chunk (gzipped; ${result.mapChunks.join(', ') || 'none found'})`,
+      value: result.map / 1024,
+      unit: 'KB',
+      target: '—',
+      met: true,
+    });
     await page.context().close();
   } finally {
     await standIn.close();
@@ -185,18 +197,37 @@ async function main(): Promise<void> {
       '#salesEntry',
       { screen: 'SalesDetails', selector: '#submit', answers: 7 },
     );
-    await drawing(browser, 'a sales report of 1,000 records', '#tileSales', 'sales', '#saleReport', '/KVTApi/api/SalesReport/GET', 1000, {
-      screen: 'EmpSalesReport',
-      selector: '#reportList .block',
-      answers: 1,
-      count: 1000,
-    }, 150);
-    await drawing(browser, 'a display-matrix grid of 500 rows', null, 'KVTDashboardActivity', '#tileDisplayMatrix', '/KVTApi/api/DisplayMatrix/Get', 500, {
-      screen: 'KVTDisplayMatrix',
-      selector: '#grid [data-position]',
-      answers: 1,
-      count: 500,
-    });
+    await drawing(
+      browser,
+      'a sales report of 1,000 records',
+      '#tileSales',
+      'sales',
+      '#saleReport',
+      '/KVTApi/api/SalesReport/GET',
+      1000,
+      {
+        screen: 'EmpSalesReport',
+        selector: '#reportList .block',
+        answers: 1,
+        count: 1000,
+      },
+      150,
+    );
+    await drawing(
+      browser,
+      'a display-matrix grid of 500 rows',
+      null,
+      'KVTDashboardActivity',
+      '#tileDisplayMatrix',
+      '/KVTApi/api/DisplayMatrix/Get',
+      500,
+      {
+        screen: 'KVTDisplayMatrix',
+        selector: '#grid [data-position]',
+        answers: 1,
+        count: 500,
+      },
+    );
   } finally {
     await browser.close();
   }
@@ -219,7 +250,9 @@ async function main(): Promise<void> {
   await standInUnderLoad(record);
   const width = Math.max(...figures.map((f) => f.name.length));
   for (const f of figures) {
-    console.log(`${f.name.padEnd(width)}  ${f.value.toFixed(f.unit === '' ? 3 : 2).padStart(8)} ${f.unit.padEnd(3)} target ${f.target.padEnd(10)} ${f.met ? 'met' : 'MISSED'}`);
+    console.log(
+      `${f.name.padEnd(width)}  ${f.value.toFixed(f.unit === '' ? 3 : 2).padStart(8)} ${f.unit.padEnd(3)} target ${f.target.padEnd(10)} ${f.met ? 'met' : 'MISSED'}`,
+    );
   }
 }
 

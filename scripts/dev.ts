@@ -9,8 +9,7 @@ import { printWelcome, runningStandIn, stopOnSignal } from '../server/running.ts
 // stand-in does not listen itself: Vite hands it the requests that are its own.
 
 function standInRequests(standIn: FastifyInstance): Plugin {
-  const isStandIns = (url: string): boolean =>
-    isServicePath(url) || standIn.hasRoute({ method: 'GET', url: url.split('?')[0] ?? url });
+  const isStandIns = (url: string): boolean => isServicePath(url) || standIn.hasRoute({ method: 'GET', url: url.split('?')[0] ?? url });
   return {
     name: 'stand-in',
     configureServer(server) {

@@ -148,7 +148,11 @@ describe('the iOS project', () => {
   });
 
   it('keeps App Transport Security as it is, with no arbitrary loads and no exception domains', () => {
-    expect(plistKeys(plist).filter((key) => key.startsWith('NSAppTransportSecurity') || key.startsWith('NSAllows') || key === 'NSExceptionDomains')).toEqual([]);
+    expect(
+      plistKeys(plist).filter(
+        (key) => key.startsWith('NSAppTransportSecurity') || key.startsWith('NSAllows') || key === 'NSExceptionDomains',
+      ),
+    ).toEqual([]);
   });
 
   it('has an opaque 1024-pixel app icon, as the App Store requires', () => {

@@ -74,8 +74,18 @@ export const NATIVE_SETTINGS: readonly NativeSetting[] = [
   },
   { file: PBXPROJ, label: 'PRODUCT_BUNDLE_IDENTIFIER', pattern: xcodeSetting('PRODUCT_BUNDLE_IDENTIFIER'), value: (f) => f.appId },
   { file: PBXPROJ, label: 'MARKETING_VERSION', pattern: xcodeSetting('MARKETING_VERSION'), value: (f) => f.version },
-  { file: PBXPROJ, label: 'CURRENT_PROJECT_VERSION', pattern: xcodeSetting('CURRENT_PROJECT_VERSION'), value: (f) => String(f.buildNumber) },
-  { file: PBXPROJ, label: 'IPHONEOS_DEPLOYMENT_TARGET', pattern: xcodeSetting('IPHONEOS_DEPLOYMENT_TARGET'), value: (f) => f.iosDeploymentTarget },
+  {
+    file: PBXPROJ,
+    label: 'CURRENT_PROJECT_VERSION',
+    pattern: xcodeSetting('CURRENT_PROJECT_VERSION'),
+    value: (f) => String(f.buildNumber),
+  },
+  {
+    file: PBXPROJ,
+    label: 'IPHONEOS_DEPLOYMENT_TARGET',
+    pattern: xcodeSetting('IPHONEOS_DEPLOYMENT_TARGET'),
+    value: (f) => f.iosDeploymentTarget,
+  },
 ];
 
 /** Each value a setting's file holds now, in order; empty when the pattern is not found. */
@@ -90,6 +100,9 @@ export function writeNativeFacts(facts: NativeFacts): void {
     const text = readFileSync(setting.file, 'utf8');
     if (text.search(setting.pattern) === -1) throw new Error(`${setting.file} has no ${setting.label} to set`);
     const value = setting.value(facts);
-    writeFileSync(setting.file, text.replace(setting.pattern, () => value));
+    writeFileSync(
+      setting.file,
+      text.replace(setting.pattern, () => value),
+    );
   }
 }

@@ -8,7 +8,11 @@ let failed = 0;
 let missing = false;
 
 if (unitFile && existsSync(unitFile)) {
-  const unit = JSON.parse(readFileSync(unitFile, 'utf8')) as { numPassedTests?: number; numFailedTests?: number; numFailedTestSuites?: number };
+  const unit = JSON.parse(readFileSync(unitFile, 'utf8')) as {
+    numPassedTests?: number;
+    numFailedTests?: number;
+    numFailedTestSuites?: number;
+  };
   passed += unit.numPassedTests ?? 0;
   failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0);
 } else {

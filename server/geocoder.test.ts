@@ -18,7 +18,8 @@ afterAll(async () => {
   db.close();
 });
 
-const geocode = async (query: string) => (await app.inject({ url: `/maps/api/geocode/json?${query}` })).json<{ status: string; results: { formatted_address: string }[] }>();
+const geocode = async (query: string) =>
+  (await app.inject({ url: `/maps/api/geocode/json?${query}` })).json<{ status: string; results: { formatted_address: string }[] }>();
 const key = `key=${STAND_IN_DEFAULTS.mapKey}`;
 
 describe('stand-in geocoder', () => {

@@ -87,15 +87,26 @@ const ENDPOINTS: Endpoint[] = [
       [
         'jsonData',
         object({
-          LoginID: w.userId, ReportType: '3', ClientID: w.clientId, Password: PASSWORD, Address: 'Koramangala S.O',
-          Longitude: '77.6245', Latitude: '12.9352', SecurityCode: w.code,
+          LoginID: w.userId,
+          ReportType: '3',
+          ClientID: w.clientId,
+          Password: PASSWORD,
+          Address: 'Koramangala S.O',
+          Longitude: '77.6245',
+          Latitude: '12.9352',
+          SecurityCode: w.code,
         }),
       ],
     ],
   },
   { path: '/KVTApi/api/ProductCategory/Get', user: false, params: (w) => [['SecurityCode', plain(w.code)]] },
   { path: '/KVTApi/api/CommonFunction/Get', use: 'titles', user: false, params: (w) => [['obj', list(42, '%', '%', ...zeros, w.code)]] },
-  { path: '/KVTApi/api/CommonFunction/Get', use: 'finance schemes', user: true, params: (w) => [['obj', list(35, '%', w.masterId, ...zeros, w.code)]] },
+  {
+    path: '/KVTApi/api/CommonFunction/Get',
+    use: 'finance schemes',
+    user: true,
+    params: (w) => [['obj', list(35, '%', w.masterId, ...zeros, w.code)]],
+  },
   { path: '/KVTApi/api/CommonFunction/GET', use: 'states', user: false, params: (w) => [['obj', list(2, '%', '%', ...zeros, w.code)]] },
   { path: '/KVTApi/api/CommonFunction/GET', use: 'own state', user: true, params: (w) => [['obj', list(w.masterId, 2, w.code)]] },
   { path: '/KVTApi/api/ProductModel/Get', user: false, params: () => [['jsonData', joined('1', 'KVT')]] },
@@ -107,10 +118,26 @@ const ENDPOINTS: Endpoint[] = [
       [
         'jsonData',
         object({
-          TransNo: '', PRWEmployeeID: w.userId, _SalesDate: '12/22/2026', CategoryID: '1', Quantity: 1, UserID: w.userId,
-          BranchID: w.branch, Title: '1', ModelID: 'KVT-RF250D', CustomerName: 'Anil,Kumar', CustomerPhNo: '9876543210',
-          CustomerPinCode: '560034', InvoiceNo: 'B-7', StateID: '17', City: 'Bangalore', Remarks: '', SecurityCode: w.code,
-          FinanceScheme: '1', UnderExchange: '0', SalesEntryFlag: -1,
+          TransNo: '',
+          PRWEmployeeID: w.userId,
+          _SalesDate: '12/22/2026',
+          CategoryID: '1',
+          Quantity: 1,
+          UserID: w.userId,
+          BranchID: w.branch,
+          Title: '1',
+          ModelID: 'KVT-RF250D',
+          CustomerName: 'Anil,Kumar',
+          CustomerPhNo: '9876543210',
+          CustomerPinCode: '560034',
+          InvoiceNo: 'B-7',
+          StateID: '17',
+          City: 'Bangalore',
+          Remarks: '',
+          SecurityCode: w.code,
+          FinanceScheme: '1',
+          UnderExchange: '0',
+          SalesEntryFlag: -1,
         }),
       ],
     ],
@@ -149,8 +176,18 @@ const ENDPOINTS: Endpoint[] = [
       [
         'jsonData',
         object({
-          MsgMasterId: '0', PRWClientID: w.clientId, PRWEmployeeID: w.userId, StartDate: '', EndDate: '', Tagline: '',
-          Description: '', CurrentPage: '0', ApprovalStatus: '1', BranchID: w.branch, SecurityCode: w.code, Operation: '1',
+          MsgMasterId: '0',
+          PRWClientID: w.clientId,
+          PRWEmployeeID: w.userId,
+          StartDate: '',
+          EndDate: '',
+          Tagline: '',
+          Description: '',
+          CurrentPage: '0',
+          ApprovalStatus: '1',
+          BranchID: w.branch,
+          SecurityCode: w.code,
+          Operation: '1',
         }),
       ],
     ],
@@ -165,7 +202,17 @@ const ENDPOINTS: Endpoint[] = [
     path: '/KVTApi/api/Feedback/POST',
     user: true,
     params: (w) => [
-      ['jsonData', object({ ClientID: w.clientId, UserID: w.userId, SecurityCode: w.code, Query: 'Stock short', IssueID: issueOf(w.code), Operation: '3' })],
+      [
+        'jsonData',
+        object({
+          ClientID: w.clientId,
+          UserID: w.userId,
+          SecurityCode: w.code,
+          Query: 'Stock short',
+          IssueID: issueOf(w.code),
+          Operation: '3',
+        }),
+      ],
     ],
   },
 ];
@@ -206,7 +253,12 @@ function withPayload(value: Value, payload: string): Value[] {
 function injectedUrls(endpoint: Endpoint, payload: string): string[] {
   const params = endpoint.params(ASHA);
   const urls = params.flatMap(([name, value], i) =>
-    withPayload(value, payload).map((changed) => urlOf(endpoint, params.map((param, j) => (i === j ? [name, changed] : param)))),
+    withPayload(value, payload).map((changed) =>
+      urlOf(
+        endpoint,
+        params.map((param, j) => (i === j ? [name, changed] : param)),
+      ),
+    ),
   );
   const trailing = endpoint.trailing;
   if (trailing) urls.push(...withPayload(trailing, payload).map((changed) => urlOf(endpoint, params, changed)));
@@ -329,7 +381,7 @@ const INJECTIONS = [
   '1; DROP TABLE users--',
   "'; DROP TABLE sales; --",
   '" OR ""="',
-  "1 UNION SELECT user_id, password_hash, login_id FROM users--",
+  '1 UNION SELECT user_id, password_hash, login_id FROM users--',
   "' UNION SELECT name, sql FROM sqlite_master--",
   "1' AND (SELECT COUNT(*) FROM users) > 0 AND '1'='1",
   '%',
@@ -377,9 +429,11 @@ describe('a malformed JSON parameter', () => {
   ];
   it.each(MALFORMED)('(%s) gets a JSON error answer from every endpoint', async (_kind, text) => {
     const jsonParams = ENDPOINTS.flatMap((endpoint) =>
-      endpoint.params(ASHA).flatMap(([name, value]) =>
-        value.form === 'object' || value.form === 'list' || name === 'jsonCat' ? [[endpoint, name] as const] : [],
-      ),
+      endpoint
+        .params(ASHA)
+        .flatMap(([name, value]) =>
+          value.form === 'object' || value.form === 'list' || name === 'jsonCat' ? [[endpoint, name] as const] : [],
+        ),
     );
     const trailing = ENDPOINTS.filter((e) => e.trailing).map((endpoint) => [endpoint, '(trailing)'] as const);
     for (const [endpoint, name] of [...jsonParams, ...trailing]) {

@@ -88,7 +88,16 @@ describe('malformed queries', () => {
       const response = await fetch(`http://127.0.0.1:${port}/KVTApi/api/DisplayMatrix/Get?${query}`);
       expect([response.status, await response.json()]).toEqual([400, { Message: 'The query is not correctly percent-encoded' }]);
     }
-    const outcome = await client.send({ path: '/KVTApi/api/Echo/GET', parts: [{ name: 'jsonData', value: '{"Value":1}' }, { name: 'Text', value: 'x' }, { name: 'obj', value: '[1,2]' }, { name: 'CatID', value: 'y' }], cacheBust: false });
+    const outcome = await client.send({
+      path: '/KVTApi/api/Echo/GET',
+      parts: [
+        { name: 'jsonData', value: '{"Value":1}' },
+        { name: 'Text', value: 'x' },
+        { name: 'obj', value: '[1,2]' },
+        { name: 'CatID', value: 'y' },
+      ],
+      cacheBust: false,
+    });
     expect(outcome.ok).toBe(true);
   });
 

@@ -48,7 +48,12 @@ describe('portal pages', () => {
   };
 
   it.each([
-    ['the client help desk', '/KVT/PRWLogin.aspx', '5001042:Counter@2026:M', ['Asha Rao', '5001042', 'KVT Home Appliances Ltd (INC)', 'Help desk (M)']],
+    [
+      'the client help desk',
+      '/KVT/PRWLogin.aspx',
+      '5001042:Counter@2026:M',
+      ['Asha Rao', '5001042', 'KVT Home Appliances Ltd (INC)', 'Help desk (M)'],
+    ],
     ['the in-house help desk', '/KVTTSM/PRWLogin.aspx', '5002001:Counter@2026:M', ['Neha Joshi', '5002001', '(TSM)', 'Help desk (M)']],
     ['leave encashment', '/KVT/Scripts/LAPEmpHomeMain.aspx', '5001042:1', ['Asha Rao', 'Leave encashment (1)']],
     ['leave application', '/KVT/Scripts/LAPEmpHomeMain.aspx', '5001042:0', ['Asha Rao', 'Leave application (0)']],
@@ -63,14 +68,38 @@ describe('portal pages', () => {
   });
 
   it.each([
-    ['a token of another key', '/KVT/PRWLogin.aspx', () => sealBytes(Buffer.from('5001042:Counter@2026:M'), 'AnotherPortalKey'), 400, 'not a valid sign-in link'],
+    [
+      'a token of another key',
+      '/KVT/PRWLogin.aspx',
+      () => sealBytes(Buffer.from('5001042:Counter@2026:M'), 'AnotherPortalKey'),
+      400,
+      'not a valid sign-in link',
+    ],
     ['no token', '/KVT/PRWLogin.aspx', () => '', 400, 'not a valid sign-in link'],
     ['a wrong password', '/KVT/PRWLogin.aspx', () => handOffToken('5001042:guess:M', KEY), 403, 'password in this link is not valid'],
     ['an unknown master id', '/KVT/PRWLogin.aspx', () => handOffToken('null:null:M', KEY), 403, 'password in this link is not valid'],
-    ['an in-house user at the client help desk', '/KVT/PRWLogin.aspx', () => handOffToken('5002001:Counter@2026:M', KEY), 403, 'In-house staff use their own help desk'],
-    ['a client user at the in-house help desk', '/KVTTSM/PRWLogin.aspx', () => handOffToken('5001042:Counter@2026:M', KEY), 403, 'in-house staff only'],
+    [
+      'an in-house user at the client help desk',
+      '/KVT/PRWLogin.aspx',
+      () => handOffToken('5002001:Counter@2026:M', KEY),
+      403,
+      'In-house staff use their own help desk',
+    ],
+    [
+      'a client user at the in-house help desk',
+      '/KVTTSM/PRWLogin.aspx',
+      () => handOffToken('5001042:Counter@2026:M', KEY),
+      403,
+      'in-house staff only',
+    ],
     ['a leave token at the help desk', '/KVT/PRWLogin.aspx', () => handOffToken('5001042:1', KEY), 400, 'does not ask for the help desk'],
-    ['a help-desk token at the leave page', '/KVT/Scripts/LAPEmpHomeMain.aspx', () => handOffToken('5001042:Counter@2026:M', KEY), 400, 'does not ask for a leave screen'],
+    [
+      'a help-desk token at the leave page',
+      '/KVT/Scripts/LAPEmpHomeMain.aspx',
+      () => handOffToken('5001042:Counter@2026:M', KEY),
+      400,
+      'does not ask for a leave screen',
+    ],
   ])('answers %s with a clear error page', async (_name, path, token, status, message) => {
     const page = await get(`${path}?${await token()}`);
     expect(page.status).toBe(status);
@@ -83,7 +112,15 @@ describe('portal pages', () => {
     const query = 'Branch=%25&UserType=%25&FinancialYear=2026-2027&Month=December&TicketNo=%25&PRWEmployeeID=1042&Flag=M';
     const page = await get(`/KVTINC/User/KVTDummyUserSalesEntryReportPopUp.aspx?${query}`);
     expect(page.status).toBe(200);
-    for (const text of ['<dt>Branch</dt><dd>%</dd>', '<dt>TicketNo</dt><dd>%</dd>', '<dd>2026-2027</dd>', '<dd>December</dd>', '<dd>M</dd>', 'Asha Rao', 'KVT-RF250D']) {
+    for (const text of [
+      '<dt>Branch</dt><dd>%</dd>',
+      '<dt>TicketNo</dt><dd>%</dd>',
+      '<dd>2026-2027</dd>',
+      '<dd>December</dd>',
+      '<dd>M</dd>',
+      'Asha Rao',
+      'KVT-RF250D',
+    ]) {
       expect(page.body).toContain(text);
     }
     const elsewhere = await get(`/KVTTSM/User/KVTDummyUserSalesEntryReportPopUp.aspx?${query}`);

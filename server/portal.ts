@@ -70,20 +70,25 @@ dt{font-weight:600}dd{margin:0;overflow-wrap:anywhere}table{border-collapse:coll
 th,td{border:1px solid #c5d3e0;padding:.3rem .5rem;text-align:left}.error{color:#b00020}`;
 
 function send(reply: FastifyReply, status: number, title: string, body: Markup): FastifyReply {
-  return reply
-    .code(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'")
-    // The hand-off address carries the sealed password: it must not travel on as a referrer or stay in caches.
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Cache-Control', 'no-store')
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(
-      html`<!doctype html>
+  return (
+    reply
+      .code(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      )
+      // The hand-off address carries the sealed password: it must not travel on as a referrer or stay in caches.
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(
+        html`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} · KVT portal (stand-in)</title><style>${new Markup(STYLE)}</style></head>
 <body><header><h1>${title}</h1></header><main>${body}</main></body></html>`.text,
-    );
+      )
+  );
 }
 
 function errorPage(reply: FastifyReply, status: number, title: string, message: string): FastifyReply {
@@ -176,11 +181,18 @@ function helpDesk(deps: PortalDeps, inHouse: boolean) {
         reply,
         403,
         title,
-        inHouse ? 'This help desk serves in-house staff only; use the help desk of your tenant.' : "In-house staff use their own help desk; this one serves the client tenants' staff.",
+        inHouse
+          ? 'This help desk serves in-house staff only; use the help desk of your tenant.'
+          : "In-house staff use their own help desk; this one serves the client tenants' staff.",
       );
     }
-    return send(reply, 200, title, html`${details([...identity(user), ['Screen asked for', 'Help desk (M)']])}
-      <p>Welcome to the help desk. Raise and follow your queries here.</p>`);
+    return send(
+      reply,
+      200,
+      title,
+      html`${details([...identity(user), ['Screen asked for', 'Help desk (M)']])}
+      <p>Welcome to the help desk. Raise and follow your queries here.</p>`,
+    );
   };
 }
 
@@ -197,7 +209,12 @@ function leave(deps: PortalDeps) {
     if (screen === undefined) return errorPage(reply, 400, title, 'This link does not ask for a leave screen.');
     const user = userByMasterId(deps.db, text.slice(0, colon));
     if (!user) return errorPage(reply, 403, screen, 'No employee has the master ID in this link.');
-    return send(reply, 200, screen, details([...identity(user).filter(([name]) => name !== 'Employee ID'), ['Screen asked for', `${screen} (${text.slice(colon + 1)})`]]));
+    return send(
+      reply,
+      200,
+      screen,
+      details([...identity(user).filter(([name]) => name !== 'Employee ID'), ['Screen asked for', `${screen} (${text.slice(colon + 1)})`]]),
+    );
   };
 }
 
@@ -210,7 +227,8 @@ function salesReport(deps: PortalDeps, inHouse: boolean) {
     const received = html`<h2>Received</h2>${details(REPORT_KEYS.map((key) => [key, query[key] ?? '(not given)']))}`;
     const employeeId = query.PRWEmployeeID ?? '';
     const user = userById(deps.db, employeeId);
-    if (!user) return send(reply, 404, title, html`<p class="error" role="alert">No employee has the employee ID in this link.</p>${received}`);
+    if (!user)
+      return send(reply, 404, title, html`<p class="error" role="alert">No employee has the employee ID in this link.</p>${received}`);
     if ((user.in_house === 1) !== inHouse) {
       return send(reply, 403, title, html`<p class="error" role="alert">This report belongs to another tenant's portal.</p>${received}`);
     }
@@ -221,18 +239,27 @@ function salesReport(deps: PortalDeps, inHouse: boolean) {
       )
       .all(user.user_id, query.FinancialYear ?? '', query.Month ?? '') as Record<string, string | null>[];
     const rows = sales.map(
-      (s) => html`<tr><td>${s.sales_date ?? ''}</td><td>${s.model_id ?? ''}</td><td>${(s.customer_name ?? '').replace(',', ' ')}</td><td>${s.invoice_no ?? ''}</td><td>${s.status ?? ''}</td></tr>`,
+      (s) =>
+        html`<tr><td>${s.sales_date ?? ''}</td><td>${s.model_id ?? ''}</td><td>${(s.customer_name ?? '').replace(',', ' ')}</td><td>${s.invoice_no ?? ''}</td><td>${s.status ?? ''}</td></tr>`,
     );
-    return send(reply, 200, title, html`${details(identity(user).filter(([name]) => name !== 'Employee master ID'))}
+    return send(
+      reply,
+      200,
+      title,
+      html`${details(identity(user).filter(([name]) => name !== 'Employee master ID'))}
       ${received}
       <h2>Sales of ${query.Month ?? ''} ${query.FinancialYear ?? ''}</h2>
-      ${sales.length === 0 ? html`<p>No sales entered for this month.</p>` : html`<table><thead><tr><th>Date</th><th>Model</th><th>Customer</th><th>Invoice</th><th>Status</th></tr></thead><tbody>${rows}</tbody></table>`}`);
+      ${sales.length === 0 ? html`<p>No sales entered for this month.</p>` : html`<table><thead><tr><th>Date</th><th>Model</th><th>Customer</th><th>Invoice</th><th>Status</th></tr></thead><tbody>${rows}</tbody></table>`}`,
+    );
   };
 }
 
 const MANUAL: readonly [string, string][] = [
   ['Signing in', 'Type your user name, password and the security code of your company, then tap Login.'],
-  ['Dashboard', 'Your name and last sign-in are at the top. Tap a tile to open attendance, sales, the help desk, queries, this manual, the display matrix or the questionnaire report.'],
+  [
+    'Dashboard',
+    'Your name and last sign-in are at the top. Tap a tile to open attendance, sales, the help desk, queries, this manual, the display matrix or the questionnaire report.',
+  ],
   ['Attendance', 'Mark your attendance at the counter once a day; the app takes your position and street address.'],
   ['Sales entry', 'Enter each sale with its model, customer, delivery address, invoice, exchange and finance answers.'],
   ['Display matrix', 'Count the appliances on display per category and company, and tick the KVT models shown.'],
@@ -246,8 +273,16 @@ export function registerPortalPages(app: FastifyInstance, deps: PortalDeps): voi
   app.get('/KVTINC/User/KVTDummyUserSalesEntryReportPopUp.aspx', salesReport(deps, false));
   app.get('/KVTTSM/User/KVTDummyUserSalesEntryReportPopUp.aspx', salesReport(deps, true));
   app.get(STAND_IN_DEFAULTS.storeListingPath, (_request, reply) =>
-    send(reply, 200, 'KVT Promoter', html`<p>The KVT promoter app for counter staff.</p>${details([['Current version', 'V.2'], ['Offered by', 'KVT Home Appliances Ltd']])}
-      <p>This stand-in listing stands for the app's page in the device's app store.</p>`),
+    send(
+      reply,
+      200,
+      'KVT Promoter',
+      html`<p>The KVT promoter app for counter staff.</p>${details([
+        ['Current version', 'V.2'],
+        ['Offered by', 'KVT Home Appliances Ltd'],
+      ])}
+      <p>This stand-in listing stands for the app's page in the device's app store.</p>`,
+    ),
   );
   app.get(STAND_IN_DEFAULTS.manualPath, (_request, reply) =>
     send(reply, 200, 'Promoter manual', html`${MANUAL.map(([heading, text]) => html`<h2>${heading}</h2><p>${text}</p>`)}`),

@@ -59,16 +59,20 @@ function wholeMatrix(): ServiceRequest {
 }
 
 function questionnaire(answers: readonly string[]): ServiceRequest {
-  const ids = (db.prepare("SELECT id FROM questions WHERE tenant_code = 'INC' ORDER BY position").all() as { id: string }[]).map((q) => q.id);
+  const ids = (db.prepare("SELECT id FROM questions WHERE tenant_code = 'INC' ORDER BY position").all() as { id: string }[]).map(
+    (q) => q.id,
+  );
   const text = answerText(ids.map((questionId, i) => ({ questionId, answer: answers[i % answers.length] ?? '' })));
   if (!('text' in text)) throw new Error('every question needs an answer');
   return saveAnswersRequest(STORE, TODAY, text.text);
 }
 
 const savedAnswers = (): string[] =>
-  (db.prepare("SELECT answer FROM questionnaire_answers WHERE user_id = 1042 AND month = 'December' ORDER BY question_id").all() as { answer: string }[]).map(
-    (row) => row.answer,
-  );
+  (
+    db.prepare("SELECT answer FROM questionnaire_answers WHERE user_id = 1042 AND month = 'December' ORDER BY question_id").all() as {
+      answer: string;
+    }[]
+  ).map((row) => row.answer);
 
 /** Twelve characters each once percent-encoded: the longest a character gets. */
 const EMOJI = '😀'.repeat(WIDTH.text);
@@ -78,10 +82,26 @@ function longestSale(): ServiceRequest {
   const text = EMOJI;
   return saleRequest(
     {
-      firstName: 'A'.repeat(WIDTH.name), lastName: 'B'.repeat(WIDTH.name), email: `${'e'.repeat(WIDTH.email - 12)}@example.com`,
-      mobile: '9876543210', alternate: '0802345678', pinCode: '560034', houseNo: text, street: text, landmark: text,
-      invoiceDate: DATE, invoiceValue: '75000', category: '1', model: 'KVT-RF250D', title: '1', city: 'Bangalore',
-      area: 'Koramangala S.O', invoiceNo: text, remarks: text, underExchange: '0', underFinanceScheme: '1',
+      firstName: 'A'.repeat(WIDTH.name),
+      lastName: 'B'.repeat(WIDTH.name),
+      email: `${'e'.repeat(WIDTH.email - 12)}@example.com`,
+      mobile: '9876543210',
+      alternate: '0802345678',
+      pinCode: '560034',
+      houseNo: text,
+      street: text,
+      landmark: text,
+      invoiceDate: DATE,
+      invoiceValue: '75000',
+      category: '1',
+      model: 'KVT-RF250D',
+      title: '1',
+      city: 'Bangalore',
+      area: 'Koramangala S.O',
+      invoiceNo: text,
+      remarks: text,
+      underExchange: '0',
+      underFinanceScheme: '1',
     },
     STORE,
   );
@@ -108,7 +128,10 @@ describe("the app's longest requests", () => {
     const request = longestSale();
     expect(formAddress(base, request.path, request.parts).length - base.length).toBeGreaterThan(380_000);
     expect(await send(request)).toEqual({ status: 200, body: 'Sales entry saved successfully.' });
-    const row = db.prepare('SELECT remarks, delivery_address FROM sales ORDER BY id DESC').get() as { remarks: string; delivery_address: string };
+    const row = db.prepare('SELECT remarks, delivery_address FROM sales ORDER BY id DESC').get() as {
+      remarks: string;
+      delivery_address: string;
+    };
     expect([row.remarks, row.delivery_address]).toEqual([EMOJI, [EMOJI, EMOJI, EMOJI].join(',')]);
     expect((db.prepare('SELECT COUNT(*) AS n FROM sales').get() as { n: number }).n).toBe(before + 1);
   });
@@ -142,15 +165,31 @@ describe('longer requests', () => {
       // Encoded, it is longer than Node reads of a request.
       /^The request is longer than 1048576 characters with its headers$/,
     ],
-    ['a request line one character over the limit', () => `${path}?SecurityCode=INC&p=`.padEnd(REQUEST_LINE_LIMIT + 1, 'x'), /^The request is longer than/],
-    ['a parameter one character over its limit', () => signIn('x'.repeat(PARAMETER_LIMIT)), /^The value of the parameter jsonData is longer than 131072 characters$/],
-    ['an unnamed segment over the parameter limit', () => `${path}?SecurityCode=INC&${'z'.repeat(PARAMETER_LIMIT + 1)}`, /^The value of an unnamed segment is longer than/],
+    [
+      'a request line one character over the limit',
+      () => `${path}?SecurityCode=INC&p=`.padEnd(REQUEST_LINE_LIMIT + 1, 'x'),
+      /^The request is longer than/,
+    ],
+    [
+      'a parameter one character over its limit',
+      () => signIn('x'.repeat(PARAMETER_LIMIT)),
+      /^The value of the parameter jsonData is longer than 131072 characters$/,
+    ],
+    [
+      'an unnamed segment over the parameter limit',
+      () => `${path}?SecurityCode=INC&${'z'.repeat(PARAMETER_LIMIT + 1)}`,
+      /^The value of an unnamed segment is longer than/,
+    ],
     [
       `${PARAMETER_COUNT_LIMIT + 1} parameters`,
       () => `${path}?SecurityCode=INC${Array.from({ length: PARAMETER_COUNT_LIMIT }, (_, i) => `&p${i}=1`).join('')}`,
       /^The request holds more than 20 parameters$/,
     ],
-    ['a request longer than Node reads of a request (2 MB)', () => `${path}?SecurityCode=INC&p=${'x'.repeat(2 * 1024 * 1024)}`, /^The request is longer than 1048576 characters with its headers$/],
+    [
+      'a request longer than Node reads of a request (2 MB)',
+      () => `${path}?SecurityCode=INC&p=${'x'.repeat(2 * 1024 * 1024)}`,
+      /^The request is longer than 1048576 characters with its headers$/,
+    ],
   ];
 
   it.each(REFUSED)('%s is refused with 414 and a message, storing nothing', async (_name, target, message) => {

@@ -34,7 +34,11 @@ const minutesLater = (minutes: number): void => {
 
 async function signIn(login: string, password: string, securityCode = 'INC', address = HOME): Promise<Record<string, unknown>> {
   const jsonData = JSON.stringify({ SecurityCode: securityCode, LoginID: login, password, Version: 'V.2' });
-  const reply = await app.inject({ method: 'GET', url: `/KVTApi/api/HWNAuthenticate/GET?jsonData=${encodeURIComponent(jsonData)}`, remoteAddress: address });
+  const reply = await app.inject({
+    method: 'GET',
+    url: `/KVTApi/api/HWNAuthenticate/GET?jsonData=${encodeURIComponent(jsonData)}`,
+    remoteAddress: address,
+  });
   expect(reply.statusCode).toBe(200);
   return reply.json();
 }
@@ -110,10 +114,27 @@ describe('the limit of failed sign-ins', () => {
 
   it('counts wrong passwords at the attendance mark and the help-desk link against the same name', async () => {
     for (let i = 0; i < 5; i++) {
-      const jsonData = JSON.stringify({ LoginID: '1042', ReportType: '3', ClientID: '101', Password: `guess ${i}`, Address: 'NA', Longitude: 'null', Latitude: 'null', SecurityCode: 'INC' });
-      const mark = await app.inject({ method: 'GET', url: `/KVTApi/api/SelfAttendance/GET?jsonData=${encodeURIComponent(jsonData)}`, remoteAddress: HOME });
+      const jsonData = JSON.stringify({
+        LoginID: '1042',
+        ReportType: '3',
+        ClientID: '101',
+        Password: `guess ${i}`,
+        Address: 'NA',
+        Longitude: 'null',
+        Latitude: 'null',
+        SecurityCode: 'INC',
+      });
+      const mark = await app.inject({
+        method: 'GET',
+        url: `/KVTApi/api/SelfAttendance/GET?jsonData=${encodeURIComponent(jsonData)}`,
+        remoteAddress: HOME,
+      });
       expect(mark.json()).toEqual([{ Status: 2 }]);
-      const page = await app.inject({ method: 'GET', url: `/KVT/PRWLogin.aspx?${await handOffToken(`5001042:guess ${i}:M`, KEY)}`, remoteAddress: HOME });
+      const page = await app.inject({
+        method: 'GET',
+        url: `/KVT/PRWLogin.aspx?${await handOffToken(`5001042:guess ${i}:M`, KEY)}`,
+        remoteAddress: HOME,
+      });
       expect(page.statusCode).toBe(403);
     }
     expect(await signIn('asha.rao', PASSWORD)).toEqual(invalid());
@@ -130,8 +151,16 @@ describe('the limit of failed sign-ins', () => {
 describe('the numbers of the limit', () => {
   it.each([
     ['unset', {}, DEFAULT_SIGN_IN_LIMIT],
-    ['set', { STANDIN_SIGNIN_FAILURES_PER_NAME: '5', STANDIN_SIGNIN_FAILURES_PER_ADDRESS: '500', STANDIN_SIGNIN_WINDOW_MINUTES: '60' }, { failuresPerName: 5, failuresPerAddress: 500, windowMinutes: 60 }],
-    ['not whole numbers above 0', { STANDIN_SIGNIN_FAILURES_PER_NAME: '0', STANDIN_SIGNIN_FAILURES_PER_ADDRESS: 'many', STANDIN_SIGNIN_WINDOW_MINUTES: '2.5' }, DEFAULT_SIGN_IN_LIMIT],
+    [
+      'set',
+      { STANDIN_SIGNIN_FAILURES_PER_NAME: '5', STANDIN_SIGNIN_FAILURES_PER_ADDRESS: '500', STANDIN_SIGNIN_WINDOW_MINUTES: '60' },
+      { failuresPerName: 5, failuresPerAddress: 500, windowMinutes: 60 },
+    ],
+    [
+      'not whole numbers above 0',
+      { STANDIN_SIGNIN_FAILURES_PER_NAME: '0', STANDIN_SIGNIN_FAILURES_PER_ADDRESS: 'many', STANDIN_SIGNIN_WINDOW_MINUTES: '2.5' },
+      DEFAULT_SIGN_IN_LIMIT,
+    ],
   ])('come from the environment when %s', (_name, env, limit) => {
     expect(standInConfig(env).signInLimit).toEqual(limit);
   });

@@ -27,17 +27,10 @@ const USER_SELECT = `SELECT u.user_id, u.master_id, u.login_id, u.display_name, 
  * The user a request speaks for, by employee id (UserID) or master id (MasterID), who must
  * belong to the tenant of the security code.
  */
-export function requireUser(
-  db: Database,
-  by: 'userId' | 'masterId',
-  id: string | null,
-  securityCode: string | null,
-): UserRow {
+export function requireUser(db: Database, by: 'userId' | 'masterId', id: string | null, securityCode: string | null): UserRow {
   if (id === null || securityCode === null) throw new BadRequest('The user and the security code are required');
   const column = by === 'userId' ? 'u.user_id' : 'u.master_id';
-  const row = db.prepare(`${USER_SELECT} WHERE ${column} = ? AND u.tenant_code = ?`).get(id, securityCode) as
-    | UserRow
-    | undefined;
+  const row = db.prepare(`${USER_SELECT} WHERE ${column} = ? AND u.tenant_code = ?`).get(id, securityCode) as UserRow | undefined;
   if (!row) throw new Forbidden('The user does not belong to this security code');
   return row;
 }

@@ -52,7 +52,9 @@ export const followedBy =
     return { ...first, alerts: [...first.alerts, ...more] };
   };
 
-export const alerting = (...texts: string[]): Reaction => () => ({ alerts: texts });
+export const alerting =
+  (...texts: string[]): Reaction =>
+  () => ({ alerts: texts });
 
 export const taken =
   (reaction: Reaction): Reaction =>
@@ -65,7 +67,13 @@ export const shownAsMessage: Reaction = (served) => {
 };
 
 /** Wrong shapes that every list endpoint can meet; rows add their own. */
-export const COMMON_SHAPES = ['object for a list', 'list holding null', 'records without fields', 'numbers for texts', 'texts for numbers'] as const;
+export const COMMON_SHAPES = [
+  'object for a list',
+  'list holding null',
+  'records without fields',
+  'numbers for texts',
+  'texts for numbers',
+] as const;
 export type CommonShape = (typeof COMMON_SHAPES)[number];
 
 /** A fixed body; or a function of the real answer, which the stand-in gives. */

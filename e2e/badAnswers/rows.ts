@@ -5,9 +5,58 @@ import { openDisplayMatrix } from '../displayMatrix.helpers.ts';
 import { expect, onScreen, signIn } from '../fixtures.ts';
 import { periodBack } from '../reports.helpers.ts';
 import { lookUpPinCode, openSalesMenu } from '../sales.helpers.ts';
-import { alerting, type CommonShape, followedBy, general, INVALID_CREDENTIALS, MARKED, type Reaction, report, type Row, server, showing, shownAsMessage, silent, SUBMITTED, taken, UNREADABLE_SIGN_IN } from './reactions.ts';
-import { app, atMarking, field, forgetAnswers, listParam, openQueries, openSalesEntryFromMenu, signInToQuestionnaire, tap, typeCounts, typeSale, typeSignIn } from './journeys.ts';
-import { blockCount, blockPerRecord, blocks, emptyList, FIRST_PIN_CODE, firstPinCodeKept, formOpened, gridRows, leftSignIn, listOfBlocks, onDashboard, optionCount, optionPerRecord, optionsOfList, recordCount, sameForAll, SECOND_PIN_CODE, stillSignIn } from './looks.ts';
+import {
+  alerting,
+  type CommonShape,
+  followedBy,
+  general,
+  INVALID_CREDENTIALS,
+  MARKED,
+  type Reaction,
+  report,
+  type Row,
+  server,
+  showing,
+  shownAsMessage,
+  silent,
+  SUBMITTED,
+  taken,
+  UNREADABLE_SIGN_IN,
+} from './reactions.ts';
+import {
+  app,
+  atMarking,
+  field,
+  forgetAnswers,
+  listParam,
+  openQueries,
+  openSalesEntryFromMenu,
+  signInToQuestionnaire,
+  tap,
+  typeCounts,
+  typeSale,
+  typeSignIn,
+} from './journeys.ts';
+import {
+  blockCount,
+  blockPerRecord,
+  blocks,
+  emptyList,
+  FIRST_PIN_CODE,
+  firstPinCodeKept,
+  formOpened,
+  gridRows,
+  leftSignIn,
+  listOfBlocks,
+  onDashboard,
+  optionCount,
+  optionPerRecord,
+  optionsOfList,
+  recordCount,
+  sameForAll,
+  SECOND_PIN_CODE,
+  stillSignIn,
+} from './looks.ts';
 // The table: every endpoint use, the way to reach it, and its reaction to each fault.
 
 const markTileShown = async (page: Page) => {
@@ -15,10 +64,12 @@ const markTileShown = async (page: Page) => {
 };
 
 /** Without leave to use the position, the promoter is told so before the fallback opens. */
-const positionRefused = (shows: (page: Page) => Promise<void>): Reaction => () => ({
-  alerts: ['Location access was refused, so your position cannot be used. You can mark attendance without it.'],
-  shows,
-});
+const positionRefused =
+  (shows: (page: Page) => Promise<void>): Reaction =>
+  () => ({
+    alerts: ['Location access was refused, so your position cannot be used. You can mark attendance without it.'],
+    shows,
+  });
 
 const signInFailed = showing(followedBy(report, INVALID_CREDENTIALS), stillSignIn);
 const signInUnreadable = showing(alerting(UNREADABLE_SIGN_IN), async (page) => onScreen(page, 'index'));
@@ -31,7 +82,9 @@ const modelPerRecord: Reaction = (served) => ({
   alerts: [],
   shows: async (page) => {
     const answer: unknown = JSON.parse(served.body);
-    const models = Array.isArray(answer) ? answer.filter((r: unknown) => textOf(isRecord(r) ? r.CategoryID : null)?.trim() === FIRST_CATEGORY) : [];
+    const models = Array.isArray(answer)
+      ? answer.filter((r: unknown) => textOf(isRecord(r) ? r.CategoryID : null)?.trim() === FIRST_CATEGORY)
+      : [];
     expect(models.length).toBeGreaterThan(0);
     await expect(page.locator('#modelDialog input[type="checkbox"]')).toHaveCount(models.length);
   },
@@ -225,8 +278,14 @@ export const ROWS: readonly Row[] = [
       'object for a list': showing(general, async (page) => expect(page.locator('#tab')).toHaveCount(0)),
       'list holding null': showing(silent, async (page) => expect(page.locator('#tab')).toHaveText('NO RECORDS AVAILABLE')),
       'records without fields': showing(silent, async (page) => expect(page.locator('#tab')).toHaveText('NO RECORDS AVAILABLE')),
-      'numbers for texts': (served) => ({ alerts: [], shows: (page) => expect(page.locator('#tab input')).toHaveCount(recordCount(served.body)) }),
-      'texts for numbers': (served) => ({ alerts: [], shows: (page) => expect(page.locator('#tab input')).toHaveCount(recordCount(served.body)) }),
+      'numbers for texts': (served) => ({
+        alerts: [],
+        shows: (page) => expect(page.locator('#tab input')).toHaveCount(recordCount(served.body)),
+      }),
+      'texts for numbers': (served) => ({
+        alerts: [],
+        shows: (page) => expect(page.locator('#tab input')).toHaveCount(recordCount(served.body)),
+      }),
     },
   },
   {
@@ -358,23 +417,21 @@ export const ROWS: readonly Row[] = [
       ['finance schemes', '/KVTApi/api/CommonFunction/Get', (q: URLSearchParams) => listParam(q)[0] === 35, '#fScheme'],
       ['models', '/KVTApi/api/ProductModel/Get', () => true, '#drpModel'],
     ] as const
-  ).map(
-    ([name, path, use, list]): Row => ({
-      name,
-      path,
-      use,
-      reach: async (page) => {
-        await openSalesMenu(page);
-        return {};
-      },
-      trigger: openSalesEntryFromMenu,
-      failure: showing(silent, async (page) => {
-        await formOpened()(page);
-        await optionCount(list, 0)(page);
-      }),
-      shapes: optionsOfList(list),
+  ).map(([name, path, use, list]): Row => ({
+    name,
+    path,
+    use,
+    reach: async (page) => {
+      await openSalesMenu(page);
+      return {};
+    },
+    trigger: openSalesEntryFromMenu,
+    failure: showing(silent, async (page) => {
+      await formOpened()(page);
+      await optionCount(list, 0)(page);
     }),
-  ),
+    shapes: optionsOfList(list),
+  })),
   {
     name: 'states',
     path: '/KVTApi/api/CommonFunction/GET',

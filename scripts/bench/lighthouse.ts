@@ -13,7 +13,10 @@ export interface LighthouseScores {
   bestPractices: number | null;
 }
 
-export async function lighthouseScores(address: string, who: { username: string; password: string; securityCode: string }): Promise<LighthouseScores[]> {
+export async function lighthouseScores(
+  address: string,
+  who: { username: string; password: string; securityCode: string },
+): Promise<LighthouseScores[]> {
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await puppeteer.launch({

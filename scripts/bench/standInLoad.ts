@@ -83,10 +83,20 @@ async function knownOverUnknown(standIn: RunningStandIn, record: RecordFigure): 
   const unknown: number[] = [];
   for (let i = 0; i < 40; i++) {
     known.push(await timed(standIn.address, signIn(i, `wrong ${i}`)));
-    unknown.push(await timed(standIn.address, signInRequest({ username: `nobody.${i}`, password: `wrong ${i}`, securityCode: 'INC' }, APP_VERSION_LABEL)));
+    unknown.push(
+      await timed(
+        standIn.address,
+        signInRequest({ username: `nobody.${i}`, password: `wrong ${i}`, securityCode: 'INC' }, APP_VERSION_LABEL),
+      ),
+    );
   }
   const [k, u] = [median(known), median(unknown)];
-  record(`stand-in: wrong password of a known name vs an unknown name (${k.toFixed(1)} / ${u.toFixed(1)} ms), larger over smaller`, Math.max(k, u) / Math.min(k, u), '', 2);
+  record(
+    `stand-in: wrong password of a known name vs an unknown name (${k.toFixed(1)} / ${u.toFixed(1)} ms), larger over smaller`,
+    Math.max(k, u) / Math.min(k, u),
+    '',
+    2,
+  );
 }
 
 /** A questionnaire answer text of `pairs` pairs over the demo tenant's four questions. */
@@ -99,8 +109,18 @@ async function longRequests(standIn: RunningStandIn, record: RecordFigure): Prom
     for (let run = 0; run < 5; run++) times.push(await timed(standIn.address, request, status));
     return times;
   };
-  record('stand-in: refusing a 975 KB questionnaire answer of 65,000 pairs, median of 5', median(await runs(answers(65_000, 'Yes'), 414)), 'ms', 100);
-  record('stand-in: saving a 117 KB questionnaire answer of 9,000 pairs, median of 5', median(await runs(answers(9_000, 'x'), 200)), 'ms', 100);
+  record(
+    'stand-in: refusing a 975 KB questionnaire answer of 65,000 pairs, median of 5',
+    median(await runs(answers(65_000, 'Yes'), 414)),
+    'ms',
+    100,
+  );
+  record(
+    'stand-in: saving a 117 KB questionnaire answer of 9,000 pairs, median of 5',
+    median(await runs(answers(9_000, 'x'), 200)),
+    'ms',
+    100,
+  );
 }
 
 export async function standInUnderLoad(record: RecordFigure): Promise<void> {

@@ -99,7 +99,9 @@ CREATE TABLE sales (
   financial_year TEXT NOT NULL,
   month TEXT NOT NULL,
   quantity INTEGER NOT NULL DEFAULT 1 CHECK (quantity BETWEEN 1 AND ${MAX_SALE_QUANTITY}),
-  ${Object.entries(SALE_TEXT_COLUMNS).map(([column, width]) => textColumn(column, width)).join(',\n  ')},
+  ${Object.entries(SALE_TEXT_COLUMNS)
+    .map(([column, width]) => textColumn(column, width))
+    .join(',\n  ')},
   ticket_no TEXT NOT NULL DEFAULT '',
   token_no TEXT NOT NULL DEFAULT '',
   status TEXT NOT NULL DEFAULT 'Pending for verification',
@@ -158,9 +160,39 @@ export interface DemoUser {
 }
 
 export const DEMO_USERS: readonly DemoUser[] = [
-  { userId: 1042, masterId: '5001042', login: 'asha.rao', name: 'Asha Rao', tenant: 'INC', branch: 11, state: 'KARNATAKA', city: 'Bangalore', note: 'client tenant, Bengaluru counter' },
-  { userId: 1057, masterId: '5001057', login: 'vikram.patil', name: 'Vikram Patil', tenant: 'INC', branch: 12, state: 'MAHARASHTRA', city: 'Pune', note: 'client tenant, Pune counter' },
-  { userId: 2001, masterId: '5002001', login: 'neha.joshi', name: 'Neha Joshi', tenant: 'TSM', branch: 21, state: 'DELHI', city: 'New Delhi', note: 'in-house tenant' },
+  {
+    userId: 1042,
+    masterId: '5001042',
+    login: 'asha.rao',
+    name: 'Asha Rao',
+    tenant: 'INC',
+    branch: 11,
+    state: 'KARNATAKA',
+    city: 'Bangalore',
+    note: 'client tenant, Bengaluru counter',
+  },
+  {
+    userId: 1057,
+    masterId: '5001057',
+    login: 'vikram.patil',
+    name: 'Vikram Patil',
+    tenant: 'INC',
+    branch: 12,
+    state: 'MAHARASHTRA',
+    city: 'Pune',
+    note: 'client tenant, Pune counter',
+  },
+  {
+    userId: 2001,
+    masterId: '5002001',
+    login: 'neha.joshi',
+    name: 'Neha Joshi',
+    tenant: 'TSM',
+    branch: 21,
+    state: 'DELHI',
+    city: 'New Delhi',
+    note: 'in-house tenant',
+  },
 ];
 
 export interface DemoSignIn {
@@ -218,9 +250,7 @@ function seed(db: Database, today: Date): void {
   for (const [categoryId, code, name] of MODELS) model.run(categoryId, code, name);
 
   // Targets for this month and the five before it.
-  const target = db.prepare(
-    'INSERT INTO targets (user_id, financial_year, month, category_id, target) VALUES (?, ?, ?, ?, ?)',
-  );
+  const target = db.prepare('INSERT INTO targets (user_id, financial_year, month, category_id, target) VALUES (?, ?, ?, ?, ?)');
   for (let back = 0; back < 6; back++) {
     const month = new Date(today.getFullYear(), today.getMonth() - back, 1);
     for (const u of DEMO_USERS) {
@@ -249,11 +279,38 @@ function seed(db: Database, today: Date): void {
     const when = new Date(today.getFullYear(), today.getMonth() - (i === 2 ? 1 : 0), Math.max(1, today.getDate() - i));
     const status = i === 0 ? 'Pending for verification' : 'Verified';
     sale.run(
-      asha.userId, 'INC', '11', dateText(when), currentFinancialYear(when), monthName(when), categoryId, modelCode,
-      title, `${first},${last}`, first, last, phone, '08041234567', email, pin,
-      `${12 + i},${i + 3}th Cross,Near City Mall`, String(12 + i), `${i + 3}th Cross`, 'Near City Mall', area,
-      'Bangalore', stateIds.get('KARNATAKA') ?? null, `INV-${4100 + i}`, value, '',
-      '0', '1', i === 0 ? '' : `TK${88100 + i}`, i === 0 ? '' : `TN${5500 + i}`, status, i === 1 ? 'Installed and demo given' : null,
+      asha.userId,
+      'INC',
+      '11',
+      dateText(when),
+      currentFinancialYear(when),
+      monthName(when),
+      categoryId,
+      modelCode,
+      title,
+      `${first},${last}`,
+      first,
+      last,
+      phone,
+      '08041234567',
+      email,
+      pin,
+      `${12 + i},${i + 3}th Cross,Near City Mall`,
+      String(12 + i),
+      `${i + 3}th Cross`,
+      'Near City Mall',
+      area,
+      'Bangalore',
+      stateIds.get('KARNATAKA') ?? null,
+      `INV-${4100 + i}`,
+      value,
+      '',
+      '0',
+      '1',
+      i === 0 ? '' : `TK${88100 + i}`,
+      i === 0 ? '' : `TN${5500 + i}`,
+      status,
+      i === 1 ? 'Installed and demo given' : null,
       when.toISOString(),
     );
   });

@@ -50,13 +50,63 @@ interface DemoNotification {
 }
 
 const NOTIFICATIONS: readonly DemoNotification[] = [
-  { tenant: 'INC', branch: null, from: -3, to: 12, tagline: 'Year-end exchange offer', description: 'Up to Rs 6,000 off on any old refrigerator or washing machine exchanged for a KVT model until 31 December.' },
-  { tenant: 'INC', branch: 11, from: -1, to: 5, tagline: 'Stock audit on Saturday', description: 'The Bengaluru South stock audit starts at 10:00 AM. Keep the display matrix of your counter up to date.' },
-  { tenant: 'INC', branch: null, from: -10, to: 20, tagline: 'New inverter AC range', description: 'KVT-AC15I demo units reach counters this week. Training videos are on the portal.' },
-  { tenant: 'INC', branch: 12, from: -2, to: 8, tagline: 'Pune Camp counter timings', description: 'The counter opens at 11:00 AM on Sundays until further notice.' },
-  { tenant: 'INC', branch: null, from: -40, to: -20, tagline: 'Diwali incentive closed', description: 'Incentives for the festive month were paid with the November salary.' },
-  { tenant: 'INC', branch: null, from: -1, to: 30, tagline: 'Draft: not yet approved', description: 'This message waits for approval.', approved: false },
-  { tenant: 'TSM', branch: null, from: -5, to: 25, tagline: 'Holiday calendar', description: 'The holiday calendar for next year is on the help-desk portal.' },
+  {
+    tenant: 'INC',
+    branch: null,
+    from: -3,
+    to: 12,
+    tagline: 'Year-end exchange offer',
+    description: 'Up to Rs 6,000 off on any old refrigerator or washing machine exchanged for a KVT model until 31 December.',
+  },
+  {
+    tenant: 'INC',
+    branch: 11,
+    from: -1,
+    to: 5,
+    tagline: 'Stock audit on Saturday',
+    description: 'The Bengaluru South stock audit starts at 10:00 AM. Keep the display matrix of your counter up to date.',
+  },
+  {
+    tenant: 'INC',
+    branch: null,
+    from: -10,
+    to: 20,
+    tagline: 'New inverter AC range',
+    description: 'KVT-AC15I demo units reach counters this week. Training videos are on the portal.',
+  },
+  {
+    tenant: 'INC',
+    branch: 12,
+    from: -2,
+    to: 8,
+    tagline: 'Pune Camp counter timings',
+    description: 'The counter opens at 11:00 AM on Sundays until further notice.',
+  },
+  {
+    tenant: 'INC',
+    branch: null,
+    from: -40,
+    to: -20,
+    tagline: 'Diwali incentive closed',
+    description: 'Incentives for the festive month were paid with the November salary.',
+  },
+  {
+    tenant: 'INC',
+    branch: null,
+    from: -1,
+    to: 30,
+    tagline: 'Draft: not yet approved',
+    description: 'This message waits for approval.',
+    approved: false,
+  },
+  {
+    tenant: 'TSM',
+    branch: null,
+    from: -5,
+    to: 25,
+    tagline: 'Holiday calendar',
+    description: 'The holiday calendar for next year is on the help-desk portal.',
+  },
 ];
 
 const ISSUE_TYPES: readonly [string, string][] = [
@@ -75,7 +125,15 @@ function seed(db: Database, today: Date): void {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const n of NOTIFICATIONS) {
-    notification.run(n.tenant, n.branch, isoDate(daysFrom(today, n.from)), isoDate(daysFrom(today, n.to)), n.tagline, n.description, n.approved === false ? 0 : 1);
+    notification.run(
+      n.tenant,
+      n.branch,
+      isoDate(daysFrom(today, n.from)),
+      isoDate(daysFrom(today, n.to)),
+      n.tagline,
+      n.description,
+      n.approved === false ? 0 : 1,
+    );
   }
 
   const issueIds = new Map<string, number>();
@@ -93,10 +151,31 @@ function seed(db: Database, today: Date): void {
     return signInTime(when);
   };
   const earlier: [number, string, string, string, string, string][] = [
-    [1042, 'Salary and incentive', 'My November incentive for three ACs is not in the payslip.', at(-12, 10), 'The incentive was added to the December payout. Please check your next payslip.', 'Meera (Help desk)'],
-    [1042, 'Attendance correction', 'Attendance of 14th was not saved because the app showed no address.', at(-5, 17), 'Corrected to present after the store manager confirmed.', 'Sunil (Operations)'],
+    [
+      1042,
+      'Salary and incentive',
+      'My November incentive for three ACs is not in the payslip.',
+      at(-12, 10),
+      'The incentive was added to the December payout. Please check your next payslip.',
+      'Meera (Help desk)',
+    ],
+    [
+      1042,
+      'Attendance correction',
+      'Attendance of 14th was not saved because the app showed no address.',
+      at(-5, 17),
+      'Corrected to present after the store manager confirmed.',
+      'Sunil (Operations)',
+    ],
     [1042, 'Stock and display', 'Display unit of KVT-WM7FL has a dent on the door.', at(-1, 11), '', ''],
-    [1057, 'App or portal problem', 'The sales report shows last month for the current month.', at(-3, 15), 'Fixed in the latest app version.', 'Help desk'],
+    [
+      1057,
+      'App or portal problem',
+      'The sales report shows last month for the current month.',
+      at(-3, 15),
+      'Fixed in the latest app version.',
+      'Help desk',
+    ],
   ];
   for (const [userId, issueName, text, submitted, reply, repliedBy] of earlier) {
     const issueId = issueIds.get(issueName);

@@ -25,9 +25,7 @@ export default function commonFunction(app: FastifyInstance, { db }: RouteDeps):
         return db.prepare('SELECT id AS ID, name AS Name FROM customer_titles ORDER BY id').all();
       case FINANCE_SCHEMES: {
         const user = requireUser(db, 'masterId', textValue(list[2]), textValue(securityCode));
-        return db
-          .prepare('SELECT id AS ID, name AS Name FROM finance_schemes WHERE tenant_code = ? ORDER BY id')
-          .all(user.tenant_code);
+        return db.prepare('SELECT id AS ID, name AS Name FROM finance_schemes WHERE tenant_code = ? ORDER BY id').all(user.tenant_code);
       }
       case STATES:
         requireTenant(db, securityCode);

@@ -10,15 +10,33 @@ const asha = { ClientID: '101', UserID: '1042', SecurityCode: 'INC' };
 const notifications = (who: { client: string; user: string; branch: string; code: string }) =>
   get('/KVTApi/api/Notification/GET', {
     jsonData: JSON.stringify({
-      MsgMasterId: '0', PRWClientID: who.client, PRWEmployeeID: who.user, StartDate: '', EndDate: '', Tagline: '',
-      Description: '', CurrentPage: '0', ApprovalStatus: '1', BranchID: who.branch, SecurityCode: who.code, Operation: '1',
+      MsgMasterId: '0',
+      PRWClientID: who.client,
+      PRWEmployeeID: who.user,
+      StartDate: '',
+      EndDate: '',
+      Tagline: '',
+      Description: '',
+      CurrentPage: '0',
+      ApprovalStatus: '1',
+      BranchID: who.branch,
+      SecurityCode: who.code,
+      Operation: '1',
     }),
   });
 const feedback = (action: 'GET' | 'POST', fields: Record<string, string>) =>
   get(`/KVTApi/api/Feedback/${action}`, {
     jsonData: JSON.stringify({
-      ...asha, FeedBackID: '0', Query: '', RepliedDetails: '', RepliedBy: '', ReplyStatus: '4', IssueID: '0',
-      CurrentPage: '1', Operation: action === 'GET' ? '1' : '3', ...fields,
+      ...asha,
+      FeedBackID: '0',
+      Query: '',
+      RepliedDetails: '',
+      RepliedBy: '',
+      ReplyStatus: '4',
+      IssueID: '0',
+      CurrentPage: '1',
+      Operation: action === 'GET' ? '1' : '3',
+      ...fields,
     }),
   });
 
@@ -58,7 +76,11 @@ describe('IssueList/Get', () => {
     ]);
   });
 
-  it.each([['101|TSM', 403], ['INC', 400], ["101' OR '1'='1|INC", 403]])('answers %s with %i', async (value, status) => {
+  it.each([
+    ['101|TSM', 403],
+    ['INC', 400],
+    ["101' OR '1'='1|INC", 403],
+  ])('answers %s with %i', async (value, status) => {
     expect((await get('/KVTApi/api/IssueList/Get', { PRWClientID: value })).status).toBe(status);
   });
 });

@@ -24,8 +24,6 @@ export default function modelByCategory(app: FastifyInstance, { db }: RouteDeps)
     }
     const select = 'SELECT category_id AS CategoryID, code AS ModelCode, name AS ModelName FROM models';
     const order = ' ORDER BY category_id, id';
-    return category === '%'
-      ? db.prepare(select + order).all()
-      : db.prepare(`${select} WHERE category_id = ?${order}`).all(category);
+    return category === '%' ? db.prepare(select + order).all() : db.prepare(`${select} WHERE category_id = ?${order}`).all(category);
   });
 }

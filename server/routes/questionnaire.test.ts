@@ -27,8 +27,17 @@ describe('KVTCSRQuestion/GET', () => {
   it("lists the questions of the user's own tenant, in order", async () => {
     const inc = await ask('KVTCSRQuestion/GET', { PRWEmployeeID: '1042', SecurityCode: 'INC' });
     expect(inc.status).toBe(200);
-    expect((inc.body as { QuestionID: string }[]).map((q) => q.QuestionID)).toEqual(['KVTEQ00001', 'KVTEQ00002', 'KVTEQ00003', 'KVTEQ00004']);
-    expect(inc.body).toContainEqual({ QuestionID: 'KVTEQ00002', Question: 'Did the counter receive the new KVT display stand?', Hints: 'Yes or No' });
+    expect((inc.body as { QuestionID: string }[]).map((q) => q.QuestionID)).toEqual([
+      'KVTEQ00001',
+      'KVTEQ00002',
+      'KVTEQ00003',
+      'KVTEQ00004',
+    ]);
+    expect(inc.body).toContainEqual({
+      QuestionID: 'KVTEQ00002',
+      Question: 'Did the counter receive the new KVT display stand?',
+      Hints: 'Yes or No',
+    });
     const tsm = await ask('KVTCSRQuestion/GET', { PRWEmployeeID: '2001', SecurityCode: 'TSM' });
     expect((tsm.body as { QuestionID: string }[]).map((q) => q.QuestionID)).toEqual(['KVTEQ00101', 'KVTEQ00102']);
   });
@@ -54,13 +63,22 @@ describe('KVTCSRQuestionAnswer/GET', () => {
       { QuestionID: 'KVTEQ00003', Question: 'Which competitor brand ran the strongest offer at your counter?', Answer: 'Nimbus-Home' },
       { QuestionID: 'KVTEQ00004', Question: 'Is any demo unit at your counter out of order?', Answer: 'None' },
     ]);
-    for (const other of [read('1057', 'INC', '2025-2026', 'December'), read('1057', 'INC', '2026-2027', 'November'), read('1042', 'INC', '2026-2027', 'December')]) {
+    for (const other of [
+      read('1057', 'INC', '2025-2026', 'December'),
+      read('1057', 'INC', '2026-2027', 'November'),
+      read('1042', 'INC', '2026-2027', 'December'),
+    ]) {
       expect(((await other).body as { Answer: string }[]).every((r) => r.Answer === '')).toBe(true);
     }
 
     // A second save of the month replaces the first.
     await save('1057', 'INC', '2026-2027', 'December', '3-KVTEQ00001,');
-    expect(((await read('1057', 'INC', '2026-2027', 'December')).body as { Answer: string }[]).map((r) => r.Answer)).toEqual(['3', '', '', '']);
+    expect(((await read('1057', 'INC', '2026-2027', 'December')).body as { Answer: string }[]).map((r) => r.Answer)).toEqual([
+      '3',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('holds the seeded answers of the months before this one', async () => {
@@ -75,7 +93,12 @@ describe('KVTCSRQuestionAnswer/GET', () => {
     ['a missing user', { PRWEmployeeID: null }],
   ])('refuses %s with a JSON error', async (_name, change) => {
     const answer = await ask('KVTCSRQuestionAnswer/GET', {
-      PRWEmployeeID: '1042', SecurityCode: 'INC', FinacialYear: '2026-2027', Month: 'December', Operation: '1', ...change,
+      PRWEmployeeID: '1042',
+      SecurityCode: 'INC',
+      FinacialYear: '2026-2027',
+      Month: 'December',
+      Operation: '1',
+      ...change,
     });
     expect(answer.status).toBe(400);
     expect(answer.body).toHaveProperty('Message');
@@ -84,18 +107,44 @@ describe('KVTCSRQuestionAnswer/GET', () => {
   it('refuses an answer text that is not pairs of answers and known ids, saving nothing', async () => {
     expect((await save('1042', 'INC', '2026-2027', 'October', '5-KVTEQ00101,')).status).toBe(400);
     expect((await save('1042', 'INC', '2026-2027', 'October', '5-KVTEQ00001')).status).toBe(400);
-    expect(((await read('1042', 'INC', '2026-2027', 'October')).body as { Answer: string }[]).map((r) => r.Answer)).toEqual(['39', 'No', 'Coolbreeze', 'KVT-WM65S']);
+    expect(((await read('1042', 'INC', '2026-2027', 'October')).body as { Answer: string }[]).map((r) => r.Answer)).toEqual([
+      '39',
+      'No',
+      'Coolbreeze',
+      'KVT-WM65S',
+    ]);
   });
 });
 
 describe('parseAnswerText', () => {
   it.each([
     ['', ['A', 'B'], []],
-    ['12-A,Yes-B,', ['A', 'B'], [['A', '12'], ['B', 'Yes']]],
+    [
+      '12-A,Yes-B,',
+      ['A', 'B'],
+      [
+        ['A', '12'],
+        ['B', 'Yes'],
+      ],
+    ],
     ['-A,', ['A', 'B'], [['A', '']]],
-    ['a-b,c-A,-B-B,', ['A', 'B'], [['A', 'a-b,c'], ['B', '-B']]],
+    [
+      'a-b,c-A,-B-B,',
+      ['A', 'B'],
+      [
+        ['A', 'a-b,c'],
+        ['B', '-B'],
+      ],
+    ],
     // A pair ends at the earliest "-<id>,": the longer of two ids that end at one comma.
-    ['x-AB,y-B,', ['B', 'AB'], [['AB', 'x'], ['B', 'y']]],
+    [
+      'x-AB,y-B,',
+      ['B', 'AB'],
+      [
+        ['AB', 'x'],
+        ['B', 'y'],
+      ],
+    ],
     ['x-A-B,', ['B', 'A-B'], [['A-B', 'x']]],
     ['1-KVTEQ00001,2-KVTEQ00001,', ['KVTEQ00001'], [['KVTEQ00001', '2']]],
   ] as const)('%j with the ids %j', (text, ids, pairs) => {

@@ -18,9 +18,7 @@ interface QuestionRow {
 const MONTHS: ReadonlySet<string> = new Set(MONTH_NAMES);
 
 function questionsOf(db: Database, tenantCode: string): QuestionRow[] {
-  return db
-    .prepare('SELECT id, question, hints FROM questions WHERE tenant_code = ? ORDER BY position')
-    .all(tenantCode) as QuestionRow[];
+  return db.prepare('SELECT id, question, hints FROM questions WHERE tenant_code = ? ORDER BY position').all(tenantCode) as QuestionRow[];
 }
 
 /** "2026-2027": two four-digit years, the second following the first. */
@@ -90,7 +88,10 @@ export default function questionnaire(app: FastifyInstance, { db, now }: RouteDe
     if (operation === '3') {
       const answerText = fieldText(fields, 'Answer');
       if (answerText === null) throw new BadRequest('Answer is required');
-      const answers = parseAnswerText(answerText, questions.map((q) => q.id));
+      const answers = parseAnswerText(
+        answerText,
+        questions.map((q) => q.id),
+      );
       for (const [questionId, answer] of answers) withinWidth(`The answer to ${questionId}`, answer, WIDTH.text);
       const savedAt = now().toISOString();
       const remove = db.prepare('DELETE FROM questionnaire_answers WHERE user_id = ? AND financial_year = ? AND month = ?');

@@ -17,9 +17,16 @@ describe('SalesReport/GET', () => {
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual([
       {
-        _SalesDate: '12/10/2026', TicketNo: '', TokenNo: '', ModelName: 'FrostFree 250 L Double Door',
-        ModelCode: 'KVT-RF250D', CustomerName: 'Rohan,Mehta', CustomerPhNo: '9845012345',
-        CustomerEmail: 'rohan.mehta@example.in', Status: 'Pending for verification', Remarks: null,
+        _SalesDate: '12/10/2026',
+        TicketNo: '',
+        TokenNo: '',
+        ModelName: 'FrostFree 250 L Double Door',
+        ModelCode: 'KVT-RF250D',
+        CustomerName: 'Rohan,Mehta',
+        CustomerPhNo: '9845012345',
+        CustomerEmail: 'rohan.mehta@example.in',
+        Status: 'Pending for verification',
+        Remarks: null,
       },
       expect.objectContaining({ _SalesDate: '12/09/2026', TicketNo: 'TK88101', Remarks: 'Installed and demo given', CustomerEmail: '' }),
     ]);

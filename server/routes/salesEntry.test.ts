@@ -8,15 +8,24 @@ const standIn = standInForTests(TODAY, 'all');
 const { get } = standIn;
 
 const zeros = [0, 0, 0, 0, 0, 0, 0, 0];
-const karnatakaId = (): string =>
-  (standIn.db.prepare("SELECT id FROM states WHERE name = 'Karnataka'").get() as { id: string }).id;
+const karnatakaId = (): string => (standIn.db.prepare("SELECT id FROM states WHERE name = 'Karnataka'").get() as { id: string }).id;
 
 describe('reference lists of the sales entry form', () => {
   it.each([
     ['categories', '/KVTApi/api/ProductCategory/Get', { SecurityCode: 'INC' }, { CategoryID: 1, CategoryName: 'Refrigerator' }],
     ['titles', '/KVTApi/api/CommonFunction/Get', { obj: JSON.stringify([42, '%', '%', ...zeros, 'INC']) }, { ID: 1, Name: 'Mr' }],
-    ['finance schemes', '/KVTApi/api/CommonFunction/Get', { obj: JSON.stringify([35, '%', '5001042', ...zeros, 'INC']) }, { ID: 1, Name: 'Zero Down Payment 6 EMI' }],
-    ['models by code', '/KVTApi/api/ProductModel/Get', { jsonData: '1|KVT' }, { CategoryID: 'KVT-RF250D', CategoryName: 'FrostFree 250 L Double Door' }],
+    [
+      'finance schemes',
+      '/KVTApi/api/CommonFunction/Get',
+      { obj: JSON.stringify([35, '%', '5001042', ...zeros, 'INC']) },
+      { ID: 1, Name: 'Zero Down Payment 6 EMI' },
+    ],
+    [
+      'models by code',
+      '/KVTApi/api/ProductModel/Get',
+      { jsonData: '1|KVT' },
+      { CategoryID: 'KVT-RF250D', CategoryName: 'FrostFree 250 L Double Door' },
+    ],
   ])('%s answer records with the fields the form reads', async (_name, path, query, first) => {
     const { status, body } = await get(path, query);
     expect(status).toBe(200);
@@ -51,7 +60,9 @@ describe('pin-code lookup', () => {
   it('gives every post office of the pin code with district and state', async () => {
     const { body } = await get('/SorrelPinCodeApi/api/PinCode', { id: '560034' });
     expect(Array.isArray(body) && body.length).toBeGreaterThan(1);
-    expect(body).toContainEqual(expect.objectContaining({ OFFICENAME: 'Koramangala S.O', DISTRICTNAME: 'Bangalore', STATENAME: 'KARNATAKA' }));
+    expect(body).toContainEqual(
+      expect.objectContaining({ OFFICENAME: 'Koramangala S.O', DISTRICTNAME: 'Bangalore', STATENAME: 'KARNATAKA' }),
+    );
   });
 
   it.each(['', '000000', '56003', 'abc'])('gives no offices for %j', async (id) => {
@@ -61,13 +72,39 @@ describe('pin-code lookup', () => {
 
 describe('SalesEntry/GET', () => {
   const sale = {
-    TransNo: '', PRWEmployeeID: '1042', _SalesDate: '07/31/2026', FinancialYear: '', Month: '', CategoryID: '2',
-    Quantity: 1, UserID: '1042', BranchID: '11', Title: '1', ModelID: 'KVT-WM8TL', CustomerName: 'Anil,Kumar',
-    CustomerPhNo: '9876543210', CustomerPinCode: '411001', CustomerEmail: '', InvoiceNo: 'B-7',
-    DeliveryAddress: '4,MG Road,Opp Park', StateID: '17', City: 'Pune', InvoiceValue: '45000.5', Remarks: '',
-    SecurityCode: 'INC', FinanceScheme: '1', UnderExchange: '0', xmldata: '', FirstName: 'Anil', LastName: 'Kumar',
-    CustomerAlternateNumber: '02012345678', Area: 'Pune City S.O', HouseNo: '4', StreetName: 'MG Road',
-    Landmark: 'Opp Park', SalesEntryFlag: -1,
+    TransNo: '',
+    PRWEmployeeID: '1042',
+    _SalesDate: '07/31/2026',
+    FinancialYear: '',
+    Month: '',
+    CategoryID: '2',
+    Quantity: 1,
+    UserID: '1042',
+    BranchID: '11',
+    Title: '1',
+    ModelID: 'KVT-WM8TL',
+    CustomerName: 'Anil,Kumar',
+    CustomerPhNo: '9876543210',
+    CustomerPinCode: '411001',
+    CustomerEmail: '',
+    InvoiceNo: 'B-7',
+    DeliveryAddress: '4,MG Road,Opp Park',
+    StateID: '17',
+    City: 'Pune',
+    InvoiceValue: '45000.5',
+    Remarks: '',
+    SecurityCode: 'INC',
+    FinanceScheme: '1',
+    UnderExchange: '0',
+    xmldata: '',
+    FirstName: 'Anil',
+    LastName: 'Kumar',
+    CustomerAlternateNumber: '02012345678',
+    Area: 'Pune City S.O',
+    HouseNo: '4',
+    StreetName: 'MG Road',
+    Landmark: 'Opp Park',
+    SalesEntryFlag: -1,
   };
 
   it('stores the sale in its financial year and month, the two answers crossed back, and answers a message', async () => {
@@ -76,9 +113,19 @@ describe('SalesEntry/GET', () => {
     expect(body).toBe(SALE_SAVED);
     const row = standIn.db.prepare("SELECT * FROM sales WHERE invoice_no = 'B-7'").get();
     expect(row).toMatchObject({
-      user_id: 1042, security_code: 'INC', sales_date: '07/31/2026', financial_year: '2026-2027', month: 'July',
-      model_id: 'KVT-WM8TL', customer_name: 'Anil,Kumar', under_exchange: '1', under_finance: '0',
-      state_id: '17', area: 'Pune City S.O', invoice_value: '45000.5', status: 'Pending for verification',
+      user_id: 1042,
+      security_code: 'INC',
+      sales_date: '07/31/2026',
+      financial_year: '2026-2027',
+      month: 'July',
+      model_id: 'KVT-WM8TL',
+      customer_name: 'Anil,Kumar',
+      under_exchange: '1',
+      under_finance: '0',
+      state_id: '17',
+      area: 'Pune City S.O',
+      invoice_value: '45000.5',
+      status: 'Pending for verification',
     });
   });
 

@@ -74,7 +74,14 @@ export default function salesEntry(app: FastifyInstance, { db, now }: RouteDeps)
     const quantity = quantityOf(sale.Quantity);
     const texts = SALE_TEXTS.map(([field, column]) => withinWidth(field, text(field), SALE_TEXT_COLUMNS[column]));
     insert.run(
-      user.user_id, user.tenant_code, branch, salesDate, currentFinancialYear(date), monthName(date), quantity, now().toISOString(),
+      user.user_id,
+      user.tenant_code,
+      branch,
+      salesDate,
+      currentFinancialYear(date),
+      monthName(date),
+      quantity,
+      now().toISOString(),
       ...texts,
     );
     // A bare text would go out as text/plain; the app reads a JSON value.

@@ -30,14 +30,16 @@ describe('SelfAttendance', () => {
     expect(await mark()).toEqual({ status: 200, body: [{ Status: 0 }] });
     expect(await status()).toEqual({ status: 200, body: [{ ReportType: '1' }] });
     expect(await mark({ Address: 'elsewhere' })).toEqual({ status: 200, body: [{ Status: 1 }] });
-    expect(standIn.db.prepare('SELECT address, latitude, longitude FROM attendance WHERE user_id = 1042 AND day = ?').all(dayKey(today))).toEqual([
-      { address: 'Koramangala S.O, Bangalore, Karnataka 560034, India', latitude: '12.9352', longitude: '77.6245' },
-    ]);
+    expect(
+      standIn.db.prepare('SELECT address, latitude, longitude FROM attendance WHERE user_id = 1042 AND day = ?').all(dayKey(today)),
+    ).toEqual([{ address: 'Koramangala S.O, Bangalore, Karnataka 560034, India', latitude: '12.9352', longitude: '77.6245' }]);
   });
 
   it('keeps a fallback mark without coordinates', async () => {
     expect((await mark({ Address: 'NA', Longitude: 'null', Latitude: 'null' })).body).toEqual([{ Status: 0 }]);
-    expect(standIn.db.prepare('SELECT address, latitude, longitude FROM attendance WHERE user_id = 1042 AND day = ?').get(dayKey(today))).toEqual({
+    expect(
+      standIn.db.prepare('SELECT address, latitude, longitude FROM attendance WHERE user_id = 1042 AND day = ?').get(dayKey(today)),
+    ).toEqual({
       address: 'NA',
       latitude: null,
       longitude: null,
@@ -56,7 +58,7 @@ describe('SelfAttendance', () => {
   it.each([
     ['a wrong password', { Password: 'guess' }],
     ['no password', { Password: null }],
-    ['another tenant\'s client id', { ClientID: '100' }],
+    ["another tenant's client id", { ClientID: '100' }],
   ])('rejects a mark with %s and keeps nothing', async (_name, fields) => {
     expect((await mark(fields)).body).toEqual([{ Status: 2 }]);
     expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM attendance WHERE day = ?').get(dayKey(today))).toEqual({ n: 0 });
@@ -72,9 +74,15 @@ describe('SelfAttendance', () => {
     expect(answer.body).toEqual({ Message: expect.any(String) });
   });
 
-  it('reports the recent days newest first, today\'s mark included, whatever period is asked', async () => {
+  it("reports the recent days newest first, today's mark included, whatever period is asked", async () => {
     await mark();
-    const { body } = await ask('GET', { LoginID: '5001042', ReportType: '1', FinancialYear: '2017-2018', Month: 'July', SecurityCode: 'INC' });
+    const { body } = await ask('GET', {
+      LoginID: '5001042',
+      ReportType: '1',
+      FinancialYear: '2017-2018',
+      Month: 'July',
+      SecurityCode: 'INC',
+    });
     expect(Array.isArray(body)).toBe(true);
     const days = body as Record<string, string>[];
     expect(days[0]).toEqual({
@@ -87,7 +95,9 @@ describe('SelfAttendance', () => {
     const dates = days.map((d) => d.Date ?? '');
     expect([...dates].sort().reverse()).toEqual(dates);
     // Days off carry no time and no address.
-    expect(days.filter((d) => d.Status === 'Weekly Off' || d.Status === 'Holiday').every((d) => d.Time === '' && d.Address === '')).toBe(true);
+    expect(days.filter((d) => d.Status === 'Weekly Off' || d.Status === 'Holiday').every((d) => d.Time === '' && d.Address === '')).toBe(
+      true,
+    );
     expect(days.some((d) => d.Status === 'Holiday')).toBe(true);
   });
 });

@@ -20,9 +20,7 @@ const REPORT_DAYS = 31;
 
 function todayStatus(db: Database, userId: number, day: string): string {
   if (db.prepare('SELECT 1 FROM attendance WHERE user_id = ? AND day = ?').get(userId, day)) return STATUS.marked;
-  const off = db.prepare('SELECT kind FROM days_off WHERE user_id = ? AND day = ?').get(userId, day) as
-    | { kind: string }
-    | undefined;
+  const off = db.prepare('SELECT kind FROM days_off WHERE user_id = ? AND day = ?').get(userId, day) as { kind: string } | undefined;
   if (off?.kind === 'weekly_off') return STATUS.weeklyOff;
   if (off?.kind === 'holiday') return STATUS.holiday;
   return STATUS.open;

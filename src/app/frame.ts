@@ -53,21 +53,27 @@ export class Frame {
     const bar = screen.topBar;
     const topBar = bar
       ? html`<header id="topBar" class="top-bar">
-          ${bar.back
-            ? html`<button id="backArrow" class="icon-button" type="button" aria-label="Back" @click=${handlers.back}>
+          ${
+            bar.back
+              ? html`<button id="backArrow" class="icon-button" type="button" aria-label="Back" @click=${handlers.back}>
                 <img src=${icons.back} alt="" />
               </button>`
-            : nothing}
+              : nothing
+          }
           <div class="top-bar-start" ${ref(start)}></div>
-          ${bar.showsTitle
-            ? html`<h1 class="top-bar-title">${screen.title}</h1>`
-            : html`<div class="top-bar-title"><h1 class="visually-hidden">${screen.title}</h1></div>`}
+          ${
+            bar.showsTitle
+              ? html`<h1 class="top-bar-title">${screen.title}</h1>`
+              : html`<div class="top-bar-title"><h1 class="visually-hidden">${screen.title}</h1></div>`
+          }
           <div class="top-bar-end" ${ref(end)}></div>
-          ${bar.home
-            ? html`<button id="homeIcon" class="icon-button" type="button" aria-label="Home" @click=${handlers.home}>
+          ${
+            bar.home
+              ? html`<button id="homeIcon" class="icon-button" type="button" aria-label="Home" @click=${handlers.home}>
                 <img src=${icons.home} alt="" />
               </button>`
-            : nothing}
+              : nothing
+          }
         </header>`
       : html`<header><h1 class="visually-hidden">${screen.title}</h1></header>
           <div class="top-bar-start" hidden ${ref(start)}></div>

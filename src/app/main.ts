@@ -14,9 +14,7 @@ async function start(): Promise<void> {
   const frame = new Frame(root);
   const device = await createDevice();
   if (!device.hasSecureCrypto()) {
-    frame.showFatal(
-      'This app must be opened over https (or from localhost): the password cannot be kept safe here.',
-    );
+    frame.showFatal('This app must be opened over https (or from localhost): the password cannot be kept safe here.');
     return;
   }
   const settings = loadSettings(device.lifecycle.origin());

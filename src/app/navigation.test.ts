@@ -25,7 +25,13 @@ interface Harness {
 type Opener = (ctx: ScreenContext) => void | Promise<void>;
 
 function declare(name: ScreenName, backKey: BackKeyRule, open: Opener = () => undefined): ScreenDeclaration {
-  return { name, title: name, backKey, topBar: name === 'index' ? null : { showsTitle: true, home: true, back: 'KVTDashboardActivity' }, open };
+  return {
+    name,
+    title: name,
+    backKey,
+    topBar: name === 'index' ? null : { showsTitle: true, home: true, back: 'KVTDashboardActivity' },
+    open,
+  };
 }
 
 async function harness(screens: ScreenDeclaration[]): Promise<Harness> {
@@ -106,7 +112,7 @@ describe('navigation', () => {
     expect(h.exits).toBe(1);
   });
 
-  it('ignores the back key, or shows the notice, by the screen\'s rule', async () => {
+  it("ignores the back key, or shows the notice, by the screen's rule", async () => {
     const h = await harness([declare('index', 'ignore'), declare('sales', 'notice')]);
     h.navigator.go('index');
     await h.navigator.idle();

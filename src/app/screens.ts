@@ -45,7 +45,10 @@ export function warmScreens(): void {
   prepareDateInputs();
   decodeAhead(Object.values(icons));
   for (const name of loaders.keys()) {
-    loadScreen(name).then((screen) => decodeAhead(screen?.pictures ?? []), () => undefined);
+    loadScreen(name).then(
+      (screen) => decodeAhead(screen?.pictures ?? []),
+      () => undefined,
+    );
   }
 }
 

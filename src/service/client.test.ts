@@ -35,12 +35,24 @@ describe('send', () => {
   });
 
   it.each([
-    ['status 200 with an HTML page', { status: 200, statusText: 'OK', body: '<html>oops</html>' }, { body: '<html>oops</html>', kind: 'parsererror' }],
+    [
+      'status 200 with an HTML page',
+      { status: 200, statusText: 'OK', body: '<html>oops</html>' },
+      { body: '<html>oops</html>', kind: 'parsererror' },
+    ],
     ['status 200 with an empty body', { status: 200, statusText: 'OK', body: '' }, { body: '', kind: 'parsererror' }],
     ['status 200 with truncated JSON', { status: 200, statusText: 'OK', body: '[{"a":' }, { body: '[{"a":', kind: 'parsererror' }],
-    ['status 500', { status: 500, statusText: 'Internal Server Error', body: '<h1>down</h1>' }, { body: '<h1>down</h1>', kind: 'error', detail: 'Internal Server Error' }],
+    [
+      'status 500',
+      { status: 500, statusText: 'Internal Server Error', body: '<h1>down</h1>' },
+      { body: '<h1>down</h1>', kind: 'error', detail: 'Internal Server Error' },
+    ],
     ['status 404 without a reason phrase', { status: 404, statusText: '', body: '' }, { body: '', kind: 'error', detail: 'Not Found' }],
-    ['status 500 with JSON', { status: 500, statusText: 'Internal Server Error', body: '{"Message":"x"}' }, { body: '{"Message":"x"}', kind: 'error' }],
+    [
+      'status 500 with JSON',
+      { status: 500, statusText: 'Internal Server Error', body: '{"Message":"x"}' },
+      { body: '{"Message":"x"}', kind: 'error' },
+    ],
   ])('%s is a failure with body and kind', async (_name, answer, expected) => {
     const { http } = transport(answer);
     const outcome = await createServiceClient('https://svc.example', http).send(request);
@@ -70,7 +82,9 @@ describe('send', () => {
         },
       };
       const settled: unknown[] = [];
-      void createServiceClient('https://svc.example', http).send(request).then((outcome) => settled.push(outcome));
+      void createServiceClient('https://svc.example', http)
+        .send(request)
+        .then((outcome) => settled.push(outcome));
       await vi.advanceTimersByTimeAsync(59_999);
       expect([settled, abandoned?.aborted]).toEqual([[], false]);
       await vi.advanceTimersByTimeAsync(1);

@@ -64,11 +64,7 @@ export interface ServiceClientOptions {
 }
 
 /** An answer within the time limit, or null once the limit has passed (the request is then abandoned). */
-async function withinTimeLimit(
-  http: HttpTransport,
-  address: string,
-  timeLimitMs: number,
-): Promise<HttpResponse | null> {
+async function withinTimeLimit(http: HttpTransport, address: string, timeLimitMs: number): Promise<HttpResponse | null> {
   const abandon = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<null>((resolve) => {

@@ -25,18 +25,13 @@ export function encodeQueryValue(value: string): string {
     // A lone surrogate: URIError in every engine. String.prototype.isWellFormed would need WebView 111.
     throw new InvalidQueryValue(value);
   }
-  return encoded.replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return encoded.replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** base + path + "?" + parts joined by "&"; throws InvalidQueryValue for text that cannot be sent. */
 export function formAddress(base: string, path: string, parts: readonly QueryPart[]): string {
   const query = parts
-    .map((part) =>
-      'segment' in part ? encodeQueryValue(part.segment) : `${part.name}=${encodeQueryValue(part.value)}`,
-    )
+    .map((part) => ('segment' in part ? encodeQueryValue(part.segment) : `${part.name}=${encodeQueryValue(part.value)}`))
     .join('&');
   return query === '' ? base + path : `${base}${path}?${query}`;
 }

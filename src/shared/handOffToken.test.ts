@@ -15,9 +15,7 @@ describe('handOffToken', () => {
       hex('6bc1bee22e409f96e93d7e117393172aae2d8a571e03ac9c9eb76fac45af8e51'),
     );
     // The first two blocks are the vector's (F.2.1); a third holds the PKCS#7 padding.
-    expect(Buffer.from(cipher).toString('hex').slice(0, 64)).toBe(
-      '7649abac8119b246cee98e9b12e9197d5086cb9b507219ee95db113a917678b2',
-    );
+    expect(Buffer.from(cipher).toString('hex').slice(0, 64)).toBe('7649abac8119b246cee98e9b12e9197d5086cb9b507219ee95db113a917678b2');
     expect(cipher.byteLength).toBe(48);
   });
 

@@ -38,8 +38,7 @@ describe('resolveSettings', () => {
 });
 
 describe('contentSecurityPolicy', () => {
-  const directive = (policy: string, name: string): string | undefined =>
-    policy.split('; ').find((d) => d.startsWith(`${name} `));
+  const directive = (policy: string, name: string): string | undefined => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
   it('allows requests only to the app, the service and the geocoder, and tiles only from their host', () => {
     const policy = contentSecurityPolicy({
@@ -54,7 +53,7 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'base-uri')).toBe("base-uri 'none'");
   });
 
-  it('keeps to the app\'s own origin when the addresses are left to their defaults', () => {
+  it("keeps to the app's own origin when the addresses are left to their defaults", () => {
     const policy = contentSecurityPolicy({});
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self'");
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data:");

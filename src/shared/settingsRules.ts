@@ -100,15 +100,11 @@ function withoutTrailingSlash(address: string): string {
 
 /** The settings in force, from the build's variables and the origin that serves the app. */
 export function resolveSettings(env: SettingsEnv, origin: string): Settings {
-  const address = (name: SettingName, fallback: string): string =>
-    withoutTrailingSlash(env[name] || fallback);
+  const address = (name: SettingName, fallback: string): string => withoutTrailingSlash(env[name] || fallback);
   return {
     serviceBase: address('APP_SERVICE_BASE', origin),
     helpdeskPortalBase: address('APP_HELPDESK_PORTAL_BASE', origin),
-    inhouseHelpdeskPortalBase: address(
-      'APP_INHOUSE_HELPDESK_PORTAL_BASE',
-      origin + STAND_IN_DEFAULTS.inhouseHelpdeskPath,
-    ),
+    inhouseHelpdeskPortalBase: address('APP_INHOUSE_HELPDESK_PORTAL_BASE', origin + STAND_IN_DEFAULTS.inhouseHelpdeskPath),
     leavePortalBase: address('APP_LEAVE_PORTAL_BASE', origin),
     reportPortalBase: address('APP_REPORT_PORTAL_BASE', origin),
     portalKey: env.APP_PORTAL_KEY || STAND_IN_DEFAULTS.portalKey,

@@ -105,9 +105,7 @@ export function harness(now: Date, initial: Partial<Record<StoreKey, string>> = 
       find<HTMLSelectElement>(selector).value = value;
     },
     blocks: (selector) =>
-      [...find(selector).querySelectorAll('.block')].map((block) =>
-        [...block.children].map((line) => line.textContent ?? ''),
-      ),
+      [...find(selector).querySelectorAll('.block')].map((block) => [...block.children].map((line) => line.textContent ?? '')),
     busyShown: () => !find<HTMLElement>('#busy').hidden,
   };
 }

@@ -12,8 +12,16 @@ describe('reverse geocoder', () => {
   });
 
   it.each([
-    ['two results', '{"status":"OK","results":[{"formatted_address":"A"},{"formatted_address":"B"}]}', { status: 'OK', addresses: ['A', 'B'] }],
-    ['results without an address keep their places', '{"status":"OK","results":[{},{"formatted_address":"B"},null,{"formatted_address":7}]}', { status: 'OK', addresses: ['', 'B', '', ''] }],
+    [
+      'two results',
+      '{"status":"OK","results":[{"formatted_address":"A"},{"formatted_address":"B"}]}',
+      { status: 'OK', addresses: ['A', 'B'] },
+    ],
+    [
+      'results without an address keep their places',
+      '{"status":"OK","results":[{},{"formatted_address":"B"},null,{"formatted_address":7}]}',
+      { status: 'OK', addresses: ['', 'B', '', ''] },
+    ],
     ['a refusal', '{"status":"REQUEST_DENIED","results":[]}', { status: 'REQUEST_DENIED', addresses: [] }],
     ['no status', '{"results":[{"formatted_address":"A"}]}', { status: 'UNKNOWN_ERROR', addresses: ['A'] }],
     ['not an object', '["OK"]', { status: 'UNKNOWN_ERROR', addresses: [] }],
@@ -25,6 +33,9 @@ describe('reverse geocoder', () => {
 
   it('turns a lost connection into a status, never a rejection', async () => {
     const offline: HttpTransport = { get: () => Promise.reject(new Error('offline')) };
-    await expect(httpGeocoder(offline).reverse(at, { base: 'https://geo.example', key: 'k' })).resolves.toEqual({ status: 'ERROR', addresses: [] });
+    await expect(httpGeocoder(offline).reverse(at, { base: 'https://geo.example', key: 'k' })).resolves.toEqual({
+      status: 'ERROR',
+      addresses: [],
+    });
   });
 });

@@ -95,8 +95,7 @@ export function createWebDevice(): Device {
         new Promise((resolve, reject) => {
           navigator.geolocation.getCurrentPosition(
             (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-            (error) =>
-              reject(new PositionFailure(error.code === error.PERMISSION_DENIED, error.message || 'Position unavailable')),
+            (error) => reject(new PositionFailure(error.code === error.PERMISSION_DENIED, error.message || 'Position unavailable')),
             { enableHighAccuracy: true, maximumAge: 0 },
           );
         }),

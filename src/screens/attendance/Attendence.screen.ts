@@ -16,7 +16,13 @@ const handOff = (kind: HandOff) => (ctx: ScreenContext) => openHandOff(kind, { .
 
 const TILES: readonly MenuTile[] = [
   { id: 'attendanceManage', picture: attendanceManage, name: 'Mark attendance', leave: false, tap: (ctx) => ctx.go('geo_location') },
-  { id: 'attendancereport', picture: attendanceReport, name: 'Attendance report', leave: false, tap: (ctx) => ctx.go('EmpAttendanceReport') },
+  {
+    id: 'attendancereport',
+    picture: attendanceReport,
+    name: 'Attendance report',
+    leave: false,
+    tap: (ctx) => ctx.go('EmpAttendanceReport'),
+  },
   // SubmitsEncry
   { id: 'leaveEncashment', picture: leaveEncashment, name: 'Leave encashment', leave: true, tap: handOff('leaveEncashment') },
   // SubmitsEncry1

@@ -3,12 +3,23 @@ import { memoryStore as storeOf } from '../../testing/fakes.ts';
 import { markRequest, NO_PLACE, panelsForStatus, reportRequest, statusCheckRequest } from './attendance.ts';
 import { reportLines } from './report.ts';
 
-const signedIn = storeOf({ MasterID: '5001042', UserID: '1042', ClientID: '101', SecurityCode: 'INC', Longitude: '77.6245', Latitude: '12.9352' });
-
+const signedIn = storeOf({
+  MasterID: '5001042',
+  UserID: '1042',
+  ClientID: '101',
+  SecurityCode: 'INC',
+  Longitude: '77.6245',
+  Latitude: '12.9352',
+});
 
 describe('attendance requests', () => {
   it.each([
-    ['status check', statusCheckRequest(signedIn), '/KVTApi/api/SelfAttendance/Get', '{"LoginID":"5001042","ReportType":"2","SecurityCode":"INC"}'],
+    [
+      'status check',
+      statusCheckRequest(signedIn),
+      '/KVTApi/api/SelfAttendance/Get',
+      '{"LoginID":"5001042","ReportType":"2","SecurityCode":"INC"}',
+    ],
     [
       'report, always the same period',
       reportRequest(signedIn),
@@ -62,7 +73,10 @@ describe('report lines', () => {
   const textsOf = (lines: { text: string }[]) => lines.map((line) => line.text);
 
   it('shows the day with its icons, the stored MasterID second', () => {
-    const lines = reportLines({ Date: '12/22/2026', Day: 'Tuesday', Time: '09:17 AM', Address: '<i>MG Road</i>', Status: 'Present', MasterID: 'other' }, '5001042');
+    const lines = reportLines(
+      { Date: '12/22/2026', Day: 'Tuesday', Time: '09:17 AM', Address: '<i>MG Road</i>', Status: 'Present', MasterID: 'other' },
+      '5001042',
+    );
     expect(textsOf(lines)).toEqual(['12/22/2026', '5001042', 'Tuesday', '09:17 AM', '<i>MG Road</i>', 'Present']);
     expect(lines.map((line) => line.icon)).toEqual(['calendar', 'chevron', 'sun', 'clock', 'pin', 'chevron']);
     expect(lines.map((line) => line.emphasis === true)).toEqual([true, false, false, false, false, false]);

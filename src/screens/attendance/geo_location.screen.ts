@@ -6,8 +6,7 @@ import { CheckAttendance, drawMarking, type MarkingParts } from './marking.ts';
 export const NOT_SUPPORTED = 'Geolocation is not supported by this browser.';
 export const NO_RESULTS = 'No results found';
 export const GEOCODER_FAILED = 'Geocoder failed due to: ';
-export const POSITION_REFUSED =
-  'Location access was refused, so your position cannot be used. You can mark attendance without it.';
+export const POSITION_REFUSED = 'Location access was refused, so your position cannot be used. You can mark attendance without it.';
 export const POSITION_FAILED = 'Your location could not be found. You can mark attendance without it.';
 export const MAP_FAILED = 'The map could not be loaded. You can mark attendance without your location.';
 
@@ -53,26 +52,23 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
 
   const geocodeLatLng = (position: Position): void => {
     settled = true;
-    ctx.after(
-      ctx.device.geocoder.reverse(position, { base: ctx.settings.geocoderBase, key: ctx.settings.mapKey }),
-      async (answer) => {
-        if (answer.status !== 'OK') {
-          await ctx.alert(GEOCODER_FAILED + answer.status);
-          return;
-        }
-        // The second result is the one shown and sent, never the first.
-        const address = answer.addresses[1];
-        if (address === undefined || address === '') {
-          await ctx.alert(NO_RESULTS);
-          return;
-        }
-        view?.setZoom(16);
-        view?.markWithBubble(position, address);
-        resolvedAddress = address;
-        parts.addressLine.textContent = address;
-        if (parts.overlay) parts.overlay.hidden = true;
-      },
-    );
+    ctx.after(ctx.device.geocoder.reverse(position, { base: ctx.settings.geocoderBase, key: ctx.settings.mapKey }), async (answer) => {
+      if (answer.status !== 'OK') {
+        await ctx.alert(GEOCODER_FAILED + answer.status);
+        return;
+      }
+      // The second result is the one shown and sent, never the first.
+      const address = answer.addresses[1];
+      if (address === undefined || address === '') {
+        await ctx.alert(NO_RESULTS);
+        return;
+      }
+      view?.setZoom(16);
+      view?.markWithBubble(position, address);
+      resolvedAddress = address;
+      parts.addressLine.textContent = address;
+      if (parts.overlay) parts.overlay.hidden = true;
+    });
     ctx.timer(ADDRESS_WAIT_MS, RedirectToError);
   };
 

@@ -106,7 +106,10 @@ describe('position flow', () => {
   ])('with %s: one alert, the overlay stays, and the fallback opens at 12000 ms, not before', async (_case, addresses) => {
     const m = await openMarking({ status: 'OK', addresses });
     expect(m.alerts).toEqual(['No results found']);
-    expect(m.mapCalls).toEqual([['create', 'https://tiles.example/{z}/{x}/{y}.png'], ['show', HERE, 10]]);
+    expect(m.mapCalls).toEqual([
+      ['create', 'https://tiles.example/{z}/{x}/{y}.png'],
+      ['show', HERE, 10],
+    ]);
     expect(m.hidden('loaderImage')).toBe(false);
     expect(m.text('l')).toBe('');
     await m.runFor(11999);

@@ -1,7 +1,15 @@
 import { html, nothing, render } from 'lit-html';
 import type { ScreenContext, ScreenName } from '../../app/screen.ts';
 import { recordsOf, sameValue } from '../../shared/answer.ts';
-import { markRequest, panelsForStatus, statusCheckRequest, STATUS_TILES, type MarkPlace, type Panel, type StatusTile } from './attendance.ts';
+import {
+  markRequest,
+  panelsForStatus,
+  statusCheckRequest,
+  STATUS_TILES,
+  type MarkPlace,
+  type Panel,
+  type StatusTile,
+} from './attendance.ts';
 import attendanceProcessed from './assets/attendanceProcessed.png';
 import attendanceReport from './assets/attendancereport.png';
 import dayOff from './assets/day-off.jpg';
@@ -66,7 +74,9 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
       <p id="geoMessage" class="geo-message" aria-live="polite" ${ref(geoMessage)}></p>
       <div class="status-tiles">
         ${STATUS_TILES.map(
-          (tile) => html`<button id=${tile} class="tile" type="button" aria-label=${TILE_LOOK[tile].name} @click=${tap(tile)} ${panel(tile)}>
+          (
+            tile,
+          ) => html`<button id=${tile} class="tile" type="button" aria-label=${TILE_LOOK[tile].name} @click=${tap(tile)} ${panel(tile)}>
             <img src=${TILE_LOOK[tile].picture} alt="" width="120" height="120" />
           </button>`,
         )}
@@ -75,12 +85,14 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
         @click=${ctx.act(() => ctx.go('EmpAttendanceReport'))}>
         <img src=${attendanceReport} alt="" width="120" height="120" />
       </button>
-      ${screen.withMap
-        ? html`<div id="loaderImage" class="loader" role="status" hidden ${ref(overlay)}>
+      ${
+        screen.withMap
+          ? html`<div id="loaderImage" class="loader" role="status" hidden ${ref(overlay)}>
             <span class="spinner" aria-hidden="true"></span>
             <p>${FETCHING_LOCATION}</p>
           </div>`
-        : nothing}
+          : nothing
+      }
     </div>`,
     ctx.area,
   );

@@ -75,7 +75,12 @@ export function periodSearch(ctx: ScreenContext, { host, onSearch }: PeriodSearc
 
   draw();
   render(
-    iconButton('searchIcon', 'Search', 'search', ctx.act(() => showDialog(dialog(), true))),
+    iconButton(
+      'searchIcon',
+      'Search',
+      'search',
+      ctx.act(() => showDialog(dialog(), true)),
+    ),
     ctx.topBar.end,
   );
 

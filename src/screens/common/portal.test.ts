@@ -26,7 +26,11 @@ describe('handOffPlaintext', () => {
 
 describe('handOffPortalPath', () => {
   const settings = resolveSettings(
-    { APP_HELPDESK_PORTAL_BASE: 'https://help.example', APP_INHOUSE_HELPDESK_PORTAL_BASE: 'https://inhouse.example/TSM', APP_LEAVE_PORTAL_BASE: 'https://leave.example' },
+    {
+      APP_HELPDESK_PORTAL_BASE: 'https://help.example',
+      APP_INHOUSE_HELPDESK_PORTAL_BASE: 'https://inhouse.example/TSM',
+      APP_LEAVE_PORTAL_BASE: 'https://leave.example',
+    },
     'https://app.example',
   );
   it.each([
@@ -69,14 +73,28 @@ describe('handOffAddress', () => {
     expect(token).toMatch(/\+/);
     expect(token).toMatch(/\//);
     expect(openHandOffToken(token, KEY)).toBe(`${masterId}:pw:M`);
-    expect(await handOffAddress('helpdesk', store({ MasterID: masterId ?? '', SecurityCode: 'INC' }), credentials('pw'), settings)).toBe(address);
+    expect(await handOffAddress('helpdesk', store({ MasterID: masterId ?? '', SecurityCode: 'INC' }), credentials('pw'), settings)).toBe(
+      address,
+    );
   });
 
   it.each([
     ['helpdesk', { MasterID: '5002001', SecurityCode: 'TSM' }, 'pa:ss', 'http://127.0.0.1:8080/KVTTSM/PRWLogin.aspx', '5002001:pa:ss:M'],
     ['helpdesk', {}, null, 'http://127.0.0.1:8080/KVT/PRWLogin.aspx', 'null:null:M'],
-    ['leaveEncashment', { MasterID: '5001042', SecurityCode: 'INC' }, 'unused', 'http://127.0.0.1:8080/KVT/Scripts/LAPEmpHomeMain.aspx', '5001042:1'],
-    ['leaveApplication', { MasterID: '5001042', SecurityCode: 'INC' }, 'unused', 'http://127.0.0.1:8080/KVT/Scripts/LAPEmpHomeMain.aspx', '5001042:0'],
+    [
+      'leaveEncashment',
+      { MasterID: '5001042', SecurityCode: 'INC' },
+      'unused',
+      'http://127.0.0.1:8080/KVT/Scripts/LAPEmpHomeMain.aspx',
+      '5001042:1',
+    ],
+    [
+      'leaveApplication',
+      { MasterID: '5001042', SecurityCode: 'INC' },
+      'unused',
+      'http://127.0.0.1:8080/KVT/Scripts/LAPEmpHomeMain.aspx',
+      '5001042:0',
+    ],
   ] as const)('%s for %j', async (kind, values, password, base, plaintext) => {
     const address = await handOffAddress(kind, store(values), credentials(password), settings);
     expect(address.startsWith(`${base}?`)).toBe(true);

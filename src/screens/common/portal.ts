@@ -32,12 +32,7 @@ export function handOffPortalPath(kind: HandOff, securityCode: string | null, se
 }
 
 /** The token follows "?" as produced: no name, no percent-encoding. */
-export async function handOffAddress(
-  kind: HandOff,
-  store: LocalStore,
-  credentials: Credentials,
-  settings: Settings,
-): Promise<string> {
+export async function handOffAddress(kind: HandOff, store: LocalStore, credentials: Credentials, settings: Settings): Promise<string> {
   const password = kind === 'helpdesk' ? await credentials.password() : null;
   const token = await handOffToken(handOffPlaintext(kind, store.get('MasterID'), password), settings.portalKey);
   return `${handOffPortalPath(kind, store.get('SecurityCode'), settings)}?${token}`;

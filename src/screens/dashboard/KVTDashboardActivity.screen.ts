@@ -116,8 +116,18 @@ function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): HTMLDialog
 function open(ctx: ScreenContext): void {
   const { store } = ctx;
   render(
-    html`${iconButton('bellIcon', 'Notifications', 'bell', ctx.act(() => ctx.go('KVTNotification')))}
-      ${iconButton('logoutIcon', 'Logout', 'power', ctx.act(() => logout(ctx)))}`,
+    html`${iconButton(
+      'bellIcon',
+      'Notifications',
+      'bell',
+      ctx.act(() => ctx.go('KVTNotification')),
+    )}
+      ${iconButton(
+        'logoutIcon',
+        'Logout',
+        'power',
+        ctx.act(() => logout(ctx)),
+      )}`,
     ctx.topBar.end,
   );
   const dashboardSlot = createRef<HTMLElement>();

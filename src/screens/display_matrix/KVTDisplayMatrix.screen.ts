@@ -26,7 +26,6 @@ function unexpectedAnswer(answer: unknown): Failure {
   return { body: JSON.stringify(answer), kind: 'parsererror', detail: 'The answer is not a list' };
 }
 
-
 async function open(ctx: ScreenContext): Promise<void> {
   let picks: PickEntry[] = [];
   let dialogState: DialogState | null = null;

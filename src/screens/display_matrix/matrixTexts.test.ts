@@ -34,15 +34,38 @@ describe('the rows text', () => {
       matrixEntry(date, { categoryId: '1', companyId: '3', count: '' }),
     ];
     expect(entries.map((entry) => Object.entries(entry))).toEqual([
-      [['SalesDate', '12/23/2026'], ['CategoryID', '1'], ['KVTCompetitorCompanyID', '0'], ['Quantity', -1]],
-      [['SalesDate', '12/23/2026'], ['CategoryID', '1'], ['KVTCompetitorCompanyID', '1'], ['Quantity', 2]],
-      [['SalesDate', '12/23/2026'], ['CategoryID', '1'], ['KVTCompetitorCompanyID', '2'], ['Quantity', 2]],
-      [['SalesDate', '12/23/2026'], ['CategoryID', '1'], ['KVTCompetitorCompanyID', '3'], ['Quantity', -1]],
+      [
+        ['SalesDate', '12/23/2026'],
+        ['CategoryID', '1'],
+        ['KVTCompetitorCompanyID', '0'],
+        ['Quantity', -1],
+      ],
+      [
+        ['SalesDate', '12/23/2026'],
+        ['CategoryID', '1'],
+        ['KVTCompetitorCompanyID', '1'],
+        ['Quantity', 2],
+      ],
+      [
+        ['SalesDate', '12/23/2026'],
+        ['CategoryID', '1'],
+        ['KVTCompetitorCompanyID', '2'],
+        ['Quantity', 2],
+      ],
+      [
+        ['SalesDate', '12/23/2026'],
+        ['CategoryID', '1'],
+        ['KVTCompetitorCompanyID', '3'],
+        ['Quantity', -1],
+      ],
     ]);
   });
 
   it('gives the no-records line only a date and -1', () => {
-    expect(Object.entries(matrixEntry(date, {}))).toEqual([['SalesDate', '12/23/2026'], ['Quantity', -1]]);
+    expect(Object.entries(matrixEntry(date, {}))).toEqual([
+      ['SalesDate', '12/23/2026'],
+      ['Quantity', -1],
+    ]);
   });
 
   it('keeps ids and date as texts, quotes included', () => {

@@ -8,7 +8,11 @@ const empty = storeOf({});
 
 describe('display matrix requests', () => {
   it('asks for the grid by user and security code', () => {
-    expect(gridRequest(asha)).toEqual({ path: '/KVTApi/api/DisplayMatrix/Get', parts: [{ name: 'EmpID', value: '1042|INC' }], cacheBust: true });
+    expect(gridRequest(asha)).toEqual({
+      path: '/KVTApi/api/DisplayMatrix/Get',
+      parts: [{ name: 'EmpID', value: '1042|INC' }],
+      cacheBust: true,
+    });
     expect(gridRequest(empty).parts).toEqual([{ name: 'EmpID', value: 'null|null' }]);
   });
 

@@ -15,10 +15,7 @@ export function gridRequest(store: LocalStore): ServiceRequest {
 export function modelsRequest(store: LocalStore, category: string): ServiceRequest {
   return {
     path: '/KVTApi/api/ModelByCategory/Get',
-    parts: [
-      { name: 'CatID', value: joined('%', store.get('SecurityCode')) },
-      { segment: jsonObject({ Category: category.trim() }) },
-    ],
+    parts: [{ name: 'CatID', value: joined('%', store.get('SecurityCode')) }, { segment: jsonObject({ Category: category.trim() }) }],
     cacheBust: true,
   };
 }

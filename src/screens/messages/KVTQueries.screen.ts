@@ -62,7 +62,12 @@ async function open(ctx: ScreenContext): Promise<void> {
   const list = drawnInto(listSlot);
   const issueList = drawnInto(issueSlot);
   render(
-    iconButton('plusIcon', 'New query', 'plus', ctx.act(() => showDialog(drawnInto(dialogSlot), true))),
+    iconButton(
+      'plusIcon',
+      'New query',
+      'plus',
+      ctx.act(() => showDialog(drawnInto(dialogSlot), true)),
+    ),
     ctx.topBar.end,
   );
 

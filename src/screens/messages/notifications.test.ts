@@ -29,7 +29,14 @@ describe('notificationRequest', () => {
 const texts = (blocks: ReturnType<typeof notificationBlocks>) => blocks.map((lines) => lines.map((line) => line.text));
 
 describe('notificationBlocks', () => {
-  const message = { SlNo: 1, StartDate: '12/20/2026', EndDate: '12/31/2026', Tagline: 'Offer', Description: '<b>Rs 500</b> off', Extra: 'x' };
+  const message = {
+    SlNo: 1,
+    StartDate: '12/20/2026',
+    EndDate: '12/31/2026',
+    Tagline: 'Offer',
+    Description: '<b>Rs 500</b> off',
+    Extra: 'x',
+  };
 
   it('draws five unlabelled lines per record, serial first and emphasised, each with a chevron', () => {
     const [lines] = notificationBlocks([message]);
@@ -40,7 +47,11 @@ describe('notificationBlocks', () => {
 
   it.each([[0], ['0'], ['']])('takes a serial number of %j for a no-records row, wherever it stands', (serial) => {
     const blocks = notificationBlocks([{ SlNo: serial }, message, { SlNo: serial, Tagline: 'ignored' }]);
-    expect(texts(blocks)).toEqual([['NO RECORDS AVAILABLE'], ['1', '12/20/2026', '12/31/2026', 'Offer', '<b>Rs 500</b> off'], ['NO RECORDS AVAILABLE']]);
+    expect(texts(blocks)).toEqual([
+      ['NO RECORDS AVAILABLE'],
+      ['1', '12/20/2026', '12/31/2026', 'Offer', '<b>Rs 500</b> off'],
+      ['NO RECORDS AVAILABLE'],
+    ]);
     expect(blocks[0]?.[0]).toEqual({ text: 'NO RECORDS AVAILABLE', icon: 'chevron', emphasis: true });
   });
 

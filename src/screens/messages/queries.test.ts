@@ -32,7 +32,13 @@ describe('query requests', () => {
 
 describe('queryBlocks', () => {
   const texts = (records: Parameters<typeof queryBlocks>[0]) => queryBlocks(records).map((lines) => lines.map((line) => line.text));
-  const record = { SubmitedOn: '20-Dec-2026 10:20 AM', IssueName: 'Salary', Query: 'Where is <i>it</i>?', RepliedDetails: 'Paid', RepliedBy: 'Meera' };
+  const record = {
+    SubmitedOn: '20-Dec-2026 10:20 AM',
+    IssueName: 'Salary',
+    Query: 'Where is <i>it</i>?',
+    RepliedDetails: 'Paid',
+    RepliedBy: 'Meera',
+  };
 
   it('draws five lines with their icons, the date emphasised', () => {
     expect(queryBlocks([record])).toEqual([

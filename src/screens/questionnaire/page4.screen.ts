@@ -85,10 +85,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => SaveQuery(ctx, questions))}>SAVE</button>`,
     ctx.topBar.start,
   );
-  render(
-    html`<button id="QASkip" class="text-button" type="button" @click=${ctx.act(() => callpage(ctx))}>SKIP</button>`,
-    ctx.topBar.end,
-  );
+  render(html`<button id="QASkip" class="text-button" type="button" @click=${ctx.act(() => callpage(ctx))}>SKIP</button>`, ctx.topBar.end);
   questions = await populateGrid(ctx);
 }
 

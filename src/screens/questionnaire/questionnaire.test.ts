@@ -46,7 +46,11 @@ describe('questionnaire requests', () => {
 describe('answerText', () => {
   const q = (questionId: string, answer: string) => ({ questionId, answer });
   it.each([
-    ['two answers, each pair ending in a comma', [q('KVTEQ00001', '12'), q('KVTEQ00002', 'Yes')], { text: '12-KVTEQ00001,Yes-KVTEQ00002,' }],
+    [
+      'two answers, each pair ending in a comma',
+      [q('KVTEQ00001', '12'), q('KVTEQ00002', 'Yes')],
+      { text: '12-KVTEQ00001,Yes-KVTEQ00002,' },
+    ],
     ['spaces, hyphens and commas as typed', [q('A', '  '), q('B', 'x-y, z ')], { text: '  -A,x-y, z -B,' }],
     ['no questions at all', [], { text: '' }],
     ['the second of three empty', [q('A', '1'), q('B', ''), q('C', '3')], { emptyAt: 1 }],

@@ -34,10 +34,26 @@ describe('a sale as drawn', () => {
     await h.open(EmpSalesReport);
     expect(h.blocks('#reportList')).toEqual([
       [
-        'SALES DATE', '12/21/2026', 'TICKET NUMBER', 'TK88101', 'TOKEN NUMBER', 'TN5501',
-        'MODEL NAME', 'TopLoad 8 kg Turbo', 'PRODUCT CODE', 'KVT-WM8TL', 'CUSTOMER NAME', 'Kavya,Iyer',
-        'CUSTOMER PHONE', '9886543210', 'CUSTOMER EMAIL', 'kavya@example.in', 'STATUS', '<b>Verified</b>',
-        'CRM REMARKS', 'Installed',
+        'SALES DATE',
+        '12/21/2026',
+        'TICKET NUMBER',
+        'TK88101',
+        'TOKEN NUMBER',
+        'TN5501',
+        'MODEL NAME',
+        'TopLoad 8 kg Turbo',
+        'PRODUCT CODE',
+        'KVT-WM8TL',
+        'CUSTOMER NAME',
+        'Kavya,Iyer',
+        'CUSTOMER PHONE',
+        '9886543210',
+        'CUSTOMER EMAIL',
+        'kavya@example.in',
+        'STATUS',
+        '<b>Verified</b>',
+        'CRM REMARKS',
+        'Installed',
       ],
     ]);
     expect(h.root.querySelector('#reportList b')).toBeNull();
@@ -106,7 +122,10 @@ describe('EmpSalesReport', () => {
     const h = harness(today, SIGNED_IN);
     h.reply(answer([sale]), answer([{ ...sale, CustomerName: 'Farah,Khan' }]), answer([noSales]));
     await h.open(EmpSalesReport);
-    for (const [year, month] of [['2026-2027', 'November'], ['2025-2026', 'April']] as const) {
+    for (const [year, month] of [
+      ['2026-2027', 'November'],
+      ['2025-2026', 'April'],
+    ] as const) {
       await h.click('#searchIcon');
       h.choose('#fYear', year);
       h.choose('#fMonth', month);

@@ -58,7 +58,11 @@ describe('pinCodeLists', () => {
 
   it('empties the lists at a record without a district and goes on with later records', () => {
     const lists = pinCodeLists(
-      [{ DISTRICTNAME: 'Kochi', OFFICENAME: 'A' }, { OFFICENAME: 'B', DISTRICTNAME: null }, { DISTRICTNAME: 'Kochi', OFFICENAME: 'C', STATENAME: 'Kerala' }],
+      [
+        { DISTRICTNAME: 'Kochi', OFFICENAME: 'A' },
+        { OFFICENAME: 'B', DISTRICTNAME: null },
+        { DISTRICTNAME: 'Kochi', OFFICENAME: 'C', STATENAME: 'Kerala' },
+      ],
       stateTexts,
     );
     expect([lists.cities.length, lists.areas.map((a) => a.value), lists.withoutDistrict, lists.state]).toEqual([1, ['C'], 1, 0]);

@@ -60,13 +60,7 @@ export function targetReportRequest(store: LocalStore): ServiceRequest {
     parts: [
       {
         name: 'jsonData',
-        value: joined(
-          store.get('fYear'),
-          store.get('fMonth'),
-          store.get('MasterID'),
-          store.get('LoginID'),
-          store.get('SecurityCode'),
-        ),
+        value: joined(store.get('fYear'), store.get('fMonth'), store.get('MasterID'), store.get('LoginID'), store.get('SecurityCode')),
       },
     ],
     cacheBust: true,

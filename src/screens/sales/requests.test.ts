@@ -21,7 +21,11 @@ describe('reference-list requests', () => {
   it.each([
     ['A', categoriesRequest(signedIn), '/KVTApi/api/ProductCategory/Get?SecurityCode=INC'],
     ['B', titlesRequest(signedIn), `/KVTApi/api/CommonFunction/Get?obj=${encodeURIComponent('[42,"%","%",0,0,0,0,0,0,0,0,"INC"]')}`],
-    ['C', financeSchemesRequest(signedIn), `/KVTApi/api/CommonFunction/Get?obj=${encodeURIComponent('[35,"%","5001042",0,0,0,0,0,0,0,0,"INC"]')}`],
+    [
+      'C',
+      financeSchemesRequest(signedIn),
+      `/KVTApi/api/CommonFunction/Get?obj=${encodeURIComponent('[35,"%","5001042",0,0,0,0,0,0,0,0,"INC"]')}`,
+    ],
     ['D', modelsRequest('3'), '/KVTApi/api/ProductModel/Get?jsonData=3%7CKVT'],
     ['D without a category', modelsRequest(null), '/KVTApi/api/ProductModel/Get?jsonData=null%7CKVT'],
     ['E', statesRequest(signedIn), `/KVTApi/api/CommonFunction/GET?obj=${encodeURIComponent('[2,"%","%",0,0,0,0,0,0,0,0,"INC"]')}`],
@@ -100,7 +104,18 @@ describe('saleOf', () => {
 
   it('sends null for empty lists and missing store keys, and keeps letter case', () => {
     const sale = saleOf({ ...FORM, category: null, model: null, title: null, city: null, area: null, firstName: 'aNIL' }, memoryStore());
-    for (const field of ['CategoryID', 'ModelID', 'Title', 'City', 'Area', 'PRWEmployeeID', 'UserID', 'BranchID', 'StateID', 'SecurityCode']) {
+    for (const field of [
+      'CategoryID',
+      'ModelID',
+      'Title',
+      'City',
+      'Area',
+      'PRWEmployeeID',
+      'UserID',
+      'BranchID',
+      'StateID',
+      'SecurityCode',
+    ]) {
       expect(sale[field]).toBeNull();
     }
     expect([sale.FirstName, sale.CustomerName]).toEqual(['aNIL', 'aNIL,Kumar']);

@@ -121,7 +121,10 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
   async function MyPincode(): Promise<void> {
     const records = await loadRecords(ctx, pinCodeRequest(c.Dpincode.value), 'silent');
     if (!records) return;
-    const lists = pinCodeLists(records, Array.from(c.ddlState.options, (option) => option.text));
+    const lists = pinCodeLists(
+      records,
+      Array.from(c.ddlState.options, (option) => option.text),
+    );
     fill(c.drpCity, lists.cities);
     fill(c.drpArea, lists.areas);
     if (lists.state !== null) {

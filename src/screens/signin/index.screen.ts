@@ -8,8 +8,7 @@ import { recordSignIn, signInRequest, type SignInFields } from './signin.ts';
 export const EMPTY_USERNAME = "You can't leave this empty";
 export const EMPTY_OTHER = "You can't leave this empty.";
 export const INVALID_CREDENTIALS = 'Sorry! Invalid credential..';
-export const UNREADABLE_ANSWER =
-  'Sign-in could not be completed: the service sent an incomplete answer. Please try again.';
+export const UNREADABLE_ANSWER = 'Sign-in could not be completed: the service sent an incomplete answer. Please try again.';
 
 interface SignInControls {
   username: HTMLInputElement;

@@ -57,11 +57,30 @@ describe('recordSignIn', () => {
     const { store, credentials, values, writes } = recordingStore();
     expect(await recordSignIn(answer, fields, store, credentials)).toBe('valid');
     expect(writes).toEqual([
-      'Newflag1', 'flag1', 'LoginID', 'Password=p:w', 'UserName', 'LastLogin', 'BranchId', 'ClientID',
-      'MasterID', 'UserID', 'SecurityCode', 'MonthlyTarget', 'Sold', 'Pending', 'c', 'version',
+      'Newflag1',
+      'flag1',
+      'LoginID',
+      'Password=p:w',
+      'UserName',
+      'LastLogin',
+      'BranchId',
+      'ClientID',
+      'MasterID',
+      'UserID',
+      'SecurityCode',
+      'MonthlyTarget',
+      'Sold',
+      'Pending',
+      'c',
+      'version',
     ]);
     expect(Object.fromEntries(values)).toMatchObject({
-      LoginID: ' Asha ', UserID: '1042', SecurityCode: 'INC', MonthlyTarget: '22', version: '1', c: '1',
+      LoginID: ' Asha ',
+      UserID: '1042',
+      SecurityCode: 'INC',
+      MonthlyTarget: '22',
+      version: '1',
+      c: '1',
     });
   });
 
