@@ -1,9 +1,31 @@
-import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
+import { nothing, type ElementPart } from 'lit-html';
+import { Directive, directive } from 'lit-html/directive.js';
 
 // Elements are captured as a template draws them (`${ref(slot)}`), never looked up afterwards.
 
-export { createRef, ref };
-export type { Ref };
+/** Where a template puts the element it draws; empty until then. */
+export interface Ref<T extends Element = Element> {
+  value?: T;
+}
+
+export function createRef<T extends Element = Element>(): Ref<T> {
+  return {};
+}
+
+/** Puts the element it stands on into the slot, each time the template draws. */
+class Capture extends Directive {
+  render(slot: Ref): typeof nothing {
+    void slot;
+    return nothing;
+  }
+
+  override update(part: ElementPart, [slot]: [Ref]): typeof nothing {
+    slot.value = part.element;
+    return nothing;
+  }
+}
+
+export const ref = directive(Capture);
 
 /**
  * The element a template drew into `slot`. A slot left empty is a fault in that drawing
