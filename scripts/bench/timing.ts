@@ -72,7 +72,7 @@ const WATCH_SOURCE = `(({ tapSelector, ready }) => {
   });
   answersSeen.observe({ type: 'resource' });
   document.addEventListener('click', (event) => {
-    if (event.target instanceof Element && event.target.closest(tapSelector)) tap = event.timeStamp;
+    if (event.target instanceof Element && event.target.closest(tapSelector)) tap = window.benchWatch.tapAt = event.timeStamp;
   }, { capture: true, once: true });
 })`;
 
