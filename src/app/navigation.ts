@@ -1,6 +1,6 @@
 import type { Credentials } from './credentials.ts';
 import type { Device } from '../shared/device.ts';
-import type { Frame } from './frame.ts';
+import { Frame } from './frame.ts';
 import { ScreenLeft, type ScreenContext, type ScreenDeclaration, type ScreenName } from './screen.ts';
 import type { ScreenRegistry } from './screens.ts';
 import type { Settings } from './settings.ts';
@@ -83,6 +83,19 @@ export class Navigator {
     });
   }
 
+  /** Runs the screen's rehearsal in a frame of its own, off the page, with a context already left. */
+  rehearse(screen: ScreenDeclaration): void {
+    if (!screen.rehearse) return;
+    const left = new AbortController();
+    left.abort();
+    const parts = new Frame(document.createElement('div')).show(screen, { back: () => undefined, home: () => undefined });
+    try {
+      screen.rehearse(this.context(parts, left.signal));
+    } catch {
+      // A rehearsal that fails costs the real opening only its head start.
+    }
+  }
+
   private schedule(task: Task, owner?: AbortSignal): void {
     this.queue = this.queue.then(() => this.execute(task, owner));
   }
@@ -155,6 +168,7 @@ export class Navigator {
         if (!signal.aborted) this.go(name);
       },
       send: async (request) => {
+        if (signal.aborted) throw new ScreenLeft();
         this.outstanding += 1;
         this.deps.frame.setBusy(true);
         try {

@@ -99,6 +99,12 @@ export interface ScreenDeclaration {
   open(ctx: ScreenContext): void | Promise<void>;
   /** Pictures the screen shows as it opens, decoded ahead so that its opening need not wait for them. */
   pictures?: readonly string[];
+  /**
+   * Draws what the screen draws first, and nothing else, into a context that is already left
+   * (off the page; it sends nothing and runs no handler): done once while the app waits for
+   * the user, so that the first real opening copies templates already prepared.
+   */
+  rehearse?(ctx: ScreenContext): void;
 }
 
 /** Thrown into a screen's operation when its answer arrives after the screen was left. */
