@@ -96,36 +96,37 @@ async function sizes(browser: Browser): Promise<void> {
 // Enough runs for the median to settle: single runs on a shared machine vary by several ms.
 const RUNS = 9;
 
+interface Journey {
+  name: string;
+  /** Brings a fresh page to the moment before the tap. */
+  prepare: (page: Page, standIn: RunningStandIn) => Promise<void>;
+  tap: string;
+  ready: ReadyWhen;
+}
+
 /**
  * Time from a tap to the screen being ready, over the time the service alone takes: the
  * median of a few runs, each on a fresh stand-in and page.
  */
-async function overhead(
-  browser: Browser,
-  conditions: Conditions,
-  name: string,
-  prepare: (page: Page, standIn: RunningStandIn) => Promise<void>,
-  tapSelector: string,
-  ready: ReadyWhen,
-  limit: number,
-): Promise<void> {
+async function overhead(browser: Browser, conditions: Conditions, journey: Journey, limit: number): Promise<void> {
   const runs: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const standIn = await startStandIn(conditions.latencyMs);
     try {
       const page = await newPage(browser, standIn.address, conditions);
-      await prepare(page, standIn);
+      await journey.prepare(page, standIn);
       await settle(page);
-      runs.push(await timeFromTap(page, tapSelector, ready));
+      runs.push(await timeFromTap(page, journey.tap, journey.ready));
       await page.context().close();
     } finally {
       await standIn.close();
     }
   }
   const ms = median(runs);
+  const { answers } = journey.ready;
   record(
-    `${on(conditions)}${name}: ${ms.toFixed(0)} ms (median of ${RUNS}) for ${ready.answers} sequential requests, ratio`,
-    ms / (ready.answers * conditions.latencyMs),
+    `${on(conditions)}${journey.name}: ${ms.toFixed(0)} ms (median of ${RUNS}) for ${answers} sequential requests, ratio`,
+    ms / (answers * conditions.latencyMs),
     '',
     limit,
   );
@@ -148,34 +149,28 @@ async function signInAndOpen(page: Page, tile: string | null, screen: string): P
   await page.locator(`#app[data-screen="${screen}"]:not([aria-busy])`).waitFor();
 }
 
-async function journeys(browser: Browser, conditions: Conditions, limit: number): Promise<void> {
-  await overhead(
-    browser,
-    conditions,
-    'sign-in to a ready dashboard',
-    async (page, standIn) => {
+const JOURNEYS: readonly Journey[] = [
+  {
+    name: 'sign-in to a ready dashboard',
+    async prepare(page, standIn) {
       // The month's questionnaire is done, so the dashboard stays after its checks.
       answerThisMonth(standIn.db, DEMO_USER_ID);
       await page.goto('/');
       await fillSignIn(page);
     },
-    '#login',
-    { screen: 'KVTDashboardActivity', selector: '.dashboard[data-opening="done"]', answers: 2 },
-    limit,
-  );
-  await overhead(
-    browser,
-    conditions,
-    'opening the sales entry form',
-    async (page, standIn) => {
+    tap: '#login',
+    ready: { screen: 'KVTDashboardActivity', selector: '.dashboard[data-opening="done"]', answers: 2 },
+  },
+  {
+    name: 'opening the sales entry form',
+    async prepare(page, standIn) {
       answerThisMonth(standIn.db, DEMO_USER_ID);
       await signInAndOpen(page, '#tileSales', 'sales');
     },
-    '#salesEntry',
-    { screen: 'SalesDetails', selector: '#submit', answers: 7 },
-    limit,
-  );
-}
+    tap: '#salesEntry',
+    ready: { screen: 'SalesDetails', selector: '#submit', answers: 7 },
+  },
+];
 
 /** The service's real answer, its records repeated until there are `count`. */
 async function inflatedAnswer(page: Page, path: string, count: number): Promise<void> {
@@ -246,7 +241,7 @@ async function drawing(browser: Browser, conditions: Conditions, list: LongList)
       await signInAndOpen(page, list.menuTile, list.menu);
       await inflatedAnswer(page, list.path, list.count);
       await settle(page);
-      await timeFromTap(page, list.tap, list.ready);
+      await timeFromTap(page, list.tap, list.ready, true);
       const app = await drawingTimes(page, list.path);
       const bare = await referenceDrawing(page, list.list);
       inPage.push(app.inPage);
@@ -305,9 +300,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     await sizes(browser);
-    await journeys(browser, DESKTOP, 1.05);
+    for (const journey of JOURNEYS) await overhead(browser, DESKTOP, journey, 1.05);
     for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, DESKTOP, list);
-    await journeys(browser, PHONE, 1.15);
+    for (const journey of JOURNEYS) await overhead(browser, PHONE, journey, 1.15);
     for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, PHONE, list);
     await memory(browser);
   } finally {

@@ -14,7 +14,7 @@ export interface ReadyWhen {
 // Runs in the page. Kept as plain source: the TypeScript runner would add helpers to a
 // function's text that do not exist in the page. Nothing in it polls: it runs after changes
 // to the page and when answers arrive, and the bench waits for its promises.
-const WATCH_SOURCE = `(({ tapSelector, ready }) => {
+const WATCH_SOURCE = `(({ tapSelector, ready, firstFrame }) => {
   const isAnswer = (e) => e.name.includes('/KVTApi/') || e.name.includes('/SorrelPinCodeApi/');
   // An answer's timing entry is in the page's buffer when its body is, while observers hear
   // of it only in a later task: read from the buffer, the count is never late. Observers also
@@ -49,14 +49,18 @@ const WATCH_SOURCE = `(({ tapSelector, ready }) => {
   const check = () => {
     if (tap === undefined || readyNow === null) return;
     const app = document.getElementById('app');
-    if (!app || app.getAttribute('data-screen') !== ready.screen || app.getAttribute('aria-busy') === 'true') return;
+    if (!app || app.getAttribute('data-screen') !== ready.screen) return;
+    // A list drawn over several frames keeps the screen busy until it is whole, but shows
+    // from its first part on.
+    const busy = app.getAttribute('aria-busy') === 'true';
+    if (busy && !(firstFrame && !shown)) return;
     const drawn = document.querySelectorAll(ready.selector).length;
     if (drawn === 0 || answers(tap) < ready.answers) return;
-    if (!shown) {
+    if (firstFrame && !shown) {
       shown = true;
       afterPaint(paintedNow);
     }
-    if (drawn < (ready.count ?? 1)) return;
+    if (busy || drawn < (ready.count ?? 1)) return;
     window.benchWatch.readyAt = performance.now();
     readyNow(window.benchWatch.readyAt - tap);
     readyNow = null;
@@ -90,10 +94,11 @@ async function tap(page: Page, selector: string): Promise<void> {
 
 /**
  * Taps `tapSelector` and gives the milliseconds, by the page's own clock, from the tap's event
- * to the moment the screen is ready: shown, not busy, its answers in.
+ * to the moment the screen is ready: shown, not busy, its answers in. With `firstFrame`, the
+ * first frame that shows the selector's elements is watched for as well (`drawingTimes`).
  */
-export async function timeFromTap(page: Page, tapSelector: string, ready: ReadyWhen): Promise<number> {
-  await page.evaluate(`${WATCH_SOURCE}(${JSON.stringify({ tapSelector, ready })})`);
+export async function timeFromTap(page: Page, tapSelector: string, ready: ReadyWhen, firstFrame = false): Promise<number> {
+  await page.evaluate(`${WATCH_SOURCE}(${JSON.stringify({ tapSelector, ready, firstFrame })})`);
   await tap(page, tapSelector);
   return (await page.evaluate('window.benchWatch.ready')) as number;
 }
@@ -110,7 +115,7 @@ export interface DrawingTimes {
 }
 
 /**
- * After `timeFromTap`: the time the app spent drawing the last answer whose address contains
+ * After `timeFromTap` with `firstFrame`: the time the app spent drawing the last answer whose address contains
  * `path`, from its arrival to the list in the page and to the first frame that showed it.
  */
 export async function drawingTimes(page: Page, path: string): Promise<DrawingTimes> {
