@@ -154,6 +154,16 @@ export class Navigator {
   private context(parts: Pick<ScreenContext, 'area' | 'topBar'>, signal: AbortSignal): ScreenContext {
     const { device, store, credentials, settings, service } = this.deps;
     const alert = (text: string): Promise<void> => device.alerts.alert(text);
+    const busyUntil = async <T>(done: Promise<T>): Promise<T> => {
+      this.outstanding += 1;
+      this.deps.frame.setBusy(true);
+      try {
+        return await done;
+      } finally {
+        this.outstanding -= 1;
+        if (this.outstanding === 0 && !signal.aborted) this.deps.frame.setBusy(false);
+      }
+    };
     return {
       ...parts,
       store,
@@ -169,17 +179,11 @@ export class Navigator {
       },
       send: async (request) => {
         if (signal.aborted) throw new ScreenLeft();
-        this.outstanding += 1;
-        this.deps.frame.setBusy(true);
-        try {
-          const outcome = await service.send(request);
-          if (signal.aborted) throw new ScreenLeft();
-          return outcome;
-        } finally {
-          this.outstanding -= 1;
-          if (this.outstanding === 0 && !signal.aborted) this.deps.frame.setBusy(false);
-        }
+        const outcome = await busyUntil(service.send(request));
+        if (signal.aborted) throw new ScreenLeft();
+        return outcome;
       },
+      busyUntil,
       act: (handler) => this.handler(signal, handler),
       after: (promise, onValue, onError) => {
         promise.then(

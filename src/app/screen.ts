@@ -69,6 +69,11 @@ export interface ScreenContext {
    * starts no action (taps, the back key), while its fields still take typing.
    */
   send(request: ServiceRequest): Promise<Outcome>;
+  /**
+   * Keeps the screen busy until `done` settles, as while a request is outstanding: for a list
+   * drawn over several frames, which takes no tap until it is whole.
+   */
+  busyUntil<T>(done: Promise<T>): Promise<T>;
   alert(text: string): Promise<void>;
   /** Opens a screen; asked during an operation, it takes effect when the operation ends. */
   go(name: ScreenName): void;

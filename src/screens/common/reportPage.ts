@@ -64,7 +64,7 @@ export function reportPage(ctx: ScreenContext, { listId, busy, openingOrder, onS
       const drawing = drawBlocks(list, records, linesOf);
       // The first screens of the list are drawn by now: the indicator goes in the same frame.
       if (indicator) indicator.hidden = true;
-      await drawing;
+      await ctx.busyUntil(drawing);
     },
     showBusy() {
       if (indicator) indicator.hidden = false;

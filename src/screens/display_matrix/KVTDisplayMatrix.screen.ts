@@ -105,7 +105,7 @@ async function open(ctx: ScreenContext): Promise<void> {
       await ctx.react.server(unexpectedAnswer(outcome.answer));
       return;
     }
-    shownRows = await drawGrid(grid, rows, addModels);
+    shownRows = await ctx.busyUntil(drawGrid(grid, rows, addModels));
   };
 
   const findCat = async (category: string, position: number): Promise<void> => {
