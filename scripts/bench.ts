@@ -1,19 +1,24 @@
 // npm run bench: figures for the app's size, its overhead over the service's latency, its
-// drawing speed, and the stand-in under load, with the targets beside them. A benchmark: it
-// prints, it never fails a build.
+// drawing speed against a bare reference and its memory over a working day, on this machine
+// and on a phone-like one, with the targets beside them. A benchmark: it prints, it never fails
+// a build.
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { DESKTOP, PHONE, slowProcessor, type Conditions } from './bench/conditions.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
+import { memoryOverRounds, type MemoryCounts } from './bench/memory.ts';
+import { referenceDrawing } from './bench/reference.ts';
 import { bundleSizes } from './bench/sizes.ts';
 import { startStandIn, type RunningStandIn } from './bench/standIn.ts';
-import { standInUnderLoad } from './bench/standInLoad.ts';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
-import { drawingTime, timeFromTap, type ReadyWhen } from './bench/timing.ts';
+import { drawingTimes, timeFromTap, type ReadyWhen } from './bench/timing.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
+import { standInUnderLoad } from './bench/standInLoad.ts';
+import { demoSignIn, demoUser } from '../server/db/core.ts';
 
-const LATENCY_MS = 100;
-const DEMO = { username: 'asha.rao', password: 'Counter@2026', securityCode: 'INC' };
-const DEMO_USER_ID = 1042;
+const ASHA = demoUser('asha.rao');
+const DEMO = demoSignIn(ASHA);
+const DEMO_USER_ID = ASHA.userId;
 
 interface Figure {
   name: string;
@@ -21,20 +26,28 @@ interface Figure {
   unit: string;
   target: string;
   met: boolean;
+  /** Decimals printed; by the unit when absent. */
+  digits?: number;
 }
 
 const figures: Figure[] = [];
-function record(name: string, value: number, unit: string, limit: number, atLeast = false): void {
-  figures.push({
-    name,
-    value,
-    unit,
-    target: `${atLeast ? '≥' : '≤'} ${limit} ${unit}`.trim(),
-    met: atLeast ? value >= limit : value <= limit,
-  });
+function record(name: string, value: number, unit: string, limit: number, atLeast = false, digits?: number): void {
+  const target = `${atLeast ? '≥' : '≤'} ${limit} ${unit}`.trim();
+  figures.push({ name, value, unit, target, met: atLeast ? value >= limit : value <= limit, ...(digits === undefined ? {} : { digits }) });
+}
+/** A figure printed for information, without a target. */
+function note(name: string, value: number, unit: string): void {
+  figures.push({ name, value, unit, target: '—', met: true });
 }
 
-async function newPage(browser: Browser, address: string): Promise<Page> {
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const on = (conditions: Conditions): string => (conditions === PHONE ? 'phone: ' : '');
+
+async function newPage(browser: Browser, address: string, conditions: Conditions = DESKTOP): Promise<Page> {
   const context = await browser.newContext({
     baseURL: address,
     viewport: { width: 412, height: 915 },
@@ -42,7 +55,18 @@ async function newPage(browser: Browser, address: string): Promise<Page> {
     hasTouch: true,
     serviceWorkers: 'block',
   });
-  return context.newPage();
+  const page = await context.newPage();
+  await slowProcessor(page, conditions);
+  return page;
+}
+
+/**
+ * Waits until the page has nothing left to fetch or run: the screens warmed in the
+ * background are in, as they are for a promoter who takes a few seconds to type.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 }))');
 }
 
 async function sizes(browser: Browser): Promise<void> {
@@ -65,13 +89,7 @@ async function sizes(browser: Browser): Promise<void> {
     const result = bundleSizes('dist', [...new Set([...navigationScripts, ...scripts])]);
     record('JavaScript to show the sign-in screen (gzipped)', result.index / 1024, 'KB', 25);
     record('JavaScript of the whole app without the map (gzipped)', result.appWithoutMap / 1024, 'KB', 80);
-    figures.push({
-      name: `the map chunk (gzipped; ${result.mapChunks.join(', ') || 'none found'})`,
-      value: result.map / 1024,
-      unit: 'KB',
-      target: '—',
-      met: true,
-    });
+    note(`the map chunk (gzipped; ${result.mapChunks.join(', ') || 'none found'})`, result.map / 1024, 'KB');
     await page.context().close();
   } finally {
     await standIn.close();
@@ -81,36 +99,39 @@ async function sizes(browser: Browser): Promise<void> {
 // Enough runs for the median to settle: single runs on a shared machine vary by several ms.
 const RUNS = 9;
 
+interface Journey {
+  name: string;
+  /** Brings a fresh page to the moment before the tap. */
+  prepare: (page: Page, standIn: RunningStandIn) => Promise<void>;
+  tap: string;
+  ready: ReadyWhen;
+}
+
 /**
  * Time from a tap to the screen being ready, over the time the service alone takes: the
  * median of a few runs, each on a fresh stand-in and page.
  */
-async function overhead(
-  browser: Browser,
-  name: string,
-  prepare: (page: Page, standIn: RunningStandIn) => Promise<void>,
-  tapSelector: string,
-  ready: ReadyWhen,
-): Promise<void> {
+async function overhead(browser: Browser, conditions: Conditions, journey: Journey, limit: number): Promise<void> {
   const runs: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const standIn = await startStandIn(LATENCY_MS);
+    const standIn = await startStandIn(conditions.latencyMs);
     try {
-      const page = await newPage(browser, standIn.address);
-      await prepare(page, standIn);
-      runs.push(await timeFromTap(page, tapSelector, ready));
+      const page = await newPage(browser, standIn.address, conditions);
+      await journey.prepare(page, standIn);
+      await settle(page);
+      runs.push(await timeFromTap(page, journey.tap, journey.ready));
       await page.context().close();
     } finally {
       await standIn.close();
     }
   }
-  runs.sort((a, b) => a - b);
-  const median = runs[Math.floor(RUNS / 2)] ?? Number.NaN;
+  const ms = median(runs);
+  const { answers } = journey.ready;
   record(
-    `${name}: ${median.toFixed(0)} ms (median of ${RUNS}) for ${ready.answers} sequential requests, ratio`,
-    median / (ready.answers * LATENCY_MS),
+    `${on(conditions)}${journey.name}: ${ms.toFixed(0)} ms (median of ${RUNS}) for ${answers} sequential requests, ratio`,
+    ms / (answers * conditions.latencyMs),
     '',
-    1.1,
+    limit,
   );
 }
 
@@ -131,6 +152,29 @@ async function signInAndOpen(page: Page, tile: string | null, screen: string): P
   await page.locator(`#app[data-screen="${screen}"]:not([aria-busy])`).waitFor();
 }
 
+const JOURNEYS: readonly Journey[] = [
+  {
+    name: 'sign-in to a ready dashboard',
+    async prepare(page, standIn) {
+      // The month's questionnaire is done, so the dashboard stays after its checks.
+      answerThisMonth(standIn.db, DEMO_USER_ID);
+      await page.goto('/');
+      await fillSignIn(page);
+    },
+    tap: '#login',
+    ready: { screen: 'KVTDashboardActivity', selector: '.dashboard[data-opening="done"]', answers: 2 },
+  },
+  {
+    name: 'opening the sales entry form',
+    async prepare(page, standIn) {
+      answerThisMonth(standIn.db, DEMO_USER_ID);
+      await signInAndOpen(page, '#tileSales', 'sales');
+    },
+    tap: '#salesEntry',
+    ready: { screen: 'SalesDetails', selector: '#submit', answers: 7 },
+  },
+];
+
 /** The service's real answer, its records repeated until there are `count`. */
 async function inflatedAnswer(page: Page, path: string, count: number): Promise<void> {
   await page.route(`**${path}?**`, async (route) => {
@@ -142,28 +186,117 @@ async function inflatedAnswer(page: Page, path: string, count: number): Promise<
   });
 }
 
-/** Time the app takes to draw a long answer, from its arrival to the list on screen. */
-async function drawing(
-  browser: Browser,
-  name: string,
-  tile: string | null,
-  screen: string,
-  tap: string,
-  path: string,
-  count: number,
-  ready: ReadyWhen,
-  limitMs?: number,
-): Promise<void> {
+interface LongList {
+  name: string;
+  /** The tile that opens the screen before the one with the list; null: the dashboard's own tile. */
+  menuTile: string | null;
+  menu: string;
+  tap: string;
+  path: string;
+  count: number;
+  ready: ReadyWhen;
+  /** Where the list is drawn: the reference is drawn there too. */
+  list: string;
+  /** The target for the list's elements being in the page, where there is one. */
+  inPageLimitMs?: number;
+}
+
+const SALES_REPORT: LongList = {
+  name: 'a sales report of 1,000 records',
+  menuTile: '#tileSales',
+  menu: 'sales',
+  tap: '#saleReport',
+  path: '/KVTApi/api/SalesReport/GET',
+  count: 1000,
+  ready: { screen: 'EmpSalesReport', selector: '#reportList .block', answers: 1, count: 1000 },
+  list: '#reportList',
+  inPageLimitMs: 150,
+};
+
+const DISPLAY_MATRIX: LongList = {
+  name: 'a display-matrix grid of 500 rows',
+  menuTile: null,
+  menu: 'KVTDashboardActivity',
+  tap: '#tileDisplayMatrix',
+  path: '/KVTApi/api/DisplayMatrix/Get',
+  count: 500,
+  ready: { screen: 'KVTDisplayMatrix', selector: '#grid [data-position]', answers: 1, count: 500 },
+  list: '#grid tbody',
+};
+
+const DRAWING_RUNS = 5;
+
+/**
+ * Time the app takes to draw a long answer, from its arrival to the list in the page and to
+ * the first frame that shows it, beside a bare reference drawn in the same page afterwards.
+ */
+async function drawing(browser: Browser, conditions: Conditions, list: LongList): Promise<void> {
+  const inPage: number[] = [];
+  const painted: number[] = [];
+  const reference: number[] = [];
+  const ratios: number[] = [];
+  const firstFrames: { drawn: number; fillsScreen: boolean }[] = [];
+  for (let run = 0; run < DRAWING_RUNS; run++) {
+    const standIn = await startStandIn(conditions.latencyMs);
+    try {
+      const page = await newPage(browser, standIn.address, conditions);
+      answerThisMonth(standIn.db, DEMO_USER_ID);
+      await signInAndOpen(page, list.menuTile, list.menu);
+      await inflatedAnswer(page, list.path, list.count);
+      await settle(page);
+      await timeFromTap(page, list.tap, list.ready, true);
+      const app = await drawingTimes(page, list.path);
+      const bare = await referenceDrawing(page, list.list);
+      inPage.push(app.inPage);
+      painted.push(app.painted);
+      reference.push(bare);
+      ratios.push(app.painted / bare);
+      firstFrames.push(app);
+      await page.context().close();
+    } finally {
+      await standIn.close();
+    }
+  }
+  if (conditions === DESKTOP) {
+    // The figure from before the reference: the list's elements all in the page.
+    if (list.inPageLimitMs === undefined) note(`drawing ${list.name}`, median(inPage), 'ms');
+    else record(`drawing ${list.name}`, median(inPage), 'ms', list.inPageLimitMs);
+  }
+  const fewest = Math.min(...firstFrames.map((f) => f.drawn));
+  const filled = firstFrames.every((f) => f.fillsScreen);
+  const shown = fewest === list.count ? 'all' : `${fewest} of ${list.count}`;
+  record(
+    `${on(conditions)}${list.name}, first painted frame (${shown}${filled ? ', filling the screen' : ', NOT filling the screen'}): app ${median(painted).toFixed(0)} ms, reference ${median(reference).toFixed(0)} ms, ratio`,
+    median(ratios),
+    '',
+    1.5,
+  );
+}
+
+async function memory(browser: Browser): Promise<void> {
   const standIn = await startStandIn();
   try {
     const page = await newPage(browser, standIn.address);
-    answerThisMonth(standIn.db, DEMO_USER_ID);
-    await signInAndOpen(page, tile, screen);
-    await inflatedAnswer(page, path, count);
-    await timeFromTap(page, tap, ready);
-    const ms = await drawingTime(page, path);
-    if (limitMs === undefined) figures.push({ name: `drawing ${name}`, value: ms, unit: 'ms', target: '—', met: true });
-    else record(`drawing ${name}`, ms, 'ms', limitMs);
+    const { first, last, rounds } = await memoryOverRounds(page, DEMO);
+    const after = `after 1 round of every screen / after ${rounds} more`;
+    const megabytes = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
+    const growth = (from: number, to: number): number => ((to - from) / from) * 100;
+    record(
+      `JavaScript heap ${after}: ${megabytes(first.heap)} / ${megabytes(last.heap)} MB, growth`,
+      growth(first.heap, last.heap),
+      '%',
+      10,
+    );
+    // The engine compiles and optimises more code the more often it runs, up to a ceiling:
+    // what is left without it is what the app itself keeps.
+    const objects = (counts: MemoryCounts): number => counts.heap - counts.code;
+    note(
+      `  of it, without the engine's compiled code: ${megabytes(objects(first))} / ${megabytes(objects(last))} MB, growth`,
+      growth(objects(first), objects(last)),
+      '%',
+    );
+    record(`DOM nodes ${after}: ${first.nodes} / ${last.nodes}, growth`, last.nodes - first.nodes, '', 0, false, 0);
+    record(`event listeners ${after}: ${first.listeners} / ${last.listeners}, growth`, last.listeners - first.listeners, '', 0, false, 0);
     await page.context().close();
   } finally {
     await standIn.close();
@@ -175,59 +308,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
     await sizes(browser);
-    await overhead(
-      browser,
-      'sign-in to a ready dashboard',
-      async (page, standIn) => {
-        // The month's questionnaire is done, so the dashboard stays after its checks.
-        answerThisMonth(standIn.db, DEMO_USER_ID);
-        await page.goto('/');
-        await fillSignIn(page);
-      },
-      '#login',
-      { screen: 'KVTDashboardActivity', selector: '.dashboard[data-opening="done"]', answers: 2 },
-    );
-    await overhead(
-      browser,
-      'opening the sales entry form',
-      async (page, standIn) => {
-        answerThisMonth(standIn.db, DEMO_USER_ID);
-        await signInAndOpen(page, '#tileSales', 'sales');
-      },
-      '#salesEntry',
-      { screen: 'SalesDetails', selector: '#submit', answers: 7 },
-    );
-    await drawing(
-      browser,
-      'a sales report of 1,000 records',
-      '#tileSales',
-      'sales',
-      '#saleReport',
-      '/KVTApi/api/SalesReport/GET',
-      1000,
-      {
-        screen: 'EmpSalesReport',
-        selector: '#reportList .block',
-        answers: 1,
-        count: 1000,
-      },
-      150,
-    );
-    await drawing(
-      browser,
-      'a display-matrix grid of 500 rows',
-      null,
-      'KVTDashboardActivity',
-      '#tileDisplayMatrix',
-      '/KVTApi/api/DisplayMatrix/Get',
-      500,
-      {
-        screen: 'KVTDisplayMatrix',
-        selector: '#grid [data-position]',
-        answers: 1,
-        count: 500,
-      },
-    );
+    for (const journey of JOURNEYS) await overhead(browser, DESKTOP, journey, 1.05);
+    for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, DESKTOP, list);
+    for (const journey of JOURNEYS) await overhead(browser, PHONE, journey, 1.15);
+    for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, PHONE, list);
+    await memory(browser);
   } finally {
     await browser.close();
   }
@@ -248,10 +333,16 @@ async function main(): Promise<void> {
     await standIn.close();
   }
   await standInUnderLoad(record);
+  console.log(
+    `phone: the page's processor slowed ${PHONE.cpuSlowdown}× (Chromium's throttling), the stand-in answering ${PHONE.latencyMs} ms after each request`,
+  );
+  console.log(
+    `ratios of drawings: the app's time over a bare reference's, the same elements built by a loop in the same page (median of ${DRAWING_RUNS} runs)\n`,
+  );
   const width = Math.max(...figures.map((f) => f.name.length));
   for (const f of figures) {
     console.log(
-      `${f.name.padEnd(width)}  ${f.value.toFixed(f.unit === '' ? 3 : 2).padStart(8)} ${f.unit.padEnd(3)} target ${f.target.padEnd(10)} ${f.met ? 'met' : 'MISSED'}`,
+      `${f.name.padEnd(width)}  ${f.value.toFixed(f.digits ?? (f.unit === '' ? 3 : 2)).padStart(8)} ${f.unit.padEnd(3)} target ${f.target.padEnd(10)} ${f.met ? 'met' : 'MISSED'}`,
     );
   }
 }

@@ -31,8 +31,9 @@ async function start(): Promise<void> {
   navigator.go('index');
   await navigator.idle();
   // After the sign-in screen has painted, so that its own loading is not slowed.
-  if ('requestIdleCallback' in window) requestIdleCallback(() => warmScreens(), { timeout: 1000 });
-  else setTimeout(warmScreens, 300);
+  const warm = (): void => warmScreens((screen) => navigator.rehearse(screen));
+  if ('requestIdleCallback' in window) requestIdleCallback(warm, { timeout: 1000 });
+  else setTimeout(warm, 300);
 }
 
 void start();

@@ -219,4 +219,30 @@ describe('navigation', () => {
     expect(late).toEqual([]);
     expect(shown(h)).toBe('KVTDashboardActivity');
   });
+
+  it('rehearses a screen off the page: it draws, but sends nothing, opens nothing and leaves what is shown', async () => {
+    const seen: string[] = [];
+    const dashboard: ScreenDeclaration = {
+      ...declare('KVTDashboardActivity', 'default'),
+      rehearse(ctx) {
+        render(html`<p id="rehearsed">drawn</p>`, ctx.area);
+        seen.push(ctx.area.isConnected ? 'on the page' : 'off the page');
+        ctx.send({ path: '/KVTApi/api/KVTCSRQuestionAnswer/GET', parts: [], cacheBust: true }).then(
+          () => seen.push('answered'),
+          () => seen.push('refused'),
+        );
+        ctx.go('page4');
+        ctx.act(() => void seen.push('tap'))();
+      },
+    };
+    const h = await harness([declare('index', 'ignore'), dashboard, declare('page4', 'default')]);
+    h.navigator.go('index');
+    await h.navigator.idle();
+    h.navigator.rehearse(dashboard);
+    await h.navigator.idle();
+    expect(seen).toEqual(['off the page', 'refused']);
+    expect(shown(h)).toBe('index');
+    expect(h.root.querySelector('#rehearsed')).toBeNull();
+    expect(h.root.hasAttribute('aria-busy')).toBe(false);
+  });
 });

@@ -1,6 +1,6 @@
 import type { Credentials } from './credentials.ts';
 import type { Device } from '../shared/device.ts';
-import type { Frame } from './frame.ts';
+import { Frame } from './frame.ts';
 import { ScreenLeft, type ScreenContext, type ScreenDeclaration, type ScreenName } from './screen.ts';
 import type { ScreenRegistry } from './screens.ts';
 import type { Settings } from './settings.ts';
@@ -83,6 +83,19 @@ export class Navigator {
     });
   }
 
+  /** Runs the screen's rehearsal in a frame of its own, off the page, with a context already left. */
+  rehearse(screen: ScreenDeclaration): void {
+    if (!screen.rehearse) return;
+    const left = new AbortController();
+    left.abort();
+    const parts = new Frame(document.createElement('div')).show(screen, { back: () => undefined, home: () => undefined });
+    try {
+      screen.rehearse(this.context(parts, left.signal));
+    } catch {
+      // A rehearsal that fails costs the real opening only its head start.
+    }
+  }
+
   private schedule(task: Task, owner?: AbortSignal): void {
     this.queue = this.queue.then(() => this.execute(task, owner));
   }
@@ -141,6 +154,16 @@ export class Navigator {
   private context(parts: Pick<ScreenContext, 'area' | 'topBar'>, signal: AbortSignal): ScreenContext {
     const { device, store, credentials, settings, service } = this.deps;
     const alert = (text: string): Promise<void> => device.alerts.alert(text);
+    const busyUntil = async <T>(done: Promise<T>): Promise<T> => {
+      this.outstanding += 1;
+      this.deps.frame.setBusy(true);
+      try {
+        return await done;
+      } finally {
+        this.outstanding -= 1;
+        if (this.outstanding === 0 && !signal.aborted) this.deps.frame.setBusy(false);
+      }
+    };
     return {
       ...parts,
       store,
@@ -155,17 +178,12 @@ export class Navigator {
         if (!signal.aborted) this.go(name);
       },
       send: async (request) => {
-        this.outstanding += 1;
-        this.deps.frame.setBusy(true);
-        try {
-          const outcome = await service.send(request);
-          if (signal.aborted) throw new ScreenLeft();
-          return outcome;
-        } finally {
-          this.outstanding -= 1;
-          if (this.outstanding === 0 && !signal.aborted) this.deps.frame.setBusy(false);
-        }
+        if (signal.aborted) throw new ScreenLeft();
+        const outcome = await busyUntil(service.send(request));
+        if (signal.aborted) throw new ScreenLeft();
+        return outcome;
       },
+      busyUntil,
       act: (handler) => this.handler(signal, handler),
       after: (promise, onValue, onError) => {
         promise.then(

@@ -69,6 +69,11 @@ export interface ScreenContext {
    * starts no action (taps, the back key), while its fields still take typing.
    */
   send(request: ServiceRequest): Promise<Outcome>;
+  /**
+   * Keeps the screen busy until `done` settles, as while a request is outstanding: for a list
+   * drawn over several frames, which takes no tap until it is whole.
+   */
+  busyUntil<T>(done: Promise<T>): Promise<T>;
   alert(text: string): Promise<void>;
   /** Opens a screen; asked during an operation, it takes effect when the operation ends. */
   go(name: ScreenName): void;
@@ -99,6 +104,12 @@ export interface ScreenDeclaration {
   open(ctx: ScreenContext): void | Promise<void>;
   /** Pictures the screen shows as it opens, decoded ahead so that its opening need not wait for them. */
   pictures?: readonly string[];
+  /**
+   * Draws what the screen draws first, and nothing else, into a context that is already left
+   * (off the page; it sends nothing and runs no handler): done once while the app waits for
+   * the user, so that the first real opening copies templates already prepared.
+   */
+  rehearse?(ctx: ScreenContext): void;
 }
 
 /** Thrown into a screen's operation when its answer arrives after the screen was left. */

@@ -37,16 +37,21 @@ function prepareDateInputs(): void {
 }
 
 /**
- * Fetches every screen's module, decodes the pictures screens show as they open and prepares
- * the date inputs, in the background, so that the next screen opens as soon as its answer is
- * in rather than after a further download, decoding or set-up.
+ * Fetches every screen's module, decodes the pictures screens show as they open, prepares
+ * the date inputs and has each screen that has one run its rehearsal, in the background, so
+ * that the next screen opens as soon as its answer is in rather than after a further
+ * download, decoding or set-up.
  */
-export function warmScreens(): void {
+export function warmScreens(rehearse: (screen: ScreenDeclaration) => void): void {
   prepareDateInputs();
   decodeAhead(Object.values(icons));
   for (const name of loaders.keys()) {
     loadScreen(name).then(
-      (screen) => decodeAhead(screen?.pictures ?? []),
+      (screen) => {
+        if (!screen) return;
+        decodeAhead(screen.pictures ?? []);
+        rehearse(screen);
+      },
       () => undefined,
     );
   }

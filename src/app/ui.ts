@@ -12,13 +12,50 @@ export interface Line {
   className?: string;
 }
 
+/** About two phone screens of list lines: what is drawn before the first frame of a long list. */
+const FIRST_LINES = 50;
+
+/** Resolves once the next frame has been painted: a task posted from its animation frame runs after its paint. */
+function framePainted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 /**
- * Replaces the content of `list` with one bordered, striped block per entry; each line is its
- * own block-level element, so the text reads line by line. Built by cloning one element per
- * kind of line (a month's report runs to thousands of lines); line icons are drawn by CSS
- * from the class `icon-<name>`, so a line's text is only its content.
+ * Replaces the content of `list` with one element per item, in order. A long list is drawn in
+ * two parts: the items of the first two screens or so at once, so that the next frame already
+ * shows them, and the rest once that frame is painted. `lines` tells how many list lines a
+ * drawn element stands for. Resolves when every item is drawn.
  */
-export function drawBlocks(list: HTMLElement, blocks: Iterable<readonly Line[]>): void {
+export async function drawInParts<T>(
+  list: HTMLElement,
+  items: readonly T[],
+  draw: (item: T, position: number) => Node,
+  lines: (drawn: Node) => number,
+): Promise<void> {
+  const part = document.createDocumentFragment();
+  let next = 0;
+  for (let drawnLines = 0; next < items.length && drawnLines < FIRST_LINES; next++) {
+    drawnLines += lines(part.appendChild(draw(items[next] as T, next)));
+  }
+  list.replaceChildren(part);
+  if (next === items.length) return;
+  await framePainted();
+  for (; next < items.length; next++) part.appendChild(draw(items[next] as T, next));
+  list.appendChild(part);
+}
+
+/**
+ * Replaces the content of `list` with one bordered, striped block per entry, its lines given
+ * by `linesOf`; each line is its own block-level element, so the text reads line by line.
+ * Built by cloning one element per kind of line (a month's report runs to thousands of lines),
+ * in two parts (`drawInParts`), each entry's lines worked out as it is drawn; line icons are
+ * drawn by CSS from the class `icon-<name>`, so a line's text is only its content.
+ */
+export function drawBlocks<T>(
+  list: HTMLElement,
+  entries: readonly T[],
+  linesOf: (entry: T, position: number) => readonly Line[],
+): Promise<void> {
   const blockShape = document.createElement('div');
   blockShape.className = 'block';
   const lineShapes = new Map<string, HTMLElement>();
@@ -34,17 +71,16 @@ export function drawBlocks(list: HTMLElement, blocks: Iterable<readonly Line[]>)
     }
     return shape;
   };
-  const drawn = document.createDocumentFragment();
-  for (const lines of blocks) {
+  const drawBlock = (entry: T, position: number): Node => {
     const block = blockShape.cloneNode(false);
-    for (const line of lines) {
+    for (const line of linesOf(entry, position)) {
       const element = lineShape(line).cloneNode(false);
       element.textContent = line.text;
       block.appendChild(element);
     }
-    drawn.appendChild(block);
-  }
-  list.replaceChildren(drawn);
+    return block;
+  };
+  return drawInParts(list, entries, drawBlock, (block) => block.childNodes.length);
 }
 
 /** A tile of a menu: a picture without a caption, named for what it opens. */

@@ -38,5 +38,5 @@ export async function drawList(
 ): Promise<void> {
   area.replaceChildren();
   const records = await loadRecords(ctx, request, 'general');
-  if (records !== null) drawBlocks(area, toBlocks(records));
+  if (records !== null) await ctx.busyUntil(drawBlocks(area, toBlocks(records), (lines) => lines));
 }

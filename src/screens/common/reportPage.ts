@@ -15,8 +15,9 @@ export interface ReportPage {
   search: PeriodSearch;
   /**
    * Sends the request and replaces the list with one block per record, in the answer's
-   * order, then hides the busy indicator. A failure, or an answer that is not a list, gets
-   * the general alert and leaves list and indicator as they were.
+   * order, hiding the busy indicator as soon as the first of them are drawn. A failure, or
+   * an answer that is not a list, gets the general alert and leaves list and indicator as
+   * they were.
    */
   report(request: ServiceRequest, linesOf: LinesOf): Promise<void>;
   showBusy(): void;
@@ -60,8 +61,10 @@ export function reportPage(ctx: ScreenContext, { listId, busy, openingOrder, onS
     async report(request, linesOf) {
       const records = await loadRecords(ctx, request, 'general');
       if (records === null) return;
-      drawBlocks(list, records.map(linesOf));
+      const drawing = drawBlocks(list, records, linesOf);
+      // The first screens of the list are drawn by now: the indicator goes in the same frame.
       if (indicator) indicator.hidden = true;
+      await ctx.busyUntil(drawing);
     },
     showBusy() {
       if (indicator) indicator.hidden = false;

@@ -113,7 +113,8 @@ function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): HTMLDialog
   return popup;
 }
 
-function open(ctx: ScreenContext): void {
+/** The top bar's icons, who is signed in and the tiles: what the dashboard draws first. */
+function drawDashboard(ctx: ScreenContext): HTMLElement {
   const { store } = ctx;
   render(
     html`${iconButton(
@@ -145,7 +146,12 @@ function open(ctx: ScreenContext): void {
     </div>`,
     ctx.area,
   );
-  const dashboard = drawnInto(dashboardSlot);
+  return drawnInto(dashboardSlot);
+}
+
+function open(ctx: ScreenContext): void {
+  const { store } = ctx;
+  const dashboard = drawDashboard(ctx);
 
   // Decided from the store as it is now; the gate below must not change the verdict.
   const popupDue = targetPopupDue(store);
@@ -173,6 +179,8 @@ const screen: ScreenDeclaration = {
   backKey: 'default',
   open,
   pictures: [profile, ...TILES.map((tile) => tile.picture)],
+  // The screen a sign-in opens: its drawing is on the way from the sign-in's answer to the gate.
+  rehearse: drawDashboard,
 };
 
 export default screen;

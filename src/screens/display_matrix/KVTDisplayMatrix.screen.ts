@@ -6,7 +6,7 @@ import { showDialog } from '../../app/ui.ts';
 import { sameValue } from '../../shared/answer.ts';
 import type { Failure } from '../../service/client.ts';
 import './displayMatrix.css';
-import { gridRows, gridTemplate, gridValues, rowsToDraw, type DrawnRow, type GridRow } from './grid.ts';
+import { drawGrid, gridRows, gridValues, type DrawnRow, type GridRow } from './grid.ts';
 import { matrixEntry, modelsText, type MatrixEntry } from './matrixTexts.ts';
 import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, SAVE_ANSWERS, SAVE_LINK } from './wording.ts';
 import { linesToDraw, modelLines, modelListTemplate, type DrawnModelLine } from './modelDialog.ts';
@@ -93,7 +93,7 @@ async function open(ctx: ScreenContext): Promise<void> {
 
   const PopulateBlankSalesManage = async (): Promise<void> => {
     shownRows = null;
-    render(nothing, grid);
+    grid.replaceChildren();
     const outcome = await ctx.send(gridRequest(ctx.store));
     if (!outcome.ok) {
       await ctx.react.server(outcome.failure);
@@ -104,8 +104,7 @@ async function open(ctx: ScreenContext): Promise<void> {
       await ctx.react.server(unexpectedAnswer(outcome.answer));
       return;
     }
-    shownRows = rowsToDraw(rows);
-    render(gridTemplate(shownRows, addModels), grid);
+    shownRows = await ctx.busyUntil(drawGrid(grid, rows, addModels));
   };
 
   const findCat = async (category: string, position: number): Promise<void> => {
@@ -146,7 +145,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     if (!dialogState) return;
     const { position } = dialogState;
     const ticked = GetCheckBoxListValue(dialogState);
-    const count = shownRows?.find(({ row }) => row.position === position)?.count?.value;
+    const count = shownRows?.find(({ row }) => row.position === position)?.count;
     if (count) count.value = String(ticked.length);
   };
 

@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { gridRows } from './grid.ts';
+import { drawGrid, gridRows, gridValues, type GridRow } from './grid.ts';
 import { modelLines } from './modelDialog.ts';
 
 describe('grid rows from the answer', () => {
@@ -27,6 +28,58 @@ describe('grid rows from the answer', () => {
     ]);
     expect(gridRows({ Message: 'An error has occurred.' })).toBeNull();
     expect(gridRows([])).toEqual([]);
+  });
+});
+
+describe('the drawn grid', () => {
+  const rows =
+    gridRows([
+      { RowNum: 0, CategoryID: 1, CompanyName: 'Refrigerator <b>', KVTCompetitorCompanyID: 0 },
+      { RowNum: 1, CategoryID: 1, CompanyName: 'KVT', KVTCompetitorCompanyID: 1 },
+      { RowNum: 2, CategoryID: 1, CompanyName: 'Coldline', KVTCompetitorCompanyID: 7 },
+    ]) ?? [];
+
+  it('draws each row in its kind: a header, the client brand with its Add link, another company with a number field', async () => {
+    const grid = document.createElement('tbody');
+    const added: GridRow[] = [];
+    const drawn = await drawGrid(grid, rows, (row) => added.push(row));
+    const fieldOf = (tr: Element): { id: string; type: string; value: string } | null => {
+      const input = tr.querySelector('input');
+      return input && { id: input.id, type: input.type, value: input.value };
+    };
+    const shown = [...grid.children].map((tr) => ({
+      position: tr.getAttribute('data-position'),
+      text: tr.textContent,
+      count: fieldOf(tr),
+      add: tr.querySelector('a')?.id ?? null,
+    }));
+    expect(shown).toEqual([
+      { position: '1', text: 'Refrigerator <b>', count: null, add: null },
+      { position: '2', text: 'KVTAdd', count: { id: 'count-2', type: 'text', value: '0' }, add: 'add-2' },
+      { position: '3', text: 'Coldline', count: { id: 'count-3', type: 'number', value: '0' }, add: null },
+    ]);
+    expect(grid.querySelector('#count-2')?.hasAttribute('readonly')).toBe(true);
+    grid.querySelector<HTMLElement>('#add-2')?.click();
+    expect(added.map((row) => row.position)).toEqual([2]);
+    // The save reads the fields the grid shows.
+    (grid.querySelector('#count-3') as HTMLInputElement).value = '4';
+    expect(gridValues(drawn)).toEqual([
+      { categoryId: '1', companyId: '0', count: undefined },
+      { categoryId: '1', companyId: '1', count: '0' },
+      { categoryId: '1', companyId: '7', count: '4' },
+    ]);
+  });
+
+  it('draws every row of a long grid, in order, and only "NO RECORDS FOUND" for an empty one', async () => {
+    const grid = document.createElement('tbody');
+    const many = gridRows(
+      Array.from({ length: 400 }, (_, i) => ({ RowNum: 1, CategoryID: 1, CompanyName: `Company ${i}`, KVTCompetitorCompanyID: i })),
+    );
+    await drawGrid(grid, many ?? [], () => undefined);
+    expect([...grid.children].map((tr) => tr.getAttribute('data-position'))).toEqual(Array.from({ length: 400 }, (_, i) => String(i + 1)));
+    expect(await drawGrid(grid, [], () => undefined)).toEqual([]);
+    expect(grid.textContent).toBe('NO RECORDS FOUND');
+    expect(grid.querySelectorAll('input')).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
-import { createRef, ref, type Ref } from '../../app/dom.ts';
+import { drawInParts } from '../../app/ui.ts';
 import { icons } from '../../app/icons.ts';
 import { recordsOf, sameValue, textOf } from '../../shared/answer.ts';
 import type { GridRowValues } from './matrixTexts.ts';
@@ -31,50 +30,78 @@ export function gridRows(answer: unknown): GridRow[] | null {
   }));
 }
 
-/** A grid row as drawn: its answer values, and the count field the template drew for it (none on headers). */
+/** A grid row as drawn: its answer values, and its count field (none on headers). */
 export interface DrawnRow {
   row: GridRow;
-  count: Ref<HTMLInputElement> | null;
+  count: HTMLInputElement | null;
 }
 
-function rowTemplate(drawnRow: DrawnRow, onAdd: (row: GridRow) => void): TemplateResult {
-  const { row, count: countSlot } = drawnRow;
-  if (row.kind === 'header' || !countSlot) {
-    return html`<tr class="matrix-header" data-position=${row.position}>
-      <th colspan="2" scope="colgroup"><img src=${icons.chevron} alt="" /><span>${row.name}</span></th>
-    </tr>`;
+/** An element with its attributes, appended to `parent`. */
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string>,
+  parent?: Element,
+): HTMLElementTagNameMap[K] {
+  const created = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) created.setAttribute(name, value);
+  parent?.appendChild(created);
+  return created;
+}
+
+/**
+ * One grid row, built element by element (a grid runs to hundreds of rows, more than a
+ * template per row draws in a frame): a header spans both columns; a company row has its
+ * count field, and the client brand's its "Add" link.
+ */
+function drawRow(row: GridRow, onAdd: (row: GridRow) => void): { element: HTMLTableRowElement; count: HTMLInputElement | null } {
+  const tr = element('tr', { 'data-position': String(row.position) });
+  if (row.kind === 'header') {
+    tr.className = 'matrix-header';
+    const th = element('th', { colspan: '2', scope: 'colgroup' }, tr);
+    element('img', { src: icons.chevron, alt: '' }, th);
+    element('span', {}, th).textContent = row.name;
+    return { element: tr, count: null };
   }
-  const countId = `count-${row.position}`;
-  const count =
-    row.kind === 'clientBrand'
-      ? html`<input id=${countId} class="count" type="text" readonly value="0" aria-label=${row.name} ${ref(countSlot)} />
-          <a
-            id=${`add-${row.position}`}
-            class="add-link"
-            href="#"
-            @click=${(event: Event) => {
-              event.preventDefault();
-              onAdd(row);
-            }}
-            >${ADD}</a
-          >`
-      : html`<input id=${countId} class="count" type="number" min="0" inputmode="numeric" value="0" aria-label=${row.name} ${ref(countSlot)} />`;
-  return html`<tr data-position=${row.position}>
-    <td class="company">${row.name}</td>
-    <td class="quantity">${count}</td>
-  </tr>`;
+  element('td', { class: 'company' }, tr).textContent = row.name;
+  const quantity = element('td', { class: 'quantity' }, tr);
+  const kind: Record<string, string> =
+    row.kind === 'clientBrand' ? { type: 'text', readonly: '' } : { type: 'number', min: '0', inputmode: 'numeric' };
+  const count = element('input', { id: `count-${row.position}`, class: 'count', ...kind, value: '0', 'aria-label': row.name }, quantity);
+  if (row.kind === 'clientBrand') {
+    const add = element('a', { id: `add-${row.position}`, class: 'add-link', href: '#' }, quantity);
+    add.textContent = ADD;
+    add.addEventListener('click', (event) => {
+      event.preventDefault();
+      onAdd(row);
+    });
+  }
+  return { element: tr, count };
 }
 
-/** The rows about to be drawn, each with a place for its count field. */
-export function rowsToDraw(rows: readonly GridRow[]): DrawnRow[] {
-  return rows.map((row) => ({ row, count: row.kind === 'header' ? null : createRef<HTMLInputElement>() }));
-}
-
-export function gridTemplate(rows: readonly DrawnRow[], onAdd: (row: GridRow) => void): TemplateResult {
+/**
+ * Replaces the grid's rows with one row per answer row, drawn in two parts (`drawInParts`);
+ * "NO RECORDS FOUND" alone for an empty answer. Resolves with the rows as drawn.
+ */
+export async function drawGrid(grid: HTMLElement, rows: readonly GridRow[], onAdd: (row: GridRow) => void): Promise<DrawnRow[]> {
   if (rows.length === 0) {
-    return html`<tr class="no-records"><td colspan="2" class="emphasis">${NO_RECORDS}</td></tr>`;
+    const line = element('tr', { class: 'no-records' });
+    element('td', { colspan: '2', class: 'emphasis' }, line).textContent = NO_RECORDS;
+    grid.replaceChildren(line);
+    return [];
   }
-  return html`${rows.map((row) => rowTemplate(row, onAdd))}`;
+  const drawn: DrawnRow[] = [];
+  await drawInParts(
+    grid,
+    rows,
+    (row) => {
+      const { element: tr, count } = drawRow(row, onAdd);
+      drawn.push({ row, count });
+      return tr;
+    },
+    // A row with its count field stands as tall as two lines of a list.
+    () => 2,
+  );
+  return drawn;
 }
 
 /**
@@ -86,6 +113,6 @@ export function gridValues(rows: readonly DrawnRow[]): GridRowValues[] {
   return rows.map(({ row, count }) => ({
     categoryId: row.categoryId,
     companyId: row.companyId,
-    count: count?.value?.value,
+    count: count?.value,
   }));
 }

@@ -86,6 +86,25 @@ describe('a sale as drawn', () => {
 });
 
 describe('EmpSalesReport', () => {
+  it('shows the first sales of a long month at once, busy and without the indicator, until every sale is drawn', async () => {
+    const h = harness(today, SIGNED_IN);
+    const month = Array.from({ length: 60 }, (_, i) => ({ ...sale, TicketNo: `TK${i}` }));
+    h.reply(answer(month));
+    const seen: { blocks: number; busy: boolean; indicator: boolean }[] = [];
+    const watch = new MutationObserver(() => {
+      const blocks = h.root.querySelectorAll('#reportList .block').length;
+      if (blocks > 0) seen.push({ blocks, busy: h.root.getAttribute('aria-busy') === 'true', indicator: h.busyShown() });
+    });
+    watch.observe(h.root, { subtree: true, childList: true, attributes: true });
+    await h.open(EmpSalesReport);
+    watch.disconnect();
+    const first = seen[0];
+    expect(first?.blocks).toBeLessThan(60);
+    expect(first).toMatchObject({ busy: true, indicator: false });
+    expect(seen.at(-1)).toEqual({ blocks: 60, busy: false, indicator: false });
+    expect(h.blocks('#reportList').map((lines) => lines[3])).toEqual(month.map((record) => record.TicketNo));
+  });
+
   it('asks for the current period before filling the dialog, draws the answer and hides the indicator', async () => {
     const h = harness(today, SIGNED_IN);
     h.reply(answer([noSales]));

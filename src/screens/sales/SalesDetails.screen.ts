@@ -5,7 +5,7 @@ import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { iconButton } from '../../app/ui.ts';
 import './salesEntry.css';
-import { salesEntryForm, type SalesEntryControls } from './salesEntryForm.ts';
+import { askCategories, salesEntryForm, type SalesEntryControls } from './salesEntryForm.ts';
 import { applyTypingRule, type TypingRule } from './typing.ts';
 import { createRef, drawnAll, drawnInto, ref, type Ref } from '../../app/dom.ts';
 
@@ -174,6 +174,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   };
   const submit = ctx.act(() => form.SaveSalesEntry());
   const reset = ctx.act(() => form.reset());
+  const categories = askCategories(ctx);
   render(template(slots, pickerSlot, { pickDate, submit, reset }), ctx.area);
   const controls = drawnAll<SalesEntryControls>(slots);
   const form = salesEntryForm(ctx, controls);
@@ -190,7 +191,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   controls.UnderExchScheme.addEventListener('change', ctx.act(form.GetUnderExchange));
   render(iconButton('resetIcon', 'Reset the form', 'refresh', reset), ctx.topBar.end);
 
-  await form.opening();
+  await form.opening(categories);
 }
 
 const screen: ScreenDeclaration = {

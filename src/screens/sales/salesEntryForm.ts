@@ -1,6 +1,6 @@
 import { dateText } from '../../shared/calendar.ts';
 import type { ScreenContext } from '../../app/screen.ts';
-import { recordsOf, textOf } from '../../shared/answer.ts';
+import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
 import { loadRecords } from '../common/lists.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { entriesOf, pinCodeLists, stateList, type ListEntry } from './referenceLists.ts';
@@ -61,7 +61,8 @@ function valueOf(list: HTMLSelectElement): string | null {
 }
 
 export interface SalesEntryForm {
-  opening(): Promise<void>;
+  /** The opening steps, the categories' answer coming from `askCategories`. */
+  opening(categories: Promise<AnswerRecord[] | null>): Promise<void>;
   CategoryChange(): Promise<void>;
   MyPincode(): Promise<void>;
   GetUnderExchange(): void;
@@ -69,15 +70,26 @@ export interface SalesEntryForm {
   SaveSalesEntry(): Promise<void>;
 }
 
+/**
+ * Sends the first request of the opening, the categories (call A). The screen sends it before
+ * it draws the form, so that the request travels while the form is drawn; its answer is
+ * handled only once the form is there.
+ */
+export function askCategories(ctx: FormContext): Promise<AnswerRecord[] | null> {
+  return loadRecords(ctx, categoriesRequest(ctx.store), 'silent');
+}
+
 export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEntryForm {
   // The form's lists and the pin-code lookup fail silently: what the lists held stays.
-  const fillFrom = async (request: ServiceRequest, list: HTMLSelectElement, value: string, text: string): Promise<void> => {
-    const records = await loadRecords(ctx, request, 'silent');
+  const fillWith = (records: AnswerRecord[] | null, list: HTMLSelectElement, value: string, text: string): void => {
     if (records) fill(list, entriesOf(records, value, text));
   };
+  const fillFrom = async (request: ServiceRequest, list: HTMLSelectElement, value: string, text: string): Promise<void> => {
+    fillWith(await loadRecords(ctx, request, 'silent'), list, value, text);
+  };
 
-  async function populateAllDropdown(): Promise<void> {
-    await fillFrom(categoriesRequest(ctx.store), c.drpCategory, 'CategoryID', 'CategoryName');
+  async function populateAllDropdown(categories: Promise<AnswerRecord[] | null>): Promise<void> {
+    fillWith(await categories, c.drpCategory, 'CategoryID', 'CategoryName');
     await fillFrom(titlesRequest(ctx.store), c.Title, 'ID', 'Name');
     await fillFrom(financeSchemesRequest(ctx.store), c.fScheme, 'ID', 'Name');
   }
@@ -190,9 +202,9 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
   }
 
   return {
-    async opening() {
+    async opening(categories) {
       c.InvoiceDate.value = dateText(ctx.now());
-      await populateAllDropdown();
+      await populateAllDropdown(categories);
       await CategoryChange();
       await getState();
       await MyPincode();
