@@ -67,6 +67,8 @@ const WATCH_SOURCE = `(({ tapSelector, ready, firstFrame }) => {
     observer.disconnect();
     answersSeen.disconnect();
   };
+  // Run once before the tap, so that it is compiled then and not in the middle of the journey.
+  check();
   const observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, attributes: true });
   // An answer's timing entry can land after the last change to the page.
