@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../db/index.ts';
 import { savedMatrix } from '../db/displayMatrix.ts';
-import { standInForTests } from '../testStandIn.ts';
+import { ASHA_SALE, standInForTests } from '../testStandIn.ts';
 
 // Every write checks what its columns can hold: whole quantities in a sane range, texts within
 // their column's width, real dates. A request with one absurd value is refused with a JSON
@@ -11,41 +11,7 @@ const TODAY = new Date(2026, 11, 23, 10, 0);
 const DATE = '12/23/2026';
 const standIn = standInForTests(TODAY, 'each');
 
-const SALE = {
-  TransNo: '',
-  PRWEmployeeID: '1042',
-  _SalesDate: '12/22/2026',
-  FinancialYear: '',
-  Month: '',
-  CategoryID: '2',
-  Quantity: 1,
-  UserID: '1042',
-  BranchID: '11',
-  Title: '1',
-  ModelID: 'KVT-WM8TL',
-  CustomerName: 'Anil,Kumar',
-  CustomerPhNo: '9876543210',
-  CustomerPinCode: '411001',
-  CustomerEmail: 'anil@example.in',
-  InvoiceNo: 'B-7',
-  DeliveryAddress: '4,MG Road,Opp Park',
-  StateID: '17',
-  City: 'Pune',
-  InvoiceValue: '45000.5',
-  Remarks: '',
-  SecurityCode: 'INC',
-  FinanceScheme: '1',
-  UnderExchange: '0',
-  xmldata: '',
-  FirstName: 'Anil',
-  LastName: 'Kumar',
-  CustomerAlternateNumber: '02012345678',
-  Area: 'Pune City S.O',
-  HouseNo: '4',
-  StreetName: 'MG Road',
-  Landmark: 'Opp Park',
-  SalesEntryFlag: -1,
-};
+const SALE = { ...ASHA_SALE, _SalesDate: '12/22/2026', CustomerEmail: 'anil@example.in' };
 const ROW = { SalesDate: DATE, CategoryID: '1', KVTCompetitorCompanyID: '2', Quantity: 3 };
 const PICK = { CategoryID: '1', ModelCode: 'KVT-RF250D' };
 const QUERY = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standInForTests } from '../testStandIn.ts';
+import { ASHA_SALE, standInForTests } from '../testStandIn.ts';
 import { SALE_SAVED } from './salesEntry.ts';
 
 const TODAY = new Date(2026, 11, 23, 10, 0);
@@ -71,41 +71,7 @@ describe('pin-code lookup', () => {
 });
 
 describe('SalesEntry/GET', () => {
-  const sale = {
-    TransNo: '',
-    PRWEmployeeID: '1042',
-    _SalesDate: '07/31/2026',
-    FinancialYear: '',
-    Month: '',
-    CategoryID: '2',
-    Quantity: 1,
-    UserID: '1042',
-    BranchID: '11',
-    Title: '1',
-    ModelID: 'KVT-WM8TL',
-    CustomerName: 'Anil,Kumar',
-    CustomerPhNo: '9876543210',
-    CustomerPinCode: '411001',
-    CustomerEmail: '',
-    InvoiceNo: 'B-7',
-    DeliveryAddress: '4,MG Road,Opp Park',
-    StateID: '17',
-    City: 'Pune',
-    InvoiceValue: '45000.5',
-    Remarks: '',
-    SecurityCode: 'INC',
-    FinanceScheme: '1',
-    UnderExchange: '0',
-    xmldata: '',
-    FirstName: 'Anil',
-    LastName: 'Kumar',
-    CustomerAlternateNumber: '02012345678',
-    Area: 'Pune City S.O',
-    HouseNo: '4',
-    StreetName: 'MG Road',
-    Landmark: 'Opp Park',
-    SalesEntryFlag: -1,
-  };
+  const sale = ASHA_SALE;
 
   it('stores the sale in its financial year and month, the two answers crossed back, and answers a message', async () => {
     const { status, body } = await get('/KVTApi/api/SalesEntry/GET', { jsonData: JSON.stringify(sale) });
