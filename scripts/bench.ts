@@ -11,6 +11,7 @@ import { referenceDrawing } from './bench/reference.ts';
 import { bundleSizes } from './bench/sizes.ts';
 import { startStandIn, type RunningStandIn } from './bench/standIn.ts';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
+import { floorOfJourney } from './bench/floor.ts';
 import { drawingTimes, timeFromTap, type ReadyWhen } from './bench/timing.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
 import { standInUnderLoad } from './bench/standInLoad.ts';
@@ -108,31 +109,41 @@ interface Journey {
 }
 
 /**
- * Time from a tap to the screen being ready, over the time the service alone takes: the
- * median of a few runs, each on a fresh stand-in and page.
+ * Time from a tap to the screen being ready, over the floor: the same requests sent again in the
+ * same page by a bare tap handler. The median of a few runs, each on a fresh stand-in and page.
  */
 async function overhead(browser: Browser, conditions: Conditions, journey: Journey, limit: number): Promise<void> {
-  const runs: number[] = [];
+  const app: number[] = [];
+  const floor: number[] = [];
+  const ratios: number[] = [];
+  const waves = new Set<string>();
   for (let run = 0; run < RUNS; run++) {
     const standIn = await startStandIn(conditions.latencyMs);
     try {
       const page = await newPage(browser, standIn.address, conditions);
       await journey.prepare(page, standIn);
       await settle(page);
-      runs.push(await timeFromTap(page, journey.tap, journey.ready));
+      const ms = await timeFromTap(page, journey.tap, journey.ready);
+      const bare = await floorOfJourney(page);
+      app.push(ms);
+      floor.push(bare.ms);
+      ratios.push(ms / bare.ms);
+      waves.add(bare.waves === bare.requests ? `${bare.requests} sequential requests` : `${bare.requests} requests in ${bare.waves} waves`);
       await page.context().close();
     } finally {
       await standIn.close();
     }
   }
-  const ms = median(runs);
   const { answers } = journey.ready;
+  const delays = answers * conditions.latencyMs;
   record(
-    `${on(conditions)}${journey.name}: ${ms.toFixed(0)} ms (median of ${RUNS}) for ${answers} sequential requests, ratio`,
-    ms / (answers * conditions.latencyMs),
+    `${on(conditions)}${journey.name} (${[...waves].join(' or ')}): app ${median(app).toFixed(0)} ms, floor ${median(floor).toFixed(0)} ms (median of ${RUNS}), ratio`,
+    median(ratios),
     '',
     limit,
   );
+  // The earlier figure: over the stand-in's answer delays alone, without the browser's own time.
+  note(`  over the stand-in's delays alone (${answers} × ${conditions.latencyMs} ms), ratio`, median(app) / delays, '');
 }
 
 async function fillSignIn(page: Page): Promise<void> {
@@ -303,19 +314,7 @@ async function memory(browser: Browser): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
-  try {
-    await sizes(browser);
-    for (const journey of JOURNEYS) await overhead(browser, DESKTOP, journey, 1.05);
-    for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, DESKTOP, list);
-    for (const journey of JOURNEYS) await overhead(browser, PHONE, journey, 1.15);
-    for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, PHONE, list);
-    await memory(browser);
-  } finally {
-    await browser.close();
-  }
+async function lighthouse(): Promise<void> {
   const standIn = await startStandIn();
   answerThisMonth(standIn.db, DEMO_USER_ID);
   try {
@@ -332,7 +331,38 @@ async function main(): Promise<void> {
   } finally {
     await standIn.close();
   }
-  await standInUnderLoad(record);
+}
+
+/** The bench's parts, in the order they run; `npm run bench -- journeys memory` runs only those. */
+const PARTS: Record<string, (browser: Browser) => Promise<void>> = {
+  sizes,
+  async journeys(browser) {
+    for (const journey of JOURNEYS) await overhead(browser, DESKTOP, journey, 1.05);
+  },
+  async drawings(browser) {
+    for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, DESKTOP, list);
+  },
+  async phone(browser) {
+    for (const journey of JOURNEYS) await overhead(browser, PHONE, journey, 1.15);
+    for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, PHONE, list);
+  },
+  memory,
+  lighthouse: () => lighthouse(),
+  'stand-in': () => standInUnderLoad(record),
+};
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((part) => !(part in PARTS));
+  if (unknown.length > 0)
+    throw new Error(`No such part of the bench: ${unknown.join(', ')}; the parts are ${Object.keys(PARTS).join(', ')}`);
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  try {
+    for (const [name, run] of Object.entries(PARTS)) if (asked.length === 0 || asked.includes(name)) await run(browser);
+  } finally {
+    await browser.close();
+  }
   console.log(
     `phone: the page's processor slowed ${PHONE.cpuSlowdown}× (Chromium's throttling), the stand-in answering ${PHONE.latencyMs} ms after each request`,
   );

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+/** Addresses of the service's answers, as against the app's own files. */
+export const ANSWER_ADDRESS = /\/(KVTApi|SorrelPinCodeApi)\//;
+
 export interface ReadyWhen {
   /** The screen that must be shown. */
   screen: string;
@@ -14,8 +17,9 @@ export interface ReadyWhen {
 // Runs in the page. Kept as plain source: the TypeScript runner would add helpers to a
 // function's text that do not exist in the page. Nothing in it polls: it runs after changes
 // to the page and when answers arrive, and the bench waits for its promises.
-const WATCH_SOURCE = `(({ tapSelector, ready, firstFrame }) => {
-  const isAnswer = (e) => e.name.includes('/KVTApi/') || e.name.includes('/SorrelPinCodeApi/');
+const WATCH_SOURCE = `(({ tapSelector, ready, firstFrame, answerPattern }) => {
+  const answerAddress = new RegExp(answerPattern);
+  const isAnswer = (e) => answerAddress.test(e.name);
   // An answer's timing entry is in the page's buffer when its body is, while observers hear
   // of it only in a later task: read from the buffer, the count is never late. Observers also
   // hear of entries the full buffer no longer takes.
@@ -86,7 +90,7 @@ const WATCH_SOURCE = `(({ tapSelector, ready, firstFrame }) => {
  * A tap at the middle of the element, as a finger gives it: only the input events, none of
  * the checks that Playwright's own click runs in the page while the tap is handled.
  */
-async function tap(page: Page, selector: string): Promise<void> {
+export async function tap(page: Page, selector: string): Promise<void> {
   const target = page.locator(selector);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
@@ -100,7 +104,7 @@ async function tap(page: Page, selector: string): Promise<void> {
  * first frame that shows the selector's elements is watched for as well (`drawingTimes`).
  */
 export async function timeFromTap(page: Page, tapSelector: string, ready: ReadyWhen, firstFrame = false): Promise<number> {
-  await page.evaluate(`${WATCH_SOURCE}(${JSON.stringify({ tapSelector, ready, firstFrame })})`);
+  await page.evaluate(`${WATCH_SOURCE}(${JSON.stringify({ tapSelector, ready, firstFrame, answerPattern: ANSWER_ADDRESS.source })})`);
   await tap(page, tapSelector);
   return (await page.evaluate('window.benchWatch.ready')) as number;
 }

@@ -43,9 +43,13 @@ export class Frame {
     for (const type of ['click', 'submit', 'cancel']) this.root.addEventListener(type, drop, { capture: true });
   }
 
-  /** Replaces whatever was shown by a fresh, empty screen. */
-  show(screen: ScreenDeclaration, handlers: TopBarHandlers): ScreenParts {
-    const page = document.createElement('div');
+  /**
+   * Replaces whatever was shown by the screen's page: a fresh, empty one, or `prepared`, a page
+   * this screen drew before off the page, which is then drawn over (the same templates, so only
+   * what differs is written).
+   */
+  show(screen: ScreenDeclaration, handlers: TopBarHandlers, prepared?: HTMLElement): ScreenParts {
+    const page = prepared ?? document.createElement('div');
     page.className = 'page';
     const area = createRef<HTMLElement>();
     const start = createRef<HTMLElement>();

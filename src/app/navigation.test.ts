@@ -245,4 +245,36 @@ describe('navigation', () => {
     expect(h.root.querySelector('#rehearsed')).toBeNull();
     expect(h.root.hasAttribute('aria-busy')).toBe(false);
   });
+
+  it("opens a rehearsed screen over the rehearsal's page once, with the store as it is then and live taps", async () => {
+    const taps: string[] = [];
+    const areas: HTMLElement[] = [];
+    const draw = (ctx: ScreenContext): void => {
+      areas.push(ctx.area);
+      render(
+        html`<p id="who">${ctx.store.get('UserName') ?? ''}</p>
+          <button id="tap" type="button" @click=${ctx.act(() => void taps.push(ctx.signal.aborted ? 'left' : 'live'))}>tap</button>`,
+        ctx.area,
+      );
+    };
+    const dashboard: ScreenDeclaration = { ...declare('KVTDashboardActivity', 'default', draw), rehearse: draw };
+    const h = await harness([declare('index', 'ignore'), dashboard]);
+    h.navigator.go('index');
+    await h.navigator.idle();
+    h.navigator.rehearse(dashboard);
+    h.contexts.get('index')?.store.set('UserName', 'ASHA RAO');
+    for (const opening of ['first', 'second']) {
+      h.navigator.go('KVTDashboardActivity');
+      await h.navigator.idle();
+      expect(h.root.querySelector('#who')?.textContent, opening).toBe('ASHA RAO');
+      h.root.querySelector<HTMLButtonElement>('#tap')?.click();
+      await h.navigator.idle();
+      h.navigator.go('index');
+      await h.navigator.idle();
+    }
+    expect(taps).toEqual(['live', 'live']);
+    const [rehearsed, first, second] = areas;
+    expect(first).toBe(rehearsed);
+    expect(second).not.toBe(rehearsed);
+  });
 });

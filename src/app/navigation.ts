@@ -36,6 +36,8 @@ export class Navigator {
   private pending: ScreenName | null = null;
   private outstanding = 0;
   private shown: { screen: ScreenDeclaration; controller: AbortController } | null = null;
+  /** Pages drawn by rehearsals, each waiting for its screen's next opening. */
+  private readonly prepared = new Map<ScreenName, HTMLElement>();
   /** Screens shown, oldest first; the last one is on screen. */
   private readonly history: ScreenName[] = [];
 
@@ -83,17 +85,23 @@ export class Navigator {
     });
   }
 
-  /** Runs the screen's rehearsal in a frame of its own, off the page, with a context already left. */
+  /**
+   * Runs the screen's rehearsal in a frame of its own, off the page, with a context already
+   * left. The page it drew is kept for the screen's next opening, which draws over it.
+   */
   rehearse(screen: ScreenDeclaration): void {
     if (!screen.rehearse) return;
     const left = new AbortController();
     left.abort();
-    const parts = new Frame(document.createElement('div')).show(screen, { back: () => undefined, home: () => undefined });
+    const offPage = document.createElement('div');
+    const parts = new Frame(offPage).show(screen, { back: () => undefined, home: () => undefined });
     try {
       screen.rehearse(this.context(parts, left.signal));
     } catch {
       // A rehearsal that fails costs the real opening only its head start.
+      return;
     }
+    if (offPage.firstElementChild instanceof HTMLElement) this.prepared.set(screen.name, offPage.firstElementChild);
   }
 
   private schedule(task: Task, owner?: AbortSignal): void {
@@ -135,12 +143,18 @@ export class Navigator {
     // Signing in starts a new road; nothing before it can be gone back to.
     if (name === 'index') this.history.length = 0;
     this.history.push(name);
-    const parts = this.deps.frame.show(screen, {
-      back: this.handler(controller.signal, () => {
-        if (screen.topBar?.back) this.go(screen.topBar.back);
-      }),
-      home: this.handler(controller.signal, () => this.go(HOME)),
-    });
+    const prepared = this.prepared.get(name);
+    this.prepared.delete(name);
+    const parts = this.deps.frame.show(
+      screen,
+      {
+        back: this.handler(controller.signal, () => {
+          if (screen.topBar?.back) this.go(screen.topBar.back);
+        }),
+        home: this.handler(controller.signal, () => this.go(HOME)),
+      },
+      prepared,
+    );
     await screen.open(this.context(parts, controller.signal));
   }
 

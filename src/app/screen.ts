@@ -107,7 +107,8 @@ export interface ScreenDeclaration {
   /**
    * Draws what the screen draws first, and nothing else, into a context that is already left
    * (off the page; it sends nothing and runs no handler): done once while the app waits for
-   * the user, so that the first real opening copies templates already prepared.
+   * the user. The next opening draws over that page instead of building its own, so the
+   * rehearsal must draw only with the templates the opening draws with, into the same places.
    */
   rehearse?(ctx: ScreenContext): void;
 }
