@@ -288,7 +288,7 @@ async function memory(browser: Browser): Promise<void> {
   const standIn = await startStandIn();
   try {
     const page = await newPage(browser, standIn.address);
-    const { first, last, rounds } = await memoryOverRounds(page, DEMO);
+    const { first, last, later, rounds } = await memoryOverRounds(page, DEMO);
     const after = `after 1 round of every screen / after ${rounds} more`;
     const megabytes = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
     const growth = (from: number, to: number): number => ((to - from) / from) * 100;
@@ -304,6 +304,12 @@ async function memory(browser: Browser): Promise<void> {
     note(
       `  of it, without the engine's compiled code: ${megabytes(objects(first))} / ${megabytes(objects(last))} MB, growth`,
       growth(objects(first), objects(last)),
+      '%',
+    );
+    // Whether the heap levels off: what grows over the next rounds as well would grow all day.
+    note(
+      `  after ${rounds} rounds more again: ${megabytes(later.heap)} MB, growth over those rounds`,
+      growth(last.heap, later.heap),
       '%',
     );
     record(`DOM nodes ${after}: ${first.nodes} / ${last.nodes}, growth`, last.nodes - first.nodes, '', 0, false, 0);

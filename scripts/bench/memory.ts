@@ -17,7 +17,9 @@ export interface MemoryCounts {
 export interface MemoryOverRounds {
   first: MemoryCounts;
   last: MemoryCounts;
-  /** How many rounds ran between the two counts. */
+  /** After as many rounds again: whether what grew keeps growing. */
+  later: MemoryCounts;
+  /** How many rounds ran between two counts. */
   rounds: number;
 }
 
@@ -157,7 +159,7 @@ async function round(page: Page, driver: Driver, who: Who): Promise<void> {
 
 /**
  * Signs in and runs every screen once, counts, runs `MORE_ROUNDS` more rounds and counts
- * again; each count is taken on the sign-in screen, after logout. Alerts are dismissed by
+ * again, and once more after as many again; each count is taken on the sign-in screen, after logout. Alerts are dismissed by
  * Playwright, as it does when nothing listens for them.
  */
 export async function memoryOverRounds(page: Page, who: Who): Promise<MemoryOverRounds> {
@@ -172,5 +174,7 @@ export async function memoryOverRounds(page: Page, who: Who): Promise<MemoryOver
   const first = await counts(session);
   for (let i = 0; i < MORE_ROUNDS; i++) await round(page, driver, who);
   const last = await counts(session);
-  return { first, last, rounds: MORE_ROUNDS };
+  for (let i = 0; i < MORE_ROUNDS; i++) await round(page, driver, who);
+  const later = await counts(session);
+  return { first, last, later, rounds: MORE_ROUNDS };
 }
