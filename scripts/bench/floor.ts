@@ -29,10 +29,10 @@ const FLOOR_SOURCE = `(({ answerPattern, contentType }) => {
   button.textContent = 'floor';
   button.style.cssText = 'position:fixed;inset:0;z-index:2147483647;opacity:0';
   const send = async (address) => {
-    performance.mark('F send'); const response = await fetch(address, { method: 'GET', headers: { 'Content-Type': contentType }, cache: 'no-store', credentials: 'omit' });
-    const text = await response.text(); performance.mark('F body'); JSON.parse(text);
+    const response = await fetch(address, { method: 'GET', headers: { 'Content-Type': contentType }, cache: 'no-store', credentials: 'omit' });
+    JSON.parse(await response.text());
   };
-  window.benchFloor = new Promise((resolve) => button.addEventListener('click', async (event) => { window.floorTap = event.timeStamp;
+  window.benchFloor = new Promise((resolve) => button.addEventListener('click', async (event) => {
     event.stopPropagation();
     button.remove();
     for (const wave of waves) await Promise.all(wave.map(send));
