@@ -307,11 +307,7 @@ async function memory(browser: Browser): Promise<void> {
       '%',
     );
     // Whether the heap levels off: what grows over the next rounds as well would grow all day.
-    note(
-      `  after ${rounds} rounds more again: ${megabytes(later.heap)} MB, growth over those rounds`,
-      growth(last.heap, later.heap),
-      '%',
-    );
+    note(`  after ${rounds} rounds more again: ${megabytes(later.heap)} MB, growth over those rounds`, growth(last.heap, later.heap), '%');
     record(`DOM nodes ${after}: ${first.nodes} / ${last.nodes}, growth`, last.nodes - first.nodes, '', 0, false, 0);
     record(`event listeners ${after}: ${first.listeners} / ${last.listeners}, growth`, last.listeners - first.listeners, '', 0, false, 0);
     await page.context().close();
