@@ -349,7 +349,7 @@ const PARTS: Record<string, (browser: Browser) => Promise<void>> = {
     for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, PHONE, list);
   },
   memory,
-  lighthouse: () => lighthouse(),
+  lighthouse,
   'stand-in': () => standInUnderLoad(record),
 };
 

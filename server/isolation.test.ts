@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from './db/index.ts';
-import { standInForTests } from './testStandIn.ts';
+import { notificationQuery, standInForTests } from './testStandIn.ts';
 
 // One tenant's user must not reach another tenant's data, whatever identifiers the request
 // carries, and no parameter value may change what the service's queries do.
@@ -172,25 +172,7 @@ const ENDPOINTS: Endpoint[] = [
   {
     path: '/KVTApi/api/Notification/GET',
     user: true,
-    params: (w) => [
-      [
-        'jsonData',
-        object({
-          MsgMasterId: '0',
-          PRWClientID: w.clientId,
-          PRWEmployeeID: w.userId,
-          StartDate: '',
-          EndDate: '',
-          Tagline: '',
-          Description: '',
-          CurrentPage: '0',
-          ApprovalStatus: '1',
-          BranchID: w.branch,
-          SecurityCode: w.code,
-          Operation: '1',
-        }),
-      ],
-    ],
+    params: (w) => [['jsonData', object(notificationQuery(w))]],
   },
   { path: '/KVTApi/api/IssueList/Get', user: true, params: (w) => [['PRWClientID', joined(w.clientId, w.code)]] },
   {

@@ -67,6 +67,22 @@ export function standInForTests(today: Date, fresh: 'each' | 'all' = 'each'): Te
   };
 }
 
+/** The notification list's query as the app sends it, for one user: every field, in its order. */
+export const notificationQuery = (who: { clientId: string; userId: string; branch: string; code: string }) => ({
+  MsgMasterId: '0',
+  PRWClientID: who.clientId,
+  PRWEmployeeID: who.userId,
+  StartDate: '',
+  EndDate: '',
+  Tagline: '',
+  Description: '',
+  CurrentPage: '0',
+  ApprovalStatus: '1',
+  BranchID: who.branch,
+  SecurityCode: who.code,
+  Operation: '1',
+});
+
 /** A sale of asha's as the app sends it: every field, each in its order; tests change what they look at. */
 export const ASHA_SALE = {
   TransNo: '',

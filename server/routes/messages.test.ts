@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standInForTests } from '../testStandIn.ts';
+import { notificationQuery, standInForTests } from '../testStandIn.ts';
 
 const today = new Date(2026, 11, 23, 9, 5);
 const standIn = standInForTests(today, 'each');
@@ -9,20 +9,7 @@ const { get } = standIn;
 const asha = { ClientID: '101', UserID: '1042', SecurityCode: 'INC' };
 const notifications = (who: { client: string; user: string; branch: string; code: string }) =>
   get('/KVTApi/api/Notification/GET', {
-    jsonData: JSON.stringify({
-      MsgMasterId: '0',
-      PRWClientID: who.client,
-      PRWEmployeeID: who.user,
-      StartDate: '',
-      EndDate: '',
-      Tagline: '',
-      Description: '',
-      CurrentPage: '0',
-      ApprovalStatus: '1',
-      BranchID: who.branch,
-      SecurityCode: who.code,
-      Operation: '1',
-    }),
+    jsonData: JSON.stringify(notificationQuery({ clientId: who.client, userId: who.user, branch: who.branch, code: who.code })),
   });
 const feedback = (action: 'GET' | 'POST', fields: Record<string, string>) =>
   get(`/KVTApi/api/Feedback/${action}`, {
