@@ -11,6 +11,11 @@ const config: CapacitorConfig = {
     // Shown in place of the app: Capacitor itself only logs a WebView older than android.minWebViewVersion.
     errorPath: 'update-webview.html',
   },
+  plugins: {
+    // The bridge then sends every GET to another origin through the app's own origin to native
+    // HTTP, which hands the body back as the service sent it (src/app/device/fetchHttp.ts).
+    CapacitorHttp: { enabled: true },
+  },
   android: {
     allowMixedContent: false,
     minWebViewVersion: oldestWebViews().android,

@@ -1,5 +1,6 @@
 import type { HttpResponse, HttpTransport } from '../shared/device.ts';
 import { formAddress, InvalidQueryValue, type QueryPart } from './query.ts';
+import { STATUS_REASONS } from './statusReasons.ts';
 
 export interface ServiceRequest {
   /** Controller path under the service base, e.g. /KVTApi/api/HWNAuthenticate/GET. */
@@ -23,17 +24,6 @@ export interface Failure {
 export type Outcome = { ok: true; answer: unknown } | { ok: false; failure: Failure };
 
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
-
-const REASONS: Record<number, string> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  500: 'Internal Server Error',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-};
 
 /**
  * `_` values from the device clock in milliseconds, never repeated: a request in the same
@@ -103,7 +93,7 @@ export function createServiceClient(base: string, http: HttpTransport, options: 
       }
       if (response === null) return { ok: false, failure: { body: '', kind: 'timeout', detail: 'timeout' } };
       if (response.status < 200 || response.status > 299) {
-        const detail = response.statusText || REASONS[response.status] || `Status ${response.status}`;
+        const detail = response.statusText || STATUS_REASONS[response.status] || `Status ${response.status}`;
         return { ok: false, failure: { body: response.body, kind: 'error', detail } };
       }
       try {

@@ -1,27 +1,17 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { CapacitorHttp } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
 import { httpGeocoder } from './geocoder.ts';
 import { leafletMaps } from './leafletMap.ts';
-import { PositionFailure, type Device, type HttpTransport } from '../../shared/device.ts';
+import { PositionFailure, type Device } from '../../shared/device.ts';
+import { phoneHttp } from './fetchHttp.ts';
 import { capacitorPreferences } from './web.ts';
 
-// The phone side of the device layer: native dialogs, the external browser through
-// AppLauncher, the hardware back button, native HTTP (no cross-origin preflight) and the
-// Keychain/Keystore for secrets. Loaded only inside the packaged app.
-
-// Native HTTP cannot be stopped once sent; the client ignores an answer it no longer waits for.
-const nativeTransport: HttpTransport = {
-  async get(address, headers) {
-    const response = await CapacitorHttp.get({ url: address, headers, responseType: 'text' });
-    const data: unknown = response.data;
-    const body = typeof data === 'string' ? data : JSON.stringify(data ?? '');
-    return { status: response.status, statusText: '', body };
-  },
-};
+// The phone side of the device layer: native dialogs, the external browser through AppLauncher,
+// the hardware back button, native HTTP through the app's own origin (no cross-origin preflight,
+// the body as sent) and the Keychain/Keystore for secrets. Loaded only inside the packaged app.
 
 async function currentPosition() {
   try {
@@ -60,7 +50,7 @@ export function createNativeDevice(): Device {
       },
       origin: () => window.location.origin,
     },
-    http: nativeTransport,
+    http: phoneHttp,
     preferences: capacitorPreferences,
     secrets: {
       async get(key) {
@@ -78,7 +68,7 @@ export function createNativeDevice(): Device {
       current: currentPosition,
     },
     map: leafletMaps,
-    geocoder: httpGeocoder(nativeTransport),
+    geocoder: httpGeocoder(phoneHttp),
     hasSecureCrypto: () => typeof crypto !== 'undefined' && 'subtle' in crypto,
   };
 }

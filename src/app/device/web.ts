@@ -1,7 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { httpGeocoder } from './geocoder.ts';
 import { leafletMaps } from './leafletMap.ts';
-import { PositionFailure, type Device, type HttpTransport, type PreferencesPort } from '../../shared/device.ts';
+import { PositionFailure, type Device, type PreferencesPort } from '../../shared/device.ts';
+import { fetchHttp } from './fetchHttp.ts';
 import { prepareWebSecrets, webSecrets } from './webSecrets.ts';
 
 // The browser side of the device layer. Alerts are window.alert, addresses open with
@@ -53,13 +54,6 @@ function historyBackKey(): Device['backKey'] {
   };
 }
 
-const fetchTransport: HttpTransport = {
-  async get(address, headers, abandon) {
-    const response = await fetch(address, { method: 'GET', headers, cache: 'no-store', credentials: 'omit', signal: abandon });
-    return { status: response.status, statusText: response.statusText, body: await response.text() };
-  },
-};
-
 export function createWebDevice(): Device {
   prepareWebSecrets();
   return {
@@ -85,7 +79,7 @@ export function createWebDevice(): Device {
       },
       origin: () => window.location.origin,
     },
-    http: fetchTransport,
+    http: fetchHttp,
     preferences: capacitorPreferences,
     secrets: webSecrets,
     position: {
@@ -101,7 +95,7 @@ export function createWebDevice(): Device {
         }),
     },
     map: leafletMaps,
-    geocoder: httpGeocoder(fetchTransport),
+    geocoder: httpGeocoder(fetchHttp),
     hasSecureCrypto: () => window.isSecureContext && typeof crypto !== 'undefined' && 'subtle' in crypto,
   };
 }

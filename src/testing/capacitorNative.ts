@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createContext, runInContext } from 'node:vm';
+
+// Capacitor's own JavaScript bridge (native-bridge.js, the same file on Android and iOS) run in
+// a bare window, with the native side of its HTTP interceptor answered as the pinned sources of
+// @capacitor/android (WebViewLocalServer.handleCapacitorHttpRequest) and @capacitor/ios
+// (WebViewAssetHandler.handleCapacitorHttpRequest) do. What the app's transport gets through it
+// is what it gets on a phone.
+
+export type NativePlatform = 'android' | 'ios';
+
+const require = createRequire(import.meta.url);
+
+/** The files whose behaviour the emulation below restates; re-read them when Capacitor moves. */
+export const PINNED_SOURCES = {
+  bridge: require.resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+  iosBridge: require.resolve('@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'),
+  androidInterceptor: require.resolve('@capacitor/android/capacitor/src/main/java/com/getcapacitor/WebViewLocalServer.java'),
+  iosInterceptor: require.resolve('@capacitor/ios/Capacitor/Capacitor/WebViewAssetHandler.swift'),
+} as const;
+
+/** The app's own origin inside each WebView. */
+export const APP_ORIGIN: Record<NativePlatform, string> = { android: 'https://localhost', ios: 'capacitor://localhost' };
+
+const INTERCEPTOR_PATH = '/_capacitor_http_interceptor_';
+
+// WebViewLocalServer.getReasonPhraseFromResponseCode: Android names a status from this table.
+const ANDROID_REASONS: Record<number, string> = {
+  200: 'OK',
+  201: 'Created',
+  202: 'Accepted',
+  203: 'Non-Authoritative Information',
+  204: 'No Content',
+  205: 'Reset Content',
+  206: 'Partial Content',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  407: 'Proxy Authentication Required',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+  505: 'HTTP Version Not Supported',
+};
+
+/** How each WebView's fetch rejects when a load fails outright. */
+const LOAD_FAILED: Record<NativePlatform, string> = { android: 'Failed to fetch', ios: 'Load failed' };
+
+/** The native side's own HTTP client: it follows redirects and hands over the body's bytes. */
+export type NativeHttp = (url: string, init: { method: string; headers: Headers }) => Promise<Response>;
+
+/**
+ * What the WebView hands the page for a request to the interceptor: the native side makes the
+ * request itself with the page's headers and streams back status and bytes untouched.
+ * - Android: the error stream or the input stream, the reason from its table ("Unknown" past
+ *   it); a failed connection or a 3xx (which WebResourceResponse refuses) throws, the handler
+ *   gives null, and the WebView's own load of the interceptor address fails.
+ * - iOS: URLSession's answer with no status text; an error fails the scheme task.
+ */
+export async function interceptorAnswer(platform: NativePlatform, request: Request, nativeHttp: NativeHttp): Promise<Response> {
+  const target = new URL(request.url).searchParams.get('u');
+  const headers = new Headers(request.headers);
+  headers.delete('x-cap-user-agent');
+  let upstream: Response;
+  try {
+    if (!target) throw new Error('no target');
+    upstream = await nativeHttp(target, { method: request.method, headers });
+  } catch {
+    throw new TypeError(LOAD_FAILED[platform]);
+  }
+  const body = new Uint8Array(await upstream.arrayBuffer());
+  if (platform === 'android' && upstream.status >= 300 && upstream.status <= 399) throw new TypeError(LOAD_FAILED[platform]);
+  const answerHeaders = new Headers(upstream.headers);
+  answerHeaders.set('Content-Security-Policy', "sandbox; frame-ancestors 'none'");
+  const statusText = platform === 'android' ? (ANDROID_REASONS[upstream.status] ?? 'Unknown') : '';
+  const nullBody = upstream.status === 204 || upstream.status === 205;
+  return new Response(nullBody ? null : body, { status: upstream.status, statusText, headers: answerHeaders });
+}
+
+export interface BridgedWindow {
+  /** window.fetch as the bridge left it: patched, so the app's GETs to other origins go through the interceptor. */
+  fetch: typeof fetch;
+  Capacitor: { isNativePlatform(): boolean; getPlatform(): string; getServerUrl(): string };
+}
+
+/**
+ * A window holding only what native-bridge.js reads at start, as each WebView injects it with
+ * CapacitorHttp enabled, and the bridge run in it. `webFetch` is the WebView's own fetch; requests
+ * to the interceptor are answered by the native side over `nativeHttp`.
+ */
+export function bridgedWindow(platform: NativePlatform, nativeHttp: NativeHttp, webFetch: typeof fetch = fetch): BridgedWindow {
+  const origin = APP_ORIGIN[platform];
+  const ownFetch = async (resource: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const request = new Request(resource, init);
+    const url = new URL(request.url);
+    if (`${url.protocol}//${url.host}` === origin && url.pathname.startsWith(INTERCEPTOR_PATH)) {
+      return interceptorAnswer(platform, request, nativeHttp);
+    }
+    return webFetch(request);
+  };
+  // The bridge reads the cookie descriptor off these and keeps XMLHttpRequest's methods.
+  function Document(): void {}
+  function HTMLDocument(): void {}
+  function XMLHttpRequest(): void {}
+  const native =
+    platform === 'android'
+      ? { androidBridge: { postMessage: () => undefined }, CapacitorHttpAndroidInterface: { isEnabled: () => true } }
+      : { webkit: { messageHandlers: { bridge: { postMessage: () => undefined } } }, CapacitorNativeConfig: { httpEnabled: true } };
+  const quiet = { ...console, debug: () => undefined, log: () => undefined, time: () => undefined, timeEnd: () => undefined };
+  const sandbox: Record<string, unknown> = {
+    ...native,
+    WEBVIEW_SERVER_URL: origin,
+    fetch: ownFetch,
+    XMLHttpRequest,
+    Document,
+    HTMLDocument,
+    document: {},
+    navigator: {},
+    console: quiet,
+    Headers,
+    Request,
+    Response,
+    URL,
+    URLSearchParams,
+    FormData,
+    Blob,
+    setTimeout,
+    clearTimeout,
+  };
+  sandbox.window = sandbox;
+  const context = createContext(sandbox);
+  runInContext(readFileSync(PINNED_SOURCES.bridge, 'utf8'), context, { filename: 'native-bridge.js' });
+  return sandbox as unknown as BridgedWindow;
+}
