@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createContext, runInContext } from 'node:vm';
+import config from '../../capacitor.config.ts';
 
 // Capacitor's own JavaScript bridge (native-bridge.js, the same file on Android and iOS) run in
 // a bare window, with the native side of its HTTP interceptor answered as the pinned sources of
@@ -87,25 +88,28 @@ export async function interceptorAnswer(platform: NativePlatform, request: Reque
 }
 
 export interface BridgedWindow {
-  /** window.fetch as the bridge left it: patched, so the app's GETs to other origins go through the interceptor. */
+  /** window.fetch as the bridge left it: with CapacitorHttp enabled, GETs to other origins go through the interceptor. */
   fetch: typeof fetch;
   Capacitor: { isNativePlatform(): boolean; getPlatform(): string; getServerUrl(): string };
 }
 
+/** Whether the app's Capacitor configuration turns the bridge's HTTP interceptor on. */
+const httpEnabled = config.plugins?.CapacitorHttp?.enabled === true;
+
 /**
- * A window holding only what native-bridge.js reads at start, as each WebView injects it with
- * CapacitorHttp enabled, and the bridge run in it. `webFetch` is the WebView's own fetch; requests
- * to the interceptor are answered by the native side over `nativeHttp`.
+ * A window holding only what native-bridge.js reads at start, as each WebView injects it from the
+ * app's capacitor.config.ts, and the bridge run in it. The WebView's own fetch reaches only the
+ * interceptor, answered by the native side over `nativeHttp`: a request straight to another origin
+ * fails, as it does on a phone against a service that does not allow the app's origin.
  */
-export function bridgedWindow(platform: NativePlatform, nativeHttp: NativeHttp, webFetch: typeof fetch = fetch): BridgedWindow {
+export function bridgedWindow(platform: NativePlatform, nativeHttp: NativeHttp): BridgedWindow {
   const origin = APP_ORIGIN[platform];
-  const ownFetch = async (resource: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  const webViewFetch = async (resource: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = new Request(resource, init);
     const url = new URL(request.url);
-    if (`${url.protocol}//${url.host}` === origin && url.pathname.startsWith(INTERCEPTOR_PATH)) {
-      return interceptorAnswer(platform, request, nativeHttp);
-    }
-    return webFetch(request);
+    if (`${url.protocol}//${url.host}` !== origin) throw new TypeError(LOAD_FAILED[platform]);
+    if (httpEnabled && url.pathname.startsWith(INTERCEPTOR_PATH)) return interceptorAnswer(platform, request, nativeHttp);
+    return new Response(null, { status: 404 });
   };
   // The bridge reads the cookie descriptor off these and keeps XMLHttpRequest's methods.
   function Document(): void {}
@@ -113,13 +117,13 @@ export function bridgedWindow(platform: NativePlatform, nativeHttp: NativeHttp, 
   function XMLHttpRequest(): void {}
   const native =
     platform === 'android'
-      ? { androidBridge: { postMessage: () => undefined }, CapacitorHttpAndroidInterface: { isEnabled: () => true } }
-      : { webkit: { messageHandlers: { bridge: { postMessage: () => undefined } } }, CapacitorNativeConfig: { httpEnabled: true } };
+      ? { androidBridge: { postMessage: () => undefined }, CapacitorHttpAndroidInterface: { isEnabled: () => httpEnabled } }
+      : { webkit: { messageHandlers: { bridge: { postMessage: () => undefined } } }, CapacitorNativeConfig: { httpEnabled } };
   const quiet = { ...console, debug: () => undefined, log: () => undefined, time: () => undefined, timeEnd: () => undefined };
   const sandbox: Record<string, unknown> = {
     ...native,
     WEBVIEW_SERVER_URL: origin,
-    fetch: ownFetch,
+    fetch: webViewFetch,
     XMLHttpRequest,
     Document,
     HTMLDocument,
