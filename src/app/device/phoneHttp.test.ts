@@ -85,7 +85,10 @@ let base: string;
 beforeAll(async () => {
   server = createServer((request, response) => {
     const row = ROWS.find((r) => request.url?.startsWith(`/KVTApi/api/${encodeURIComponent(r.name)}/GET?`));
-    if (!row) return response.writeHead(400).end();
+    if (!row) {
+      response.writeHead(400).end();
+      return;
+    }
     response.writeHead(row.status, { 'Content-Type': row.type ?? JSON_TYPE });
     response.end(row.status === 204 ? undefined : row.body);
   });
