@@ -292,22 +292,27 @@ async function memory(browser: Browser): Promise<void> {
     const after = `after 1 round of every screen / after ${rounds} more`;
     const megabytes = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
     const growth = (from: number, to: number): number => ((to - from) / from) * 100;
-    record(
-      `JavaScript heap ${after}: ${megabytes(first.heap)} / ${megabytes(last.heap)} MB, growth`,
-      growth(first.heap, last.heap),
-      '%',
-      10,
-    );
-    // The engine compiles and optimises more code the more often it runs, up to a ceiling:
-    // what is left without it is what the app itself keeps.
+    // What the app itself keeps: the heap without the engine's compiled code, which grows as the
+    // rounds make functions hot and levels off at the engine's own ceiling.
     const objects = (counts: MemoryCounts): number => counts.heap - counts.code;
-    note(
-      `  of it, without the engine's compiled code: ${megabytes(objects(first))} / ${megabytes(objects(last))} MB, growth`,
+    record(
+      `what the app holds (heap without compiled code) ${after}: ${megabytes(objects(first))} / ${megabytes(objects(last))} MB, growth`,
       growth(objects(first), objects(last)),
       '%',
+      5,
     );
-    // Whether the heap levels off: what grows over the next rounds as well would grow all day.
-    note(`  after ${rounds} rounds more again: ${megabytes(later.heap)} MB, growth over those rounds`, growth(last.heap, later.heap), '%');
+    // Whether the whole heap levels off: what still grows over the next rounds would grow all day.
+    record(
+      `JavaScript heap after ${rounds} rounds more again: ${megabytes(last.heap)} / ${megabytes(later.heap)} MB, growth`,
+      growth(last.heap, later.heap),
+      '%',
+      3,
+    );
+    note(
+      `  whole heap ${after} (mostly compiled code of functions the rounds made hot): ${megabytes(first.heap)} / ${megabytes(last.heap)} MB, growth`,
+      growth(first.heap, last.heap),
+      '%',
+    );
     record(`DOM nodes ${after}: ${first.nodes} / ${last.nodes}, growth`, last.nodes - first.nodes, '', 0, false, 0);
     record(`event listeners ${after}: ${first.listeners} / ${last.listeners}, growth`, last.listeners - first.listeners, '', 0, false, 0);
     await page.context().close();
