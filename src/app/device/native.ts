@@ -7,6 +7,7 @@ import { httpGeocoder } from './geocoder.ts';
 import { leafletMaps } from './leafletMap.ts';
 import { PositionFailure, type Device } from '../../shared/device.ts';
 import { phoneHttp } from './fetchHttp.ts';
+import { keychainSecrets } from './keychainSecrets.ts';
 import { capacitorPreferences } from './web.ts';
 
 // The phone side of the device layer: native dialogs, the external browser through AppLauncher,
@@ -52,17 +53,7 @@ export function createNativeDevice(): Device {
     },
     http: phoneHttp,
     preferences: capacitorPreferences,
-    secrets: {
-      async get(key) {
-        return SecureStorage.getItem(key);
-      },
-      async set(key, value) {
-        await SecureStorage.setItem(key, value);
-      },
-      async clear() {
-        await SecureStorage.clear();
-      },
-    },
+    secrets: keychainSecrets(SecureStorage),
     position: {
       available: () => true,
       current: currentPosition,
