@@ -6,13 +6,13 @@ import { firstReport, POSITION_TIME_LIMIT_MS } from './position.ts';
 export type GeolocationCalls = Pick<GeolocationPlugin, 'watchPosition' | 'clearWatch' | 'checkPermissions'>;
 
 /**
- * High accuracy: on Android 12 and later it is what makes the plugin ask for precise location
- * (approximate alone is too coarse for a street address), and the fused provider then uses
- * Wi-Fi and cell as well as GPS, so indoors its first fix comes from the network. `timeout`
- * ends both phones' watches before their first fix (Android's IONGLOCController, iOS's timeout
- * publisher), counted from the permission and location-settings answers on. `maximumAge` 0
- * refuses a cached fix on Android (iOS does not read it). A one-second interval asks Android for
- * a fix at once rather than after the default interval, which is the timeout.
+ * High accuracy: without it the plugin asks only for approximate location on Android 12 and
+ * later, and Core Location for three-kilometre accuracy on iOS; with it Android's fused provider
+ * uses Wi-Fi and cell as well as GPS, so indoors the first fix comes from the network. `timeout`
+ * ends both phones' watches before their first fix (IONGLOCController on Android, the timeout
+ * publisher on iOS), counted once the permission and location-settings prompts are answered.
+ * `maximumAge` 0 refuses a cached fix on Android (iOS does not read it). A one-second interval
+ * asks Android for a fix at once rather than after the default interval, which is the timeout.
  */
 export const NATIVE_WATCH: PositionOptions = {
   enableHighAccuracy: true,
@@ -34,9 +34,9 @@ async function failure(error: unknown, geolocation: GeolocationCalls): Promise<P
 
 /**
  * The phone's position: a watch, since getCurrentPosition cannot be stopped once asked. The
- * watch is cleared after its first report even when the plugin ended it itself: iOS keeps
- * locating after a timeout until the last watch is cleared, and Android's answer that the watch
- * is gone is of no interest.
+ * watch is cleared after its first report even when the plugin has ended it itself: the iOS
+ * plugin stops locating when its last watch is cleared, and Android's answer that the
+ * watch is gone is of no interest.
  */
 export function nativePosition(geolocation: GeolocationCalls): PositionService {
   return {

@@ -77,8 +77,9 @@ const TIMED_OUT = pluginError('OS-PLUG-GLOC-0010', 'Could not obtain location in
 /**
  * The plugin's watch on each phone. Refused: the permission callback rejects the call at once.
  * Before the first fix the watch times out after `timeout`: Android's controller then clears
- * the watch itself, and a later clearWatch rejects "WatchId not found."; iOS drops the watch's
- * callback but goes on locating until the last watch is cleared, and clearWatch always resolves.
+ * the watch itself, and a later clearWatch rejects "WatchId not found."; iOS's callback manager
+ * drops the watch's callback, its plugin stops locating once the last watch is cleared, and
+ * clearWatch always resolves.
  */
 function phoneDevice(platform: 'android' | 'ios', permission: Permission): FakeDevice {
   const watches = new Map<string, { callback: WatchPositionCallback | null; timer?: ReturnType<typeof setTimeout> }>();

@@ -4,8 +4,9 @@ import { PositionFailure, type Position, type PositionService } from '../../shar
 // report, since a watch is the one request that both the browser and the phone can stop.
 
 /**
- * How long the device may look for a fix, the permission prompt not counted (README, "Building
- * for a phone"): network location answers indoors within seconds, GPS seldom does at all.
+ * How long the device may look for a fix, as the platform counts it (on a phone, once its
+ * prompts are answered): network location answers indoors within seconds, GPS seldom does at
+ * all. The reasons are in the README, "Building for a phone".
  */
 export const POSITION_TIME_LIMIT_MS = 15000;
 
