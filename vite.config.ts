@@ -116,7 +116,8 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         // A new version installs in the background and takes over on the next start.
         registerType: 'prompt',
-        injectRegister: 'script',
+        // Registered by the device layer (src/app/device/appShellWorker.ts), in a browser only.
+        injectRegister: false,
         manifest: {
           name: 'KVT Promoter',
           short_name: 'KVT Promoter',

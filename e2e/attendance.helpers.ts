@@ -66,3 +66,46 @@ export async function reportBlocks(page: Page): Promise<string[][]> {
     .locator('#AttendanceList .block')
     .evaluateAll((blocks) => blocks.map((b) => [...b.children].map((line) => (line.textContent ?? '').trim())));
 }
+
+/**
+ * Stands in for navigator.geolocation before the app starts, as a phone indoors that finds no
+ * fix: nothing is answered but a request's own timeout, reported as Chromium does (TIMEOUT to
+ * the error callback; a watch goes on until cleared). Gives the number of requests still
+ * running: each getCurrentPosition until it is answered, each watchPosition until it is cleared.
+ */
+export async function noFixEver(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const running = new Set<number>();
+    let next = 0;
+    const timedOut = {
+      code: 3,
+      message: 'Timeout expired',
+      PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2,
+      TIMEOUT: 3,
+    } as GeolocationPositionError;
+    const geolocation: Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'> = {
+      getCurrentPosition(_found, failed, options) {
+        const id = ++next;
+        running.add(id);
+        if (options?.timeout !== undefined)
+          setTimeout(() => {
+            running.delete(id);
+            failed?.(timedOut);
+          }, options.timeout);
+      },
+      watchPosition(_found, failed, options) {
+        const id = ++next;
+        running.add(id);
+        if (options?.timeout !== undefined) setTimeout(() => running.has(id) && failed?.(timedOut), options.timeout);
+        return id;
+      },
+      clearWatch(id) {
+        running.delete(id);
+      },
+    };
+    Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => geolocation, configurable: true });
+    Object.defineProperty(window, 'runningPositionRequests', { value: () => running.size });
+  });
+  return () => page.evaluate(() => (window as unknown as { runningPositionRequests(): number }).runningPositionRequests());
+}

@@ -5,11 +5,13 @@ import {
   answerGeocoder,
   attendanceRequests,
   KORAMANGALA,
+  noFixEver,
   openAttendanceMenu,
   openMarking,
   reportBlocks,
   shownPanels,
 } from './attendance.helpers.ts';
+import { POSITION_TIME_LIMIT_MS } from '../src/app/device/position.ts';
 import { ASHA, expect, NEHA, onScreen, openedAddresses, recordWindowOpens, test } from './fixtures.ts';
 
 const app = '#app';
@@ -262,6 +264,20 @@ test.describe('leaving the marking screen', () => {
     await onScreen(page, 'Attendence');
     expect(alerts.texts).toEqual([]);
   });
+
+  test('three times while the position is still looked for leaves no position request running', async ({ page, alerts }) => {
+    const running = await noFixEver(page);
+    await openAttendanceMenu(page);
+    for (let visit = 1; visit <= 3; visit++) {
+      await page.locator('#attendanceManage').click();
+      await onScreen(page, 'geo_location');
+      await expect.poll(running, `visit ${visit}: the screen asks for the position once`).toBe(1);
+      await page.locator('#backArrow').click();
+      await onScreen(page, 'Attendence');
+      await expect.poll(running, `visit ${visit}: left, the request has ended`).toBe(0);
+    }
+    expect(alerts.texts).toEqual([]);
+  });
 });
 
 test.describe('when no position can be had', () => {
@@ -274,6 +290,22 @@ test.describe('when no position can be had', () => {
     await page.goBack();
     expect(await alerts.waitFor(2)).toEqual([text, 'To navigate back tap home or back or logout']);
     await onScreen(page, 'SubmitAttendance');
+  });
+
+  test('no fix within the time limit: the promoter is told and sent on to the fallback, and the request has ended', async ({
+    page,
+    alerts,
+  }) => {
+    const running = await noFixEver(page);
+    await page.clock.install();
+    await openMarking(page);
+    await expect.poll(running).toBe(1);
+    await page.clock.runFor(POSITION_TIME_LIMIT_MS - 1000);
+    await onScreen(page, 'geo_location');
+    await page.clock.runFor(1000);
+    expect(await alerts.waitFor(1)).toEqual(['Your location could not be found. You can mark attendance without it.']);
+    await onScreen(page, 'SubmitAttendance');
+    expect(await running()).toBe(0);
   });
 
   test('no position service: the text shows on the screen, then the fallback follows', async ({ page, alerts }) => {

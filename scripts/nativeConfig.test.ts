@@ -1,7 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageNative } from '@aparajita/capacitor-secure-storage/dist/esm/native.js';
+import { resolveConfig, type Plugin } from 'vite';
+import type { VitePluginPWAAPI } from 'vite-plugin-pwa';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../capacitor.config.ts';
+import { registerAppShellWorker } from '../src/app/device/appShellWorker.ts';
+import { keychainSecrets } from '../src/app/device/keychainSecrets.ts';
 import { currentValues, NATIVE_SETTINGS, nativeFacts } from './nativeProjects.ts';
 import { oldestWebViews } from './oldestWebViews.ts';
 
@@ -21,6 +27,7 @@ const plugins = Object.keys(manifest.dependencies).filter((name) => {
 const androidLibraries = ['node_modules/@capacitor/android/capacitor', ...plugins.map((name) => join('node_modules', name, 'android'))];
 
 const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const ANDROID_XML = 'android/app/src/main/res/xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const PACKAGE_SWIFT = 'ios/App/CapApp-SPM/Package.swift';
 
@@ -65,6 +72,51 @@ describe('capacitor.config.ts', () => {
     expect(config.android?.minWebViewVersion).toBe(oldestWebViews().android);
     const errorPage = config.server?.errorPath;
     expect(errorPage && existsSync(join('public', errorPage)), `public/${errorPage} is missing`).toBe(true);
+  });
+});
+
+/** What each phone's WebView sets up before the app's first script runs, as @capacitor/core reads it. */
+const NATIVE_BRIDGES = {
+  android: { androidBridge: { postMessage: () => undefined } },
+  ios: { webkit: { messageHandlers: { bridge: { postMessage: () => undefined } } } },
+} as const;
+
+/** Makes @capacitor/core take this process for the packaged app on one phone. */
+function runAsPackagedApp(platform: keyof typeof NATIVE_BRIDGES): void {
+  for (const [name, value] of Object.entries(NATIVE_BRIDGES[platform])) vi.stubGlobal(name, value);
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+});
+
+describe('the packaged app registers no service worker', () => {
+  it('the build injects no registration of its own into the page', async () => {
+    const resolved = await resolveConfig({ configFile: 'vite.config.ts', logLevel: 'silent' }, 'build', 'production');
+    const pwa = resolved.plugins.find((plugin): plugin is Plugin & { api: VitePluginPWAAPI } => plugin.name === 'vite-plugin-pwa');
+    expect(pwa, 'vite-plugin-pwa builds the worker').toBeDefined();
+    expect(pwa?.api.registerSWData(), 'a register script in the page runs in the packaged app too').toBeUndefined();
+  });
+
+  it("the app's one registration registers nothing on either phone", () => {
+    const registering = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .map((name) => join('src', name))
+      .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+      .filter((file) => /serviceWorker\s*\.\s*register\b|virtual:pwa-register/.test(read(file)));
+    expect(registering).toEqual([join('src', 'app', 'device', 'appShellWorker.ts')]);
+
+    for (const platform of ['android', 'ios'] as const) {
+      vi.unstubAllGlobals();
+      runAsPackagedApp(platform);
+      vi.stubEnv('PROD', true);
+      const registered: string[] = [];
+      vi.stubGlobal('navigator', { serviceWorker: { register: async (url: string) => void registered.push(url) } });
+      vi.stubGlobal('document', { readyState: 'complete' });
+      vi.stubGlobal('window', { addEventListener: () => undefined });
+      registerAppShellWorker();
+      expect(registered, platform).toEqual([]);
+    }
   });
 });
 
@@ -116,6 +168,25 @@ describe('the Android project', () => {
     expect(appManifest).not.toContain('android:networkSecurityConfig');
   });
 
+  it('keeps what the app stores out of every backup and device-to-device transfer', () => {
+    // Preferences and the secure storage keep their files in shared_prefs, under the app's data directory.
+    expect(all(appManifest, /android:allowBackup="([^"]*)"/g)).toEqual(['false']);
+    const rulesFile = all(appManifest, /android:dataExtractionRules="@xml\/([^"]+)"/g);
+    expect(rulesFile).toHaveLength(1);
+    const rules = read(join(ANDROID_XML, `${rulesFile[0]}.xml`));
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}\\b[^>]*>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1];
+      expect(section, `${kind} rules`).toBeDefined();
+      expect(all(section ?? '', /<include\b[^>]*domain="([^"]+)"/g), `${kind} includes`).toEqual([]);
+      expect(all(section ?? '', /<exclude\s+domain="([^"]+)"\s+path="\."\s*\/>/g), `${kind} leaves out whole`).toEqual(
+        expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']),
+      );
+    }
+    for (const dir of androidLibraries) {
+      expect(read(join(dir, 'src/main/AndroidManifest.xml')), dir).not.toMatch(/allowBackup|fullBackupContent|dataExtractionRules/);
+    }
+  });
+
   it('builds for the SDK levels the Capacitor libraries and plugins require', () => {
     const variables = read('android/variables.gradle');
     const level = (name: string): number => Number(all(variables, new RegExp(`\\b${name} = (\\d+)`, 'g'))[0]);
@@ -153,6 +224,31 @@ describe('the iOS project', () => {
         (key) => key.startsWith('NSAppTransportSecurity') || key.startsWith('NSAllows') || key === 'NSExceptionDomains',
       ),
     ).toEqual([]);
+  });
+
+  it('keeps the password on this phone: readable only while it is unlocked, never in iCloud Keychain or a restored backup', async () => {
+    runAsPackagedApp('ios');
+    // What Plugin.swift receives, with KeychainSwift's own synchronizable setting (off unless set).
+    const received: Record<string, unknown>[] = [];
+    let synchronizable = false;
+    const swift = {
+      setSynchronizeKeychain: async ({ sync }: { sync: boolean }) => void (synchronizable = sync),
+      internalSetItem: async (options: Record<string, unknown>) => void received.push({ ...options, synchronizable }),
+      internalGetItem: async () => ({ data: null }),
+      internalRemoveItem: async () => ({ success: true }),
+      internalClearItemsWithPrefix: async () => undefined,
+      internalGetPrefixedKeys: async () => ({ keys: [] }),
+    };
+    await keychainSecrets(new SecureStorageNative(swift as unknown as SecureStoragePlugin)).set('Password', 'Counter@2026');
+
+    // Plugin.swift's getAccessParam: the number the JavaScript side sends, to the Keychain's accessibility.
+    const swiftSource = read('node_modules/@aparajita/capacitor-secure-storage/ios/Sources/SecureStoragePlugin/Plugin.swift');
+    const accessibility = new Map(
+      [...swiftSource.matchAll(/case (\d+):\s*return KeychainSwiftAccessOptions\.(\w+)/g)].map(([, code, name]) => [Number(code), name]),
+    );
+    expect(received).toHaveLength(1);
+    expect(accessibility.get(Number(received[0]?.access))).toBe('accessibleWhenUnlockedThisDeviceOnly');
+    expect(received[0]).toMatchObject({ data: 'Counter@2026', sync: false, synchronizable: false });
   });
 
   it('has an opaque 1024-pixel app icon, as the App Store requires', () => {

@@ -59,8 +59,12 @@ export interface Position {
 export interface PositionService {
   /** False when the device has no position service at all. */
   available(): boolean;
-  /** One fresh, accurate fix; rejects with a PositionFailure when it fails or is refused. */
-  current(): Promise<Position>;
+  /**
+   * One fresh, accurate fix within the device layer's time limit; rejects with a PositionFailure
+   * when it fails, is refused or takes too long. Once `abandon` is aborted the request is stopped
+   * and the promise rejects with the signal's reason.
+   */
+  current(abandon: AbortSignal): Promise<Position>;
 }
 
 /** Why no position came: the user (or the device's settings) refused it, or none could be had. */

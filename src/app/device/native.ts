@@ -5,27 +5,15 @@ import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
 import { httpGeocoder } from './geocoder.ts';
 import { leafletMaps } from './leafletMap.ts';
-import { PositionFailure, type Device } from '../../shared/device.ts';
+import type { Device } from '../../shared/device.ts';
 import { phoneHttp } from './fetchHttp.ts';
+import { keychainSecrets } from './keychainSecrets.ts';
+import { nativePosition } from './nativePosition.ts';
 import { capacitorPreferences } from './web.ts';
 
 // The phone side of the device layer: native dialogs, the external browser through AppLauncher,
 // the hardware back button, native HTTP through the app's own origin (no cross-origin preflight,
 // the body as sent) and the Keychain/Keystore for secrets. Loaded only inside the packaged app.
-
-async function currentPosition() {
-  try {
-    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
-  } catch (error) {
-    const message = error instanceof Error ? error.message : 'Position unavailable';
-    const refused = await Geolocation.checkPermissions().then(
-      (status) => status.location === 'denied',
-      () => false,
-    );
-    throw new PositionFailure(refused, message);
-  }
-}
 
 export function createNativeDevice(): Device {
   return {
@@ -52,21 +40,8 @@ export function createNativeDevice(): Device {
     },
     http: phoneHttp,
     preferences: capacitorPreferences,
-    secrets: {
-      async get(key) {
-        return SecureStorage.getItem(key);
-      },
-      async set(key, value) {
-        await SecureStorage.setItem(key, value);
-      },
-      async clear() {
-        await SecureStorage.clear();
-      },
-    },
-    position: {
-      available: () => true,
-      current: currentPosition,
-    },
+    secrets: keychainSecrets(SecureStorage),
+    position: nativePosition(Geolocation),
     map: leafletMaps,
     geocoder: httpGeocoder(phoneHttp),
     hasSecureCrypto: () => typeof crypto !== 'undefined' && 'subtle' in crypto,

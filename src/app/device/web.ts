@@ -1,8 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 import { httpGeocoder } from './geocoder.ts';
 import { leafletMaps } from './leafletMap.ts';
-import { PositionFailure, type Device, type PreferencesPort } from '../../shared/device.ts';
+import type { Device, PreferencesPort } from '../../shared/device.ts';
 import { fetchHttp } from './fetchHttp.ts';
+import { browserPosition } from './position.ts';
 import { prepareWebSecrets, webSecrets } from './webSecrets.ts';
 
 // The browser side of the device layer. Alerts are window.alert, addresses open with
@@ -82,18 +83,7 @@ export function createWebDevice(): Device {
     http: fetchHttp,
     preferences: capacitorPreferences,
     secrets: webSecrets,
-    position: {
-      available: () => 'geolocation' in navigator,
-      // A fresh, accurate fix: no cached position, no time limit.
-      current: () =>
-        new Promise((resolve, reject) => {
-          navigator.geolocation.getCurrentPosition(
-            (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-            (error) => reject(new PositionFailure(error.code === error.PERMISSION_DENIED, error.message || 'Position unavailable')),
-            { enableHighAccuracy: true, maximumAge: 0 },
-          );
-        }),
-    },
+    position: browserPosition,
     map: leafletMaps,
     geocoder: httpGeocoder(fetchHttp),
     hasSecureCrypto: () => window.isSecureContext && typeof crypto !== 'undefined' && 'subtle' in crypto,

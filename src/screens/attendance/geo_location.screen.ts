@@ -97,7 +97,7 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
       return;
     }
     ctx.after(
-      ctx.device.position.current(),
+      ctx.device.position.current(ctx.signal),
       (position) => {
         if (!settled) showPosition(maker, position);
       },

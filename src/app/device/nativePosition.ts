@@ -1,0 +1,56 @@
+import type { GeolocationPlugin, PositionOptions } from '@capacitor/geolocation';
+import { PositionFailure, type PositionService } from '../../shared/device.ts';
+import { firstReport, POSITION_TIME_LIMIT_MS } from './position.ts';
+
+/** The calls of @capacitor/geolocation that the app makes. */
+export type GeolocationCalls = Pick<GeolocationPlugin, 'watchPosition' | 'clearWatch' | 'checkPermissions'>;
+
+/**
+ * High accuracy: without it the plugin asks only for approximate location on Android 12 and
+ * later, and Core Location for three-kilometre accuracy on iOS; with it Android's fused provider
+ * uses Wi-Fi and cell as well as GPS, so indoors the first fix comes from the network. `timeout`
+ * ends both phones' watches before their first fix (IONGLOCController on Android, the timeout
+ * publisher on iOS), counted once the permission and location-settings prompts are answered.
+ * `maximumAge` 0 refuses a cached fix on Android (iOS does not read it). A one-second interval
+ * asks Android for a fix at once rather than after the default interval, which is the timeout.
+ */
+export const NATIVE_WATCH: PositionOptions = {
+  enableHighAccuracy: true,
+  timeout: POSITION_TIME_LIMIT_MS,
+  maximumAge: 0,
+  interval: 1000,
+  minimumUpdateInterval: 1000,
+};
+
+/** Refused when the user or the phone's settings deny location; the plugin's errors do not say so alike on both phones. */
+async function failure(error: unknown, geolocation: GeolocationCalls): Promise<PositionFailure> {
+  const message = error instanceof Error && error.message ? error.message : 'Position unavailable';
+  const refused = await geolocation.checkPermissions().then(
+    (status) => status.location === 'denied',
+    () => false,
+  );
+  return new PositionFailure(refused, message);
+}
+
+/**
+ * The phone's position: a watch, since getCurrentPosition cannot be stopped once asked. The
+ * watch is cleared after its first report even when the plugin has ended it itself: the iOS
+ * plugin stops locating when its last watch is cleared, and Android's answer that the
+ * watch is gone is of no interest.
+ */
+export function nativePosition(geolocation: GeolocationCalls): PositionService {
+  return {
+    available: () => true,
+    current: (abandon) =>
+      firstReport(abandon, (report) => {
+        const id = geolocation.watchPosition(NATIVE_WATCH, (p, error?: unknown) => {
+          if (p) report({ latitude: p.coords.latitude, longitude: p.coords.longitude });
+          else report(error instanceof Error ? error : new Error('Position unavailable'));
+        });
+        id.catch((error: unknown) => report(error instanceof Error ? error : new Error('Position unavailable')));
+        return () => void id.then((watch) => geolocation.clearWatch({ id: watch })).catch(() => undefined);
+      }).catch(async (error: unknown) => {
+        throw abandon.aborted ? error : await failure(error, geolocation);
+      }),
+  };
+}
