@@ -1,6 +1,6 @@
 import { savedMatrix } from '../server/db/displayMatrix.ts';
 import { dateText, daysFromToday, openDisplayMatrix, pickDate, pickModels } from './displayMatrix.helpers.ts';
-import { expect, queryOf, test } from './fixtures.ts';
+import { expect, onScreen, queryOf, test } from './fixtures.ts';
 
 const GRID = '/KVTApi/api/DisplayMatrix/Get';
 const MODELS = '/KVTApi/api/ModelByCategory/Get';
@@ -142,6 +142,43 @@ test.describe('display matrix', () => {
     expect(again && queryOf(again).get('models')).toBe(picked);
     expect(savedMatrix(standIn.db, 1042, today)?.rows.every((r) => r.quantity <= 0)).toBe(true);
     expect(again?.url).not.toMatch(/[?&]_=/);
+  });
+
+  test('the back key closes the model dialog as its × does, keeping counts and picks; the next press leaves', async ({
+    page,
+    standIn,
+    alerts,
+  }) => {
+    await openDisplayMatrix(page);
+    await page.locator('#count-3').fill('4');
+    await pickModels(page, 'add-2', ['KVT-RF250D']);
+    await page.locator('#add-2').click();
+    const dialog = page.locator('#modelDialog');
+    await expect(dialog).toBeVisible();
+    const box = dialog.locator('input[type="checkbox"][value^="KVT-RF190S|"]');
+    await box.check();
+
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await onScreen(page, 'KVTDisplayMatrix');
+    await expect(page.locator('#count-3')).toHaveValue('4');
+    await expect(page.locator('#count-2')).toHaveValue('1');
+    await expect(box).toBeChecked();
+    expect(alerts.texts).toEqual([]);
+
+    // As with the ×, the tick made in the dismissed dialog is not taken; the saved pick is.
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(1)).toEqual(['Data saved successfully']);
+    const [saved] = standIn.requestsTo(SAVE);
+    const rows = JSON.parse((saved && queryOf(saved).get('jsonCat')) ?? '[]') as Entry[];
+    expect(rows.slice(1, 3).map((row) => row.Quantity)).toEqual([1, 4]);
+    expect(saved && queryOf(saved).get('models')).toBe(
+      '<root><item><CategoryID>1</CategoryID><ModelCode>KVT-RF250D</ModelCode></item></root>',
+    );
+
+    await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+    await page.goBack();
+    await onScreen(page, 'KVTDashboardActivity');
   });
 
   test('a code and name holding markup characters show as text and are stored unchanged', async ({ page, standIn, alerts }) => {

@@ -158,6 +158,30 @@ test.describe('queries', () => {
     await expect(page.locator('#largeModal')).toBeHidden();
   });
 
+  test('the back key closes the new-query dialog as its × does: the screen and the typed query stay', async ({ page, standIn, alerts }) => {
+    await openQueries(page);
+    await page.locator('#plusIcon').click();
+    const dialog = page.locator('#largeModal');
+    await expect(dialog).toBeVisible();
+    await page.locator('#drpCategory').selectOption({ label: 'Stock and display' });
+    await page.locator('#TextQueries').fill('Demo unit missing');
+
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await onScreen(page, 'KVTQueries');
+    await expect(page.locator('#ShowQuery .block')).toHaveCount(3);
+    await page.locator('#plusIcon').click();
+    await expect(page.locator('#TextQueries')).toHaveValue('Demo unit missing');
+    await expect(page.locator('#drpCategory option:checked')).toHaveText('Stock and display');
+    expect(alerts.texts).toEqual([]);
+    expect(standIn.requestsTo('/KVTApi/api/Feedback/POST')).toEqual([]);
+
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await page.goBack();
+    await onScreen(page, 'KVTDashboardActivity');
+  });
+
   test('without any issue type to choose, a query is refused', async ({ page, standIn, alerts }) => {
     await page.route('**/KVTApi/api/IssueList/Get**', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),

@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { icons } from './icons.ts';
 import type { ScreenDeclaration } from './screen.ts';
 import { createRef, drawnInto, ref } from './dom.ts';
+import { dismissTopDialog } from './dialogs.ts';
 
 export interface ScreenParts {
   area: HTMLElement;
@@ -91,6 +92,11 @@ export class Frame {
       area: drawnInto(area),
       topBar: { start: drawnInto(start), end: drawnInto(end) },
     };
+  }
+
+  /** Dismisses the dialog on top, as its × would, when the user may; tells whether it did. */
+  dismissDialog(): boolean {
+    return dismissTopDialog(this.root);
   }
 
   /** Tells assistive technology (and tests) that a request is outstanding. */

@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../shared/device.ts';
 import { fakeDevice } from '../testing/fakes.ts';
+import { showDialog } from './dialogs.ts';
 import { Frame } from './frame.ts';
 import { BACK_KEY_NOTICE, Navigator } from './navigation.ts';
 import type { BackKeyRule, ScreenContext, ScreenDeclaration, ScreenName } from './screen.ts';
@@ -276,5 +277,83 @@ describe('navigation', () => {
     const [rehearsed, first, second] = areas;
     expect(first).toBe(rehearsed);
     expect(second).not.toBe(rehearsed);
+  });
+});
+
+describe('the back key over a dialog', () => {
+  /**
+   * A screen with a field typed into and a dialog shown as it opens, dismissible or not; its ×
+   * notes each run. With `sending`, a request stays outstanding after the dialog is shown.
+   */
+  const withDialog = (rule: BackKeyRule, dismissible: boolean, closings: string[], sending = false): ScreenDeclaration =>
+    declare('KVTDisplayMatrix', rule, async (ctx) => {
+      const close = ctx.act(() => {
+        closings.push('×');
+        ctx.area.querySelector('dialog')?.close();
+      });
+      render(html`<input id="field" /><dialog><button id="x" type="button" @click=${close}>×</button></dialog>`, ctx.area);
+      (ctx.area.querySelector('#field') as HTMLInputElement).value = 'typed';
+      showDialog(ctx.area.querySelector('dialog') as HTMLDialogElement, dismissible ? close : undefined);
+      if (sending) await ctx.send(request);
+    });
+
+  const seen = (h: Harness, closings: string[]) => ({
+    screen: shown(h),
+    dialogOpen: h.root.querySelector('dialog')?.open ?? false,
+    typed: h.root.querySelector<HTMLInputElement>('#field')?.value,
+    closings: [...closings],
+    alerts: [...h.alerts],
+  });
+
+  async function press(h: Harness): Promise<void> {
+    h.pressBack();
+    await h.navigator.idle();
+  }
+
+  async function openedOverDashboard(screen: ScreenDeclaration): Promise<Harness> {
+    const h = await harness([declare('KVTDashboardActivity', 'default'), screen]);
+    h.navigator.go('KVTDashboardActivity');
+    await h.navigator.idle();
+    h.navigator.go(screen.name);
+    return h;
+  }
+
+  const afterDialog = [
+    { rule: 'default', next: { screen: 'KVTDashboardActivity', alerts: [] } },
+    { rule: 'notice', next: { screen: 'KVTDisplayMatrix', alerts: [BACK_KEY_NOTICE] } },
+    { rule: 'ignore', next: { screen: 'KVTDisplayMatrix', alerts: [] } },
+  ] as const;
+  for (const { rule, next } of afterDialog) {
+    it(`closes a dismissible dialog by its × and nothing else; the next press follows the rule '${rule}'`, async () => {
+      const closings: string[] = [];
+      const h = await openedOverDashboard(withDialog(rule, true, closings));
+      await h.navigator.idle();
+      expect(seen(h, closings)).toMatchObject({ screen: 'KVTDisplayMatrix', dialogOpen: true });
+      await press(h);
+      expect(seen(h, closings)).toEqual({ screen: 'KVTDisplayMatrix', dialogOpen: false, typed: 'typed', closings: ['×'], alerts: [] });
+      await press(h);
+      expect(seen(h, closings)).toMatchObject({ ...next, closings: ['×'] });
+    });
+  }
+
+  it('leaves a dialog the user may not dismiss to the screen: the press goes back at once', async () => {
+    const closings: string[] = [];
+    const h = await openedOverDashboard(withDialog('default', false, closings));
+    await h.navigator.idle();
+    expect(seen(h, closings)).toMatchObject({ screen: 'KVTDisplayMatrix', dialogOpen: true });
+    await press(h);
+    expect(seen(h, closings)).toMatchObject({ screen: 'KVTDashboardActivity', closings: [], alerts: [] });
+  });
+
+  it('drops a press while a request is outstanding, the dialog staying open; the next one closes it', async () => {
+    const closings: string[] = [];
+    const h = await openedOverDashboard(withDialog('default', true, closings, true));
+    await vi.waitFor(() => expect(h.root.getAttribute('aria-busy')).toBe('true'));
+    h.pressBack();
+    h.answer('[1]');
+    await h.navigator.idle();
+    expect(seen(h, closings)).toMatchObject({ screen: 'KVTDisplayMatrix', dialogOpen: true, closings: [] });
+    await press(h);
+    expect(seen(h, closings)).toMatchObject({ screen: 'KVTDisplayMatrix', dialogOpen: false, closings: ['×'] });
   });
 });

@@ -55,9 +55,13 @@ export class Navigator {
     return this.shown?.screen.name ?? null;
   }
 
-  /** Resolves when everything queued so far has been handled. */
-  idle(): Promise<void> {
-    return this.queue;
+  /** Resolves when everything queued so far has been handled, and what that queued in turn. */
+  async idle(): Promise<void> {
+    let awaited: Promise<void>;
+    do {
+      awaited = this.queue;
+      await awaited;
+    } while (awaited !== this.queue);
   }
 
   go(name: ScreenName): void {
@@ -70,6 +74,8 @@ export class Navigator {
     this.schedule(async () => {
       const screen = this.shown?.screen;
       if (!screen) return;
+      // The press closes what is on top first, so nothing typed on the screen is lost.
+      if (this.deps.frame.dismissDialog()) return;
       if (screen.backKey === 'ignore') return;
       if (screen.backKey === 'notice') {
         await this.deps.device.alerts.alert(BACK_KEY_NOTICE);

@@ -39,7 +39,8 @@ export type ScreenName =
   | 'page5';
 
 /**
- * What the device back key does on a screen: nothing, the back-key notice, or the device
+ * What the device back key does on a screen while no dialog the user may dismiss is open
+ * (one that is closes first, as its × would): nothing, the back-key notice, or the device
  * default (the previous screen afresh; the app closes when there is none).
  */
 export type BackKeyRule = 'ignore' | 'notice' | 'default';

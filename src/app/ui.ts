@@ -119,17 +119,3 @@ export function drawAfter(parent: HTMLElement, template: TemplateResult): void {
   render(template, fragment);
   parent.append(fragment);
 }
-
-/**
- * Shows a <dialog> as a modal. A dismissible one closes on Escape and on a tap on the
- * backdrop; one that is not stays until the code closes it.
- */
-export function showDialog(dialog: HTMLDialogElement, dismissible: boolean): void {
-  dialog.oncancel = (event) => {
-    if (!dismissible) event.preventDefault();
-  };
-  dialog.onclick = (event) => {
-    if (dismissible && event.target === dialog) dialog.close();
-  };
-  if (!dialog.open) dialog.showModal();
-}

@@ -1,7 +1,8 @@
 import { html, render } from 'lit-html';
 import { currentFinancialYear, financialYearText, MONTH_NAMES, monthName } from '../../shared/calendar.ts';
 import type { ScreenContext } from '../../app/screen.ts';
-import { iconButton, showDialog } from '../../app/ui.ts';
+import { showDialog } from '../../app/dialogs.ts';
+import { iconButton } from '../../app/ui.ts';
 import './reports.css';
 import { createRef, drawnInto, ref } from '../../app/dom.ts';
 
@@ -79,7 +80,7 @@ export function periodSearch(ctx: ScreenContext, { host, onSearch }: PeriodSearc
       'searchIcon',
       'Search',
       'search',
-      ctx.act(() => showDialog(dialog(), true)),
+      ctx.act(() => showDialog(dialog(), close)),
     ),
     ctx.topBar.end,
   );

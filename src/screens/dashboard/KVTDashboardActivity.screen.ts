@@ -1,7 +1,8 @@
 // The dashboard: who is signed in, the tiles of every area, and the three checks at each opening.
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration, ScreenName } from '../../app/screen.ts';
-import { drawAfter, iconButton, showDialog, tileMenu, type Tile } from '../../app/ui.ts';
+import { showDialog } from '../../app/dialogs.ts';
+import { drawAfter, iconButton, tileMenu, type Tile } from '../../app/ui.ts';
 import attendance from '../../assets/tiles/attendance.svg';
 import displayMatrix from '../../assets/tiles/displayMatrix.svg';
 import helpdesk from '../../assets/tiles/helpdesk.svg';
@@ -81,13 +82,13 @@ function showUpgrade(ctx: ScreenContext, dashboard: HTMLElement): void {
   const upgrade = drawnInto(slot);
   // Should the browser close it anyway, it comes back until the dashboard is left.
   upgrade.addEventListener('close', () => {
-    if (!ctx.signal.aborted && upgrade.isConnected) showDialog(upgrade, false);
+    if (!ctx.signal.aborted && upgrade.isConnected) showDialog(upgrade);
   });
-  showDialog(upgrade, false);
+  showDialog(upgrade);
 }
 
-/** The target popup with the sign-in's figures, drawn closed. */
-function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): HTMLDialogElement {
+/** Draws the target popup with the sign-in's figures, closed; gives back what shows it. */
+function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): () => void {
   const { store } = ctx;
   const close = ctx.act(() => popup.close());
   const slot = createRef<HTMLDialogElement>();
@@ -110,7 +111,7 @@ function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): HTMLDialog
     </dialog>`,
   );
   const popup = drawnInto(slot);
-  return popup;
+  return () => showDialog(popup, close);
 }
 
 /** The top bar's icons, who is signed in and the tiles: what the dashboard draws first. */
@@ -160,13 +161,13 @@ function open(ctx: ScreenContext): void {
   ctx.after(picturesLoaded([ctx.area, ctx.topBar.end]), async () => {
     const gate = gateDue(store) ? populateGrid(ctx) : Promise.resolve(false);
     // Drawn while the gate's answer travels.
-    const popup = popupDue ? drawTargetPopup(ctx, dashboard) : null;
+    const showPopup = popupDue ? drawTargetPopup(ctx, dashboard) : null;
     const leaving = await gate;
-    if (popup) {
+    if (showPopup) {
       // Once per sign-in, even when the gate leads away; a popup that the questionnaire
       // would cover at once is not shown.
       store.remove('flag1');
-      if (!leaving) showDialog(popup, true);
+      if (!leaving) showPopup();
     }
     if (!leaving) dashboard.dataset.opening = 'done';
   });

@@ -2,7 +2,7 @@
 import { html, nothing, render } from 'lit-html';
 import { dateText, dateTextFromIso, isoFromDateText } from '../../shared/calendar.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { showDialog } from '../../app/ui.ts';
+import { showDialog } from '../../app/dialogs.ts';
 import { sameValue } from '../../shared/answer.ts';
 import type { Failure } from '../../service/client.ts';
 import './displayMatrix.css';
@@ -126,7 +126,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     render(modelListTemplate(lines === 'none' ? 'none' : state.lines), list);
   };
 
-  const openModal = (): void => showDialog(dialog, true);
+  const openModal = (): void => showDialog(dialog, closeDialog);
 
   const addModels = ctx.act(async (row: GridRow) => {
     await findCat(row.categoryId, row.position);

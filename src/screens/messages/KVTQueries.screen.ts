@@ -1,7 +1,8 @@
 // The help-desk queries: the promoter's queries and their answers, and a dialog for a new one.
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { iconButton, showDialog } from '../../app/ui.ts';
+import { showDialog } from '../../app/dialogs.ts';
+import { iconButton } from '../../app/ui.ts';
 import { drawList } from '../common/lists.ts';
 import {
   INCOMPLETE_QUERY,
@@ -66,7 +67,7 @@ async function open(ctx: ScreenContext): Promise<void> {
       'plusIcon',
       'New query',
       'plus',
-      ctx.act(() => showDialog(drawnInto(dialogSlot), true)),
+      ctx.act(() => showDialog(drawnInto(dialogSlot), close)),
     ),
     ctx.topBar.end,
   );
