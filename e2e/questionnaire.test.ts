@@ -151,7 +151,7 @@ test.describe('monthly questionnaire', () => {
     ['a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
     ['an object instead of a list', { status: 200, json: { QuestionID: 'KVTEQ00001' } }],
   ] as const) {
-    test(`a question list with ${kind} alerts and leaves the list empty; SAVE then sends an empty answer`, async ({
+    test(`a question list with ${kind} alerts and leaves the list empty; SAVE then sends nothing and says so`, async ({
       page,
       standIn,
       alerts,
@@ -161,10 +161,20 @@ test.describe('monthly questionnaire', () => {
       expect(await alerts.waitFor(1)).toEqual(['Something going wrong!! Please try again..']);
       await expect(page.locator('#screen')).toBeEmpty();
       await page.locator('#saveAnswers').click();
-      await expect.poll(() => saves(standIn).map((fields) => fields.Answer)).toEqual(['']);
-      expect(await alerts.waitFor(2)).toContain('successfully submitted');
+      expect(await alerts.waitFor(2)).toEqual(['Something going wrong!! Please try again..', 'Something going wrong!! Please try again..']);
+      await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
+      await onScreen(page, 'page4');
+      expect(saves(standIn)).toEqual([]);
     });
   }
+
+  test('a question list that loaded empty lets SAVE send an empty answer', async ({ page, standIn, alerts }) => {
+    await page.route(`**${QUESTIONS}**`, (route) => route.fulfill({ json: [] }));
+    await openQuestionnaire(page, standIn);
+    await page.locator('#saveAnswers').click();
+    expect(await alerts.waitFor(1)).toEqual(['successfully submitted']);
+    expect(saves(standIn).map((fields) => fields.Answer)).toEqual(['']);
+  });
 
   test('a failed save alerts and keeps the answers on screen', async ({ page, standIn, alerts }) => {
     await openQuestionnaire(page, standIn);
