@@ -341,6 +341,15 @@ test.describe('sales entry submission', () => {
     expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
   });
 
+  test('a lone "." for the invoice value fails the range check and nothing is sent', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    await fillValidSale(page, { InvoiceValu: '.' });
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(1)).toEqual(['• Valid invoice value must be between 4500-75000\n']);
+    expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
+    await expect(page.locator('#InvoiceValu')).toHaveValue('.');
+  });
+
   test('a failed save says so and keeps every value', async ({ page, alerts }) => {
     await page.route('**/KVTApi/api/SalesEntry/GET**', (route) => route.fulfill({ status: 200, body: '<html>oops</html>' }));
     await openSalesEntry(page);
