@@ -350,6 +350,55 @@ test.describe('sales entry submission', () => {
     await expect(page.locator('#InvoiceValu')).toHaveValue('.');
   });
 
+  test("a sale goes with its own pin code's city and area: a lookup that failed runs again on SUBMIT", async ({
+    page,
+    standIn,
+    alerts,
+  }) => {
+    const sales = () =>
+      standIn
+        .requestsTo('/KVTApi/api/SalesEntry/GET')
+        .map((r) => JSON.parse(queryOf(r).get('jsonData') ?? '{}') as Record<string, unknown>);
+    // Pin codes looked up, failed ones included (those never reach the stand-in).
+    const lookups: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/SorrelPinCodeApi/')) lookups.push(new URL(request.url()).searchParams.get('id'));
+    });
+    await openSalesEntry(page);
+    await fillValidSale(page, { Dpincode: '411001' });
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(1)).toEqual(['Sales entry saved successfully.']);
+    await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+    expect(sales().map((sale) => [sale.CustomerPinCode, sale.City])).toEqual([['411001', 'Pune']]);
+
+    // The next customer's lookup fails: the lists still hold Pune's entries.
+    const bangalore = (url: URL): boolean => url.pathname.endsWith('/PinCode') && url.searchParams.get('id') === '560034';
+    await page.route(bangalore, (route) => route.abort());
+    await page.locator('#InvoiceDate').fill('12/20/2026');
+    await fillValidSale(page, { Dpincode: '560034', fname: 'Meera' });
+    expect((await listOf(page, 'drpCity')).entries[0]?.[0]).toBe('Pune');
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(2)).toEqual(['Sales entry saved successfully.', 'Something going wrong!! Please try again..']);
+    await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+    expect(sales()).toHaveLength(1);
+    expect(lookups.slice(-3)).toEqual(['411001', '560034', '560034']);
+    await expect(page.locator('#Dpincode')).toHaveValue('560034');
+    await expect(page.locator('#fname')).toHaveValue('Meera');
+    await expect(page.locator('#InvoiceValu')).toHaveValue('32990');
+
+    await page.unroute(bangalore);
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(3)).toContain('Sales entry saved successfully.');
+    // The lists keep the last lookup's entries after the reset: the sale went with its first post office.
+    const firstOffice = (await listOf(page, 'drpArea')).entries[0]?.[0];
+    expect(firstOffice).toBeTruthy();
+    expect(sales().map((sale) => [sale.FirstName, sale.CustomerPinCode, sale.City, sale.Area])).toEqual([
+      ['Anil', '411001', 'Pune', expect.any(String)],
+      ['Meera', '560034', 'Bangalore', firstOffice],
+    ]);
+    expect(lookups.slice(-4)).toEqual(['411001', '560034', '560034', '560034']);
+  });
+
   test('a failed save says so and keeps every value', async ({ page, alerts }) => {
     await page.route('**/KVTApi/api/SalesEntry/GET**', (route) => route.fulfill({ status: 200, body: '<html>oops</html>' }));
     await openSalesEntry(page);
