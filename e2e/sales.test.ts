@@ -209,15 +209,59 @@ test.describe('sales entry typing', () => {
     await page.locator('#Dpincode').pressSequentially('56a0 0341');
     await expect(page.locator('#Dpincode')).toHaveValue('5600341');
     await lookUpPinCode(page);
-    // A paste goes through the same rules, and the length limit still holds.
-    await page.locator('#MobileNo2').fill('98450 123456');
-    await expect(page.locator('#MobileNo2')).toHaveValue('9845012345');
+    // Text that comes in one go goes through the same rules.
     await page.locator('#InvoiceValu').fill('4.5.');
     await expect(page.locator('#InvoiceValu')).toHaveValue('4.5');
     expect(alerts.texts).toHaveLength(1);
 
     await page.locator('#invoiceDatePicker').fill('2026-07-31');
     await expect(page.locator('#InvoiceDate')).toHaveValue('07/31/2026');
+  });
+});
+
+test.describe('sales entry number fields', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  // A number pasted or offered in one go goes in whole or not at all: cut to fit, it would be
+  // another, valid-looking number.
+  const cases: [id: string, before: string, pasted: string, after: string, alerted: boolean][] = [
+    ['MobileNo1', '', '+91 98450 12345', '9845012345', false],
+    ['MobileNo1', '', '91 98450 12345', '9845012345', false],
+    ['MobileNo1', '', '098450 12345', '9845012345', false],
+    ['MobileNo1', '', '98450-12345', '9845012345', false],
+    ['MobileNo1', '', '98450 123456', '', true],
+    ['MobileNo1', '', '+1 98450 12345', '', true],
+    ['MobileNo1', '', 'Tel 9845012345', '', true],
+    ['MobileNo1', '98450', '12345', '9845012345', false],
+    ['MobileNo1', '98450', '123456', '98450', true],
+    ['MobileNo2', '', '080-2345678', '0802345678', false],
+    ['MobileNo2', '', '(080) 2345 6789', '', false],
+    ['MobileNo2', '', '+91 98450 12345', '', false],
+    ['MobileNo2', '98', '4501234567', '98', false],
+  ];
+
+  test('a pasted number is taken whole, or not at all', async ({ page, alerts }) => {
+    await openSalesEntry(page);
+    for (const [id, before, pasted, after, alerted] of cases) {
+      const field = page.locator(`#${id}`);
+      await field.fill(before);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      const shown = alerts.texts.length;
+      await field.press('ControlOrMeta+V');
+      await expect(field, `${pasted} into ${id} holding "${before}"`).toHaveValue(after);
+      expect(alerts.texts.slice(shown), pasted).toEqual(alerted ? ['Please enter only Numbers.'] : []);
+    }
+  });
+
+  test("a keyboard's suggestion too long for the field does not go in", async ({ page, alerts }) => {
+    await openSalesEntry(page);
+    await page.locator('#MobileNo1').fill('+91 98450 12345');
+    await expect(page.locator('#MobileNo1')).toHaveValue('9845012345');
+    await page.locator('#MobileNo1').fill('919845012');
+    await expect(page.locator('#MobileNo1')).toHaveValue('919845012');
+    await page.locator('#MobileNo1').fill('98450 123456');
+    expect(await alerts.waitFor(1)).toEqual(['Please enter only Numbers.']);
+    await expect(page.locator('#MobileNo1')).toHaveValue('919845012');
   });
 });
 
