@@ -1,5 +1,14 @@
 import { ASHA, expect, NEHA, onScreen, openedWindows, queryOf, recordWindowOpens, test } from './fixtures.ts';
-import { fillValidSale, listOf, lookUpPinCode, openSalesEntry, openSalesMenu } from './sales.helpers.ts';
+import {
+  compose,
+  composedWord,
+  type CompositionStep,
+  fillValidSale,
+  listOf,
+  lookUpPinCode,
+  openSalesEntry,
+  openSalesMenu,
+} from './sales.helpers.ts';
 
 test.describe('sales menu', () => {
   test('shows its four tiles in order and leads back to the dashboard both ways', async ({ page }) => {
@@ -262,6 +271,74 @@ test.describe('sales entry number fields', () => {
     await page.locator('#MobileNo1').fill('98450 123456');
     expect(await alerts.waitFor(1)).toEqual(['Please enter only Numbers.']);
     await expect(page.locator('#MobileNo1')).toHaveValue('919845012');
+  });
+});
+
+test.describe('sales entry typing on a phone keyboard', () => {
+  // Keyboards compose each word before they commit it; the field must end with the allowed
+  // characters of what was composed, once each, in order, the caret at the end.
+  // For each kind of field: a word with a refused character, a composition ended by a space,
+  // and a keyboard's suggestion replacing a word; each followed by another word.
+  const cases: [id: string, scenarios: [name: string, steps: CompositionStep[], kept: string][]][] = [
+    [
+      'fname',
+      [
+        ['a refused character', [...composedWord('Ra1vi'), ...composedWord('Kumar')], 'RaviKumar'],
+        ['ended by a space', [...composedWord('Ravi', ' '), ...composedWord('Kumar', ' ')], 'RaviKumar'],
+        [
+          'a suggestion',
+          [...composedWord('Rvi', ' '), { compose: "Ravi's", replacing: [0, 3] }, { commit: "Ravi's" }, ...composedWord('K')],
+          'RavisK',
+        ],
+      ],
+    ],
+    [
+      'MobileNo2',
+      [
+        ['a refused character', [...composedWord('98-45'), ...composedWord('12')], '984512'],
+        ['ended by a space', [...composedWord('9845', ' '), ...composedWord('12', ' ')], '984512'],
+        [
+          'a suggestion',
+          [...composedWord('98', ' '), { compose: '98 45', replacing: [0, 2] }, { commit: '98 45' }, ...composedWord('1')],
+          '98451',
+        ],
+      ],
+    ],
+    [
+      'InvoiceValu',
+      [
+        ['a refused character', [...composedWord('45.0.5'), ...composedWord('9')], '45.059'],
+        ['ended by a space', [...composedWord('4500', ' '), ...composedWord('.5', ' ')], '4500.5'],
+        [
+          'a suggestion',
+          [...composedWord('45', ' '), { compose: '4,500', replacing: [0, 2] }, { commit: '4,500' }, ...composedWord('.5')],
+          '4500.5',
+        ],
+      ],
+    ],
+  ];
+  for (const [id, scenarios] of cases) {
+    test(`${id} ends with the allowed characters of what was composed`, async ({ page, alerts }) => {
+      await openSalesEntry(page);
+      const field = page.locator(`#${id}`);
+      for (const [name, steps, kept] of scenarios) {
+        await field.fill('');
+        await field.focus();
+        await compose(page, steps);
+        await expect(field, name).toHaveValue(kept);
+        const caret = await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]);
+        expect(caret, name).toEqual([kept.length, kept.length]);
+      }
+      expect(alerts.texts).toEqual([]);
+    });
+  }
+
+  test('the mobile field tells of a refused character once per committed word', async ({ page, alerts }) => {
+    await openSalesEntry(page);
+    await page.locator('#MobileNo1').focus();
+    await compose(page, [...composedWord('98-4a5'), ...composedWord('12')]);
+    await expect(page.locator('#MobileNo1')).toHaveValue('984512');
+    expect(alerts.texts).toEqual(['Please enter only Numbers.']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admit, obeys, type TypingRule, wholeNumber } from './typing.ts';
+import { admit, allowedPart, obeys, type TypingRule, wholeNumber } from './typing.ts';
 
 describe('admit', () => {
   it.each<[string, TypingRule, string, [number, number], string, string, boolean]>([
@@ -58,5 +58,18 @@ describe('wholeNumber', () => {
     ['the trunk prefix on the alternate number', 'phoneNumber', '098450 12345', 10, null],
   ])('%s', (_name, rule, text, room, expected) => {
     expect(wholeNumber(rule, text, room)).toBe(expected);
+  });
+});
+
+describe('allowedPart', () => {
+  it.each<[TypingRule, string, number, string, number]>([
+    // rule, value, caret, allowed value, caret among its characters
+    ['letters', 'Ra1vi ', 6, 'Ravi', 4],
+    ['letters', "Ravi's Kumar", 6, 'RavisKumar', 5],
+    ['digits', '98 45', 2, '9845', 2],
+    ['decimal', '4.5.0', 5, '4.50', 4],
+    ['decimal', '4,500.5', 5, '4500.5', 4],
+  ])('%s %j, caret at %i', (rule, value, caret, kept, keptCaret) => {
+    expect(allowedPart(rule, value, caret)).toEqual({ value: kept, caret: keptCaret });
   });
 });

@@ -1,5 +1,6 @@
 // What may be typed into each field of the sales entry form. Rules act on every character
-// before it enters the field: typed, pasted, dropped or offered by the keyboard alike.
+// before it enters the field, typed, pasted, dropped or offered by the keyboard alike; a word
+// the keyboard composes is put right once it is committed.
 
 /**
  * `phoneNumber` and `mobileNumber` take digits as `digits` does when typed one at a time;
@@ -41,7 +42,7 @@ export function admit(rule: TypingRule, value: string, start: number, end: numbe
   return { text, refused };
 }
 
-/** Whether a whole value keeps the rule; a value that does not is put back. */
+/** Whether a whole value keeps the rule. */
 export function obeys(rule: TypingRule, value: string): boolean {
   return !admit(rule, '', 0, 0, value).refused;
 }
@@ -72,15 +73,25 @@ function inOneGo(event: InputEvent, inserted: string): boolean {
 }
 
 /**
+ * The allowed characters of a value, in order, and where a caret at `caret` lands among them.
+ * A decimal value keeps its first ".".
+ */
+export function allowedPart(rule: TypingRule, value: string, caret: number): { value: string; caret: number } {
+  const head = admit(rule, '', 0, 0, value.slice(0, caret)).text;
+  const tail = admit(rule, head, head.length, head.length, value.slice(caret)).text;
+  return { value: head + tail, caret: head.length };
+}
+
+/**
  * Binds a rule to a field. Deleting is always allowed. Refused text is kept out before it
- * enters (beforeinput); input that cannot be stopped beforehand (keyboard composition) is
- * undone afterwards, so the field never holds a refused character.
+ * enters (beforeinput). A keyboard's composition cannot be refused beforehand, and setting the
+ * value while a word is composed puts the keyboard out of step with the field (letters come
+ * doubled), so a composed word is left alone until it is committed; then, as with any input
+ * that could not be stopped, only its allowed characters stay, the caret after them.
  */
 export function applyTypingRule(field: HTMLInputElement, rule: TypingRule, onRefused: () => void): void {
-  let kept = field.value;
   let atFocus = field.value;
   field.addEventListener('focus', () => {
-    kept = field.value;
     atFocus = field.value;
   });
   // Text let in by setRangeText does not count as an edit for the browser's own change event.
@@ -100,6 +111,7 @@ export function applyTypingRule(field: HTMLInputElement, rule: TypingRule, onRef
 
   field.addEventListener('beforeinput', (event) => {
     if (event.inputType.startsWith('delete') || event.inputType.startsWith('history')) return;
+    if (event.isComposing || event.inputType === 'insertCompositionText') return;
     const inserted = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
     const start = field.selectionStart ?? field.value.length;
     const end = field.selectionEnd ?? start;
@@ -121,12 +133,16 @@ export function applyTypingRule(field: HTMLInputElement, rule: TypingRule, onRef
     if (fitting !== '') letIn(fitting, start, end);
   });
 
-  field.addEventListener('input', () => {
-    if (obeys(rule, field.value)) {
-      kept = field.value;
-      return;
-    }
-    field.value = kept;
+  const settle = (): void => {
+    if (obeys(rule, field.value)) return;
+    const kept = allowedPart(rule, field.value, field.selectionEnd ?? field.value.length);
+    field.value = kept.value;
+    field.setSelectionRange(kept.caret, kept.caret);
     onRefused();
+  };
+  field.addEventListener('input', (event) => {
+    if (event instanceof InputEvent && event.isComposing) return;
+    settle();
   });
+  field.addEventListener('compositionend', settle);
 }
