@@ -1,4 +1,4 @@
-import { currentFinancialYear, monthName } from '../src/shared/calendar.ts';
+import { monthName, questionnaireFinancialYear } from '../src/shared/calendar.ts';
 import type { Database } from '../server/db/index.ts';
 
 /** Fills in this month's questionnaire of a user on the stand-in, as the gate asks for it. */
@@ -10,5 +10,5 @@ export function answerThisMonth(db: Database, userId: number, today = new Date()
     `INSERT OR REPLACE INTO questionnaire_answers (user_id, financial_year, month, question_id, answer, saved_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  for (const { id } of questions) insert.run(userId, currentFinancialYear(today), monthName(today), id, 'done', today.toISOString());
+  for (const { id } of questions) insert.run(userId, questionnaireFinancialYear(today), monthName(today), id, 'done', today.toISOString());
 }

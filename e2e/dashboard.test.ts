@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { currentFinancialYear, monthName } from '../src/shared/calendar.ts';
+import { monthName, questionnaireFinancialYear } from '../src/shared/calendar.ts';
 import { answerThisMonth } from './dashboard.helpers.ts';
 import {
   ASHA,
@@ -97,7 +97,7 @@ test.describe('dashboard', () => {
         JSON.stringify({
           PRWEmployeeID: '1042',
           SecurityCode: 'INC',
-          FinacialYear: currentFinancialYear(new Date()),
+          FinacialYear: questionnaireFinancialYear(new Date()),
           Month: monthName(new Date()),
           Operation: '1',
         }),

@@ -8,9 +8,9 @@ const ANSWERS = '/KVTApi/api/KVTCSRQuestionAnswer/GET';
 const TODAY = new Date(2026, 11, 23, 10, 0);
 
 /** Signs in on a fixed day, with no earlier answers, and waits for the questionnaire the gate opens. */
-async function openQuestionnaire(page: Page, standIn: StandIn): Promise<void> {
+async function openQuestionnaire(page: Page, standIn: StandIn, today = TODAY): Promise<void> {
   standIn.db.prepare('DELETE FROM questionnaire_answers WHERE user_id = 1042').run();
-  await page.clock.setFixedTime(TODAY);
+  await page.clock.setFixedTime(today);
   await openApp(page);
   await submitSignIn(page, ASHA);
   await onScreen(page, 'page4');
@@ -86,6 +86,43 @@ test.describe('monthly questionnaire', () => {
     expect(saved.map((row) => row.answer)).toEqual(['12', ' Yes, on 2-Dec ', 'Frostline', 'None']);
   });
 
+  test('in April the gate and the report ask for the year the save filed the answers under', async ({ page, standIn, alerts }) => {
+    // April opens the questionnaire's year, while May opens the year of everything else.
+    await openQuestionnaire(page, standIn, new Date(2026, 3, 10, 10, 0));
+    for (const n of [1, 2, 3, 4]) await page.locator(`#answer-${n}`).fill(`April ${n}`);
+    await page.locator('#saveAnswers').click();
+    expect(await alerts.waitFor(1)).toEqual(['successfully submitted']);
+    await onScreen(page, 'KVTDashboardActivity');
+    await expect(page.locator('.dashboard')).toHaveAttribute('data-opening', 'done');
+    expect(saves(standIn).map((fields) => [fields.FinacialYear, fields.Month])).toEqual([['2026-2027', 'April']]);
+
+    // The gate read back what the save filed, found the month complete and stayed.
+    const reads = (): unknown[] =>
+      standIn
+        .requestsTo(ANSWERS)
+        .map((r) => JSON.parse(queryOf(r).get('jsonData') ?? '{}') as Record<string, unknown>)
+        .filter((fields) => fields.Operation === '1')
+        .map((fields) => [fields.FinacialYear, fields.Month]);
+    expect(reads()).toEqual([
+      ['2026-2027', 'April'],
+      ['2026-2027', 'April'],
+    ]);
+    await page.locator('#tileQuestionnaireReport').click();
+    await onScreen(page, 'page5');
+    await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
+    expect(reads().at(-1)).toEqual(['2026-2027', 'April']);
+    await expect(page.locator('#NotificationList .block')).toHaveText([
+      /Ans : April 1$/,
+      /Ans : April 2$/,
+      /Ans : April 3$/,
+      /Ans : April 4$/,
+    ]);
+    await page.locator('#searchIcon').click();
+    await expect(page.locator('#fYear')).toHaveValue('2026-2027');
+    await expect(page.locator('#fMonth')).toHaveValue('April');
+    expect(alerts.texts).toEqual(['successfully submitted']);
+  });
+
   test('a no-records row shows its line, shifts the numbers and is passed over by the save; texts stay text', async ({
     page,
     standIn,
@@ -114,7 +151,7 @@ test.describe('monthly questionnaire', () => {
     ['a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
     ['an object instead of a list', { status: 200, json: { QuestionID: 'KVTEQ00001' } }],
   ] as const) {
-    test(`a question list with ${kind} alerts and leaves the list empty; SAVE then sends an empty answer`, async ({
+    test(`a question list with ${kind} alerts and leaves the list empty; SAVE then sends nothing and says so`, async ({
       page,
       standIn,
       alerts,
@@ -124,10 +161,20 @@ test.describe('monthly questionnaire', () => {
       expect(await alerts.waitFor(1)).toEqual(['Something going wrong!! Please try again..']);
       await expect(page.locator('#screen')).toBeEmpty();
       await page.locator('#saveAnswers').click();
-      await expect.poll(() => saves(standIn).map((fields) => fields.Answer)).toEqual(['']);
-      expect(await alerts.waitFor(2)).toContain('successfully submitted');
+      expect(await alerts.waitFor(2)).toEqual(['Something going wrong!! Please try again..', 'Something going wrong!! Please try again..']);
+      await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
+      await onScreen(page, 'page4');
+      expect(saves(standIn)).toEqual([]);
     });
   }
+
+  test('a question list that loaded empty lets SAVE send an empty answer', async ({ page, standIn, alerts }) => {
+    await page.route(`**${QUESTIONS}**`, (route) => route.fulfill({ json: [] }));
+    await openQuestionnaire(page, standIn);
+    await page.locator('#saveAnswers').click();
+    expect(await alerts.waitFor(1)).toEqual(['successfully submitted']);
+    expect(saves(standIn).map((fields) => fields.Answer)).toEqual(['']);
+  });
 
   test('a failed save alerts and keeps the answers on screen', async ({ page, standIn, alerts }) => {
     await openQuestionnaire(page, standIn);

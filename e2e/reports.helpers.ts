@@ -7,10 +7,14 @@ export interface Period {
   month: string;
 }
 
-/** The period `back` months before the current one, as the search dialog names it. */
-export function periodBack(back: number, today = new Date()): Period {
+/**
+ * The period `back` months before the current one, as the search dialog names it; the
+ * questionnaire report names its years by the questionnaire's own rule.
+ */
+export function periodBack(back: number, yearOf: (date: Date) => string = currentFinancialYear): Period {
+  const today = new Date();
   const date = new Date(today.getFullYear(), today.getMonth() - back, 1);
-  return { year: currentFinancialYear(date), month: monthName(date) };
+  return { year: yearOf(date), month: monthName(date) };
 }
 
 /** Each block of a list as the texts of its lines. */

@@ -3,6 +3,7 @@ import { answerThisMonth } from './dashboard.helpers.ts';
 import { expect, onScreen, queryOf, signIn, test } from './fixtures.ts';
 import { openSalesMenu } from './sales.helpers.ts';
 import { blockTexts, failNext, periodBack, searchPeriod } from './reports.helpers.ts';
+import { questionnaireFinancialYear } from '../src/shared/calendar.ts';
 
 const app = '#app';
 const FAILURE = 'Something going wrong!! Please try again..';
@@ -54,7 +55,7 @@ test.describe('sales report', () => {
     ]);
     expect(thisMonth[1]).toEqual(expect.arrayContaining(['Kavya,Iyer', 'TK88101', 'Installed and demo given']));
 
-    await searchPeriod(page, periodBack(1));
+    await searchPeriod(page, periodBack(1, questionnaireFinancialYear));
     const lastMonth = await blockTexts(page, 'reportList');
     expect(lastMonth).toHaveLength(1);
     expect(lastMonth[0]).toEqual(expect.arrayContaining(['Farah,Khan', 'KVT-AC15I', 'Verified']));
@@ -112,7 +113,7 @@ test.describe('target report', () => {
 
 test.describe('questionnaire report', () => {
   test('opens on the current month from the dashboard and searches others', async ({ page, standIn }) => {
-    const now = periodBack(0);
+    const now = periodBack(0, questionnaireFinancialYear);
     await signIn(page);
     await page.locator('#tileQuestionnaireReport').click();
     await onScreen(page, 'page5');
@@ -126,7 +127,7 @@ test.describe('questionnaire report', () => {
     const thisMonth = await blockTexts(page, 'NotificationList');
     expect(thisMonth).toHaveLength(4);
     expect(thisMonth[0]).toEqual(['Q. 1 How many walk-in customers did you attend at the counter this month?', 'Ans : done']);
-    await searchPeriod(page, periodBack(1));
+    await searchPeriod(page, periodBack(1, questionnaireFinancialYear));
     const lastMonth = await blockTexts(page, 'NotificationList');
     expect(lastMonth.map((block) => block[1])).toEqual(['Ans : 46', 'Ans : Yes', 'Ans : Frostline', 'Ans : None']);
 
@@ -175,7 +176,7 @@ const REPORTS = [
     },
     path: '/KVTApi/api/KVTCSRQuestionAnswer/GET',
     list: 'NotificationList',
-    shown: periodBack(1),
+    shown: periodBack(1, questionnaireFinancialYear),
     indicator: 'none',
   },
 ] as const;

@@ -56,3 +56,32 @@ export async function fillValidSale(page: Page, values: Partial<Record<string, s
   for (const [id, value] of Object.entries(sale)) await page.locator(`#${id}`).fill(value);
   await lookUpPinCode(page, Dpincode);
 }
+
+/** One step of a phone keyboard's composition: the word as composed so far, or its commit. */
+export type CompositionStep = { compose: string; replacing?: [start: number, end: number] } | { commit: string };
+
+/** A word composed letter by letter, then committed with `ending` after it (a space, or nothing). */
+export function composedWord(word: string, ending = ''): CompositionStep[] {
+  return [...[...word].map((_, i) => ({ compose: word.slice(0, i + 1) })), { commit: word + ending }];
+}
+
+/** Sends the steps to the focused field as Chromium's IME input does for an Android keyboard. */
+export async function compose(page: Page, steps: readonly CompositionStep[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const step of steps) {
+    if ('commit' in step) {
+      await cdp.send('Input.insertText', { text: step.commit });
+      continue;
+    }
+    const [replacementStart, replacementEnd] = step.replacing ?? [];
+    const caret = step.compose.length;
+    await cdp.send('Input.imeSetComposition', {
+      text: step.compose,
+      selectionStart: caret,
+      selectionEnd: caret,
+      replacementStart,
+      replacementEnd,
+    });
+  }
+  await cdp.detach();
+}

@@ -1,5 +1,14 @@
 import { ASHA, expect, NEHA, onScreen, openedWindows, queryOf, recordWindowOpens, test } from './fixtures.ts';
-import { fillValidSale, listOf, lookUpPinCode, openSalesEntry, openSalesMenu } from './sales.helpers.ts';
+import {
+  compose,
+  composedWord,
+  type CompositionStep,
+  fillValidSale,
+  listOf,
+  lookUpPinCode,
+  openSalesEntry,
+  openSalesMenu,
+} from './sales.helpers.ts';
 
 test.describe('sales menu', () => {
   test('shows its four tiles in order and leads back to the dashboard both ways', async ({ page }) => {
@@ -209,15 +218,127 @@ test.describe('sales entry typing', () => {
     await page.locator('#Dpincode').pressSequentially('56a0 0341');
     await expect(page.locator('#Dpincode')).toHaveValue('5600341');
     await lookUpPinCode(page);
-    // A paste goes through the same rules, and the length limit still holds.
-    await page.locator('#MobileNo2').fill('98450 123456');
-    await expect(page.locator('#MobileNo2')).toHaveValue('9845012345');
+    // Text that comes in one go goes through the same rules.
     await page.locator('#InvoiceValu').fill('4.5.');
     await expect(page.locator('#InvoiceValu')).toHaveValue('4.5');
     expect(alerts.texts).toHaveLength(1);
 
     await page.locator('#invoiceDatePicker').fill('2026-07-31');
     await expect(page.locator('#InvoiceDate')).toHaveValue('07/31/2026');
+  });
+});
+
+test.describe('sales entry number fields', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  // A number pasted or offered in one go goes in whole or not at all: cut to fit, it would be
+  // another, valid-looking number.
+  const cases: [id: string, before: string, pasted: string, after: string, alerted: boolean][] = [
+    ['MobileNo1', '', '+91 98450 12345', '9845012345', false],
+    ['MobileNo1', '', '91 98450 12345', '9845012345', false],
+    ['MobileNo1', '', '098450 12345', '9845012345', false],
+    ['MobileNo1', '', '98450-12345', '9845012345', false],
+    ['MobileNo1', '', '98450 123456', '', true],
+    ['MobileNo1', '', '+1 98450 12345', '', true],
+    ['MobileNo1', '', 'Tel 9845012345', '', true],
+    ['MobileNo1', '98450', '12345', '9845012345', false],
+    ['MobileNo1', '98450', '123456', '98450', true],
+    ['MobileNo2', '', '080-2345678', '0802345678', false],
+    ['MobileNo2', '', '(080) 2345 6789', '', false],
+    ['MobileNo2', '', '+91 98450 12345', '', false],
+    ['MobileNo2', '98', '4501234567', '98', false],
+  ];
+
+  test('a pasted number is taken whole, or not at all', async ({ page, alerts }) => {
+    await openSalesEntry(page);
+    for (const [id, before, pasted, after, alerted] of cases) {
+      const field = page.locator(`#${id}`);
+      await field.fill(before);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      const shown = alerts.texts.length;
+      await field.press('ControlOrMeta+V');
+      await expect(field, `${pasted} into ${id} holding "${before}"`).toHaveValue(after);
+      expect(alerts.texts.slice(shown), pasted).toEqual(alerted ? ['Please enter only Numbers.'] : []);
+    }
+  });
+
+  test("a keyboard's suggestion too long for the field does not go in", async ({ page, alerts }) => {
+    await openSalesEntry(page);
+    await page.locator('#MobileNo1').fill('+91 98450 12345');
+    await expect(page.locator('#MobileNo1')).toHaveValue('9845012345');
+    await page.locator('#MobileNo1').fill('919845012');
+    await expect(page.locator('#MobileNo1')).toHaveValue('919845012');
+    await page.locator('#MobileNo1').fill('98450 123456');
+    expect(await alerts.waitFor(1)).toEqual(['Please enter only Numbers.']);
+    await expect(page.locator('#MobileNo1')).toHaveValue('919845012');
+  });
+});
+
+test.describe('sales entry typing on a phone keyboard', () => {
+  // Keyboards compose each word before they commit it; the field must end with the allowed
+  // characters of what was composed, once each, in order, the caret at the end.
+  // For each kind of field: a word with a refused character, a composition ended by a space,
+  // and a keyboard's suggestion replacing a word; each followed by another word.
+  const cases: [id: string, scenarios: [name: string, steps: CompositionStep[], kept: string][]][] = [
+    [
+      'fname',
+      [
+        ['a refused character', [...composedWord('Ra1vi'), ...composedWord('Kumar')], 'RaviKumar'],
+        ['ended by a space', [...composedWord('Ravi', ' '), ...composedWord('Kumar', ' ')], 'RaviKumar'],
+        [
+          'a suggestion',
+          [...composedWord('Rvi', ' '), { compose: "Ravi's", replacing: [0, 3] }, { commit: "Ravi's" }, ...composedWord('K')],
+          'RavisK',
+        ],
+      ],
+    ],
+    [
+      'MobileNo2',
+      [
+        ['a refused character', [...composedWord('98-45'), ...composedWord('12')], '984512'],
+        ['ended by a space', [...composedWord('9845', ' '), ...composedWord('12', ' ')], '984512'],
+        [
+          'a suggestion',
+          [...composedWord('98', ' '), { compose: '98 45', replacing: [0, 2] }, { commit: '98 45' }, ...composedWord('1')],
+          '98451',
+        ],
+      ],
+    ],
+    [
+      'InvoiceValu',
+      [
+        ['a refused character', [...composedWord('45.0.5'), ...composedWord('9')], '45.059'],
+        ['ended by a space', [...composedWord('4500', ' '), ...composedWord('.5', ' ')], '4500.5'],
+        [
+          'a suggestion',
+          [...composedWord('45', ' '), { compose: '4,500', replacing: [0, 2] }, { commit: '4,500' }, ...composedWord('.5')],
+          '4500.5',
+        ],
+      ],
+    ],
+  ];
+  for (const [id, scenarios] of cases) {
+    test(`${id} ends with the allowed characters of what was composed`, async ({ page, alerts }) => {
+      await openSalesEntry(page);
+      const field = page.locator(`#${id}`);
+      for (const [name, steps, kept] of scenarios) {
+        await field.fill('');
+        await field.focus();
+        await compose(page, steps);
+        await expect(field, name).toHaveValue(kept);
+        const caret = await field.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]);
+        expect(caret, name).toEqual([kept.length, kept.length]);
+      }
+      expect(alerts.texts).toEqual([]);
+    });
+  }
+
+  test('the mobile field tells of a refused character once per committed word', async ({ page, alerts }) => {
+    await openSalesEntry(page);
+    await page.locator('#MobileNo1').focus();
+    await compose(page, [...composedWord('98-4a5'), ...composedWord('12')]);
+    await expect(page.locator('#MobileNo1')).toHaveValue('984512');
+    expect(alerts.texts).toEqual(['Please enter only Numbers.']);
   });
 });
 
@@ -339,6 +460,64 @@ test.describe('sales entry submission', () => {
       await expect(page.locator('#Email')).toHaveValue(email);
     }
     expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
+  });
+
+  test('a lone "." for the invoice value fails the range check and nothing is sent', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    await fillValidSale(page, { InvoiceValu: '.' });
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(1)).toEqual(['• Valid invoice value must be between 4500-75000\n']);
+    expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
+    await expect(page.locator('#InvoiceValu')).toHaveValue('.');
+  });
+
+  test("a sale goes with its own pin code's city and area: a lookup that failed runs again on SUBMIT", async ({
+    page,
+    standIn,
+    alerts,
+  }) => {
+    const sales = () =>
+      standIn
+        .requestsTo('/KVTApi/api/SalesEntry/GET')
+        .map((r) => JSON.parse(queryOf(r).get('jsonData') ?? '{}') as Record<string, unknown>);
+    // Pin codes looked up, failed ones included (those never reach the stand-in).
+    const lookups: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/SorrelPinCodeApi/')) lookups.push(new URL(request.url()).searchParams.get('id'));
+    });
+    await openSalesEntry(page);
+    await fillValidSale(page, { Dpincode: '411001' });
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(1)).toEqual(['Sales entry saved successfully.']);
+    await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+    expect(sales().map((sale) => [sale.CustomerPinCode, sale.City])).toEqual([['411001', 'Pune']]);
+
+    // The next customer's lookup fails: the lists still hold Pune's entries.
+    const bangalore = (url: URL): boolean => url.pathname.endsWith('/PinCode') && url.searchParams.get('id') === '560034';
+    await page.route(bangalore, (route) => route.abort());
+    await page.locator('#InvoiceDate').fill('12/20/2026');
+    await fillValidSale(page, { Dpincode: '560034', fname: 'Meera' });
+    expect((await listOf(page, 'drpCity')).entries[0]?.[0]).toBe('Pune');
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(2)).toEqual(['Sales entry saved successfully.', 'Something going wrong!! Please try again..']);
+    await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+    expect(sales()).toHaveLength(1);
+    expect(lookups.slice(-3)).toEqual(['411001', '560034', '560034']);
+    await expect(page.locator('#Dpincode')).toHaveValue('560034');
+    await expect(page.locator('#fname')).toHaveValue('Meera');
+    await expect(page.locator('#InvoiceValu')).toHaveValue('32990');
+
+    await page.unroute(bangalore);
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(3)).toContain('Sales entry saved successfully.');
+    // The lists keep the last lookup's entries after the reset: the sale went with its first post office.
+    const firstOffice = (await listOf(page, 'drpArea')).entries[0]?.[0];
+    expect(firstOffice).toBeTruthy();
+    expect(sales().map((sale) => [sale.FirstName, sale.CustomerPinCode, sale.City, sale.Area])).toEqual([
+      ['Anil', '411001', 'Pune', expect.any(String)],
+      ['Meera', '560034', 'Bangalore', firstOffice],
+    ]);
+    expect(lookups.slice(-4)).toEqual(['411001', '560034', '560034', '560034']);
   });
 
   test('a failed save says so and keeps every value', async ({ page, alerts }) => {

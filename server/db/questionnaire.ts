@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { currentFinancialYear, monthName } from '../../src/shared/calendar.ts';
+import { monthName, questionnaireFinancialYear } from '../../src/shared/calendar.ts';
 import type { DataModule } from './module.ts';
 import { textColumn, WIDTH } from './widths.ts';
 
@@ -51,7 +51,7 @@ function seed(db: Database, today: Date): void {
   for (const [monthsBack, answers] of EARLIER_ANSWERS) {
     const month = new Date(today.getFullYear(), today.getMonth() - monthsBack, 20);
     ashaQuestions.forEach(([id], i) => {
-      answer.run(1042, currentFinancialYear(month), monthName(month), id, answers[i] ?? '', month.toISOString());
+      answer.run(1042, questionnaireFinancialYear(month), monthName(month), id, answers[i] ?? '', month.toISOString());
     });
   }
 }

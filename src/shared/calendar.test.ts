@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { currentFinancialYear, dateText, dateTextFromIso, isoFromDateText, monthName } from './calendar.ts';
+import { currentFinancialYear, dateText, dateTextFromIso, isoFromDateText, monthName, questionnaireFinancialYear } from './calendar.ts';
 
-describe('currentFinancialYear', () => {
+describe('the two financial-year rules', () => {
+  // The questionnaire's answers are filed under a year that April opens; everything else's opens in May.
   it.each([
-    [new Date(2019, 0, 1), '2018-2019'],
-    [new Date(2019, 3, 30), '2018-2019'],
-    [new Date(2019, 4, 1), '2019-2020'],
-    [new Date(2019, 11, 31), '2019-2020'],
-  ])('%s is in %s (May opens the year)', (date, expected) => {
-    expect(currentFinancialYear(date)).toBe(expected);
+    [new Date(2019, 0, 1), '2018-2019', '2018-2019'],
+    [new Date(2026, 2, 31, 23, 59), '2025-2026', '2025-2026'],
+    [new Date(2026, 3, 1, 0, 0), '2026-2027', '2025-2026'],
+    [new Date(2026, 3, 30, 23, 59), '2026-2027', '2025-2026'],
+    [new Date(2026, 4, 1, 0, 0), '2026-2027', '2026-2027'],
+    [new Date(2026, 11, 31, 23, 59), '2026-2027', '2026-2027'],
+  ])('%s: questionnaire year %s, current financial year %s', (date, questionnaireYear, currentYear) => {
+    expect(questionnaireFinancialYear(date)).toBe(questionnaireYear);
+    expect(currentFinancialYear(date)).toBe(currentYear);
   });
 });
 

@@ -34,6 +34,16 @@ export function currentFinancialYear(date: Date): string {
   return financialYearText(date.getMonth() > 3 ? year : year - 1);
 }
 
+/**
+ * The year the service holds a month's questionnaire answers under: April opens it (January to
+ * March belong to the year before). The save, the dashboard's gate and the report all name it,
+ * so that in April they ask for the answers the save filed.
+ */
+export function questionnaireFinancialYear(date: Date): string {
+  const year = date.getFullYear();
+  return financialYearText(date.getMonth() < 3 ? year - 1 : year);
+}
+
 export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** mm/dd/yyyy, as the date fields show and send it. */

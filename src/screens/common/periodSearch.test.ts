@@ -42,6 +42,21 @@ describe('the search dialog', () => {
     expect([h.store.get('fYear'), h.store.get('fMonth')]).toEqual(['2019-2020', 'January']);
   });
 
+  // The questionnaire's answers are filed under a year April opens; the other reports keep May.
+  it.each<[string, string, ScreenDeclaration, string]>([
+    ['EmpSalesReport', '2025-2026', EmpSalesReport, '"FinancialYear":"2025-2026","Month":"April"'],
+    ['UserTargetReport', '2025-2026', UserTargetReport, '2025-2026|April|'],
+    ['page5', '2026-2027', page5, '"FinacialYear":"2026-2027","Month":"April"'],
+  ])('in April, %s opens on %s and asks for it', async (_name, year, screen, asked) => {
+    const h = harness(new Date(2026, 3, 10, 9));
+    h.reply(answer([]));
+    await h.open(screen);
+    expect(yearList(h)).toEqual(['2023-2024', '2024-2025', '2025-2026', '2026-2027', '2027-2028']);
+    expect([selected(h, 'fYear'), selected(h, 'fMonth')]).toEqual([year, 'April']);
+    expect([h.store.get('fYear'), h.store.get('fMonth')]).toEqual([year, 'April']);
+    expect(h.jsonData(0)).toContain(asked);
+  });
+
   it('keeps both selections however it is closed, and "Close" and "×" send nothing', async () => {
     const h = harness(new Date(2026, 11, 23));
     h.reply(answer([]));

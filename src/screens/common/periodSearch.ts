@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { currentFinancialYear, financialYearText, MONTH_NAMES, monthName } from '../../shared/calendar.ts';
+import { financialYearText, MONTH_NAMES, monthName } from '../../shared/calendar.ts';
 import type { ScreenContext } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
 import { iconButton } from '../../app/ui.ts';
@@ -15,7 +15,7 @@ export function financialYearChoices(date: Date): string[] {
 }
 
 export interface PeriodSearch {
-  /** Fills the year list and selects the current financial year and month. */
+  /** Fills the year list and selects the current financial year (by the screen's rule) and month. */
   populateYear(): void;
   /** Selects the current financial year (when the list is filled) and writes `fYear` and `fMonth`. */
   getCurrentFiscalYear(): void;
@@ -29,10 +29,12 @@ export interface PeriodSearchOptions {
   host: HTMLElement;
   /** The screen's search operation, run by "Search" before the dialog closes. */
   onSearch: () => Promise<void>;
+  /** Which financial year a day belongs to, for the preset and `fYear`. */
+  financialYearOf: (date: Date) => string;
 }
 
 /** Puts the magnifier in the top bar and the dialog in its host. */
-export function periodSearch(ctx: ScreenContext, { host, onSearch }: PeriodSearchOptions): PeriodSearch {
+export function periodSearch(ctx: ScreenContext, { host, onSearch, financialYearOf }: PeriodSearchOptions): PeriodSearch {
   let years: readonly string[] = [];
   const dialogSlot = createRef<HTMLDialogElement>();
   const yearSlot = createRef<HTMLSelectElement>();
@@ -90,12 +92,12 @@ export function periodSearch(ctx: ScreenContext, { host, onSearch }: PeriodSearc
       const today = ctx.now();
       years = financialYearChoices(today);
       draw();
-      yearList().value = currentFinancialYear(today);
+      yearList().value = financialYearOf(today);
       monthList().value = monthName(today);
     },
     getCurrentFiscalYear() {
       const today = ctx.now();
-      const year = currentFinancialYear(today);
+      const year = financialYearOf(today);
       const month = monthName(today);
       if (years.includes(year)) yearList().value = year;
       ctx.store.set('fMonth', month);

@@ -6,6 +6,7 @@ import { loadRecords } from './lists.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { periodSearch, type PeriodSearch } from './periodSearch.ts';
 import { createRef, drawnInto, ref } from '../../app/dom.ts';
+import { currentFinancialYear } from '../../shared/calendar.ts';
 
 // What the three report screens share: an optional busy indicator, the list, the search dialog.
 
@@ -41,9 +42,17 @@ export interface ReportPageOptions {
   busy: boolean;
   openingOrder: OpeningOrder;
   onSearch: () => Promise<void>;
+  /**
+   * The financial year the page opens on for a day: the current one, unless the screen's
+   * records are filed by a rule of their own (the questionnaire's answers).
+   */
+  financialYearOf?: (date: Date) => string;
 }
 
-export function reportPage(ctx: ScreenContext, { listId, busy, openingOrder, onSearch }: ReportPageOptions): ReportPage {
+export function reportPage(
+  ctx: ScreenContext,
+  { listId, busy, openingOrder, onSearch, financialYearOf = currentFinancialYear }: ReportPageOptions,
+): ReportPage {
   const listSlot = createRef<HTMLElement>();
   const indicatorSlot = createRef<HTMLElement>();
   const searchSlot = createRef<HTMLElement>();
@@ -55,7 +64,7 @@ export function reportPage(ctx: ScreenContext, { listId, busy, openingOrder, onS
   );
   const list = drawnInto(listSlot);
   const indicator = busy ? drawnInto(indicatorSlot) : null;
-  const search = periodSearch(ctx, { host: drawnInto(searchSlot), onSearch });
+  const search = periodSearch(ctx, { host: drawnInto(searchSlot), onSearch, financialYearOf });
   return {
     search,
     async report(request, linesOf) {

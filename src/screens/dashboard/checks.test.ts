@@ -56,8 +56,11 @@ describe('gateRequest', () => {
     );
   });
 
+  // The year the questionnaire's save files the month under: April opens it.
   it.each([
-    [new Date(2026, 3, 30, 23, 59), 'April', '2025-2026'],
+    [new Date(2026, 2, 31, 23, 59), 'March', '2025-2026'],
+    [new Date(2026, 3, 1, 0, 0), 'April', '2026-2027'],
+    [new Date(2026, 3, 30, 23, 59), 'April', '2026-2027'],
     [new Date(2026, 4, 1, 0, 0), 'May', '2026-2027'],
     [new Date(2027, 0, 1), 'January', '2026-2027'],
   ])('follows the day at each opening: %s', (date, month, year) => {

@@ -1,4 +1,4 @@
-import { currentFinancialYear, monthName } from '../../shared/calendar.ts';
+import { monthName, questionnaireFinancialYear } from '../../shared/calendar.ts';
 import { storedNumber, type LocalStore } from '../../app/store.ts';
 import { recordsOf, textOf } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
@@ -27,7 +27,7 @@ export function gateDue(store: LocalStore): boolean {
 }
 
 export function gateRequest(store: LocalStore, today: Date): ServiceRequest {
-  return questionnaireAnswersRequest(store, currentFinancialYear(today), monthName(today));
+  return questionnaireAnswersRequest(store, questionnaireFinancialYear(today), monthName(today));
 }
 
 /** Whether the month still has an unanswered question (an empty `Answer`); null when the answer is not a list. */

@@ -41,11 +41,14 @@ function questionLine(record: AnswerRecord, number: number, field: Ref<HTMLInput
   </tbody>`;
 }
 
-/** Draws the questions; gives the drawn ones, in order (no-records lines have no field and no id). */
-async function populateGrid(ctx: ScreenContext): Promise<DrawnQuestion[]> {
+/**
+ * Draws the questions; gives the drawn ones, in order (no-records lines have no field and no
+ * id), or null when the list could not be had.
+ */
+async function populateGrid(ctx: ScreenContext): Promise<DrawnQuestion[] | null> {
   render(nothing, ctx.area);
   const records = await loadRecords(ctx, questionListRequest(ctx.store), 'general');
-  if (records === null) return [];
+  if (records === null) return null;
   const questions: DrawnQuestion[] = [];
   const line = (record: AnswerRecord, k: number): TemplateResult => {
     if (isNoRecordsRow(record)) return noRecordsLine;
@@ -57,7 +60,12 @@ async function populateGrid(ctx: ScreenContext): Promise<DrawnQuestion[]> {
   return questions;
 }
 
-async function SaveQuery(ctx: ScreenContext, questions: readonly DrawnQuestion[]): Promise<void> {
+async function SaveQuery(ctx: ScreenContext, questions: readonly DrawnQuestion[] | null): Promise<void> {
+  // Without the question list there is nothing to save: an empty answer text would replace the month's answers.
+  if (questions === null) {
+    await ctx.react.general();
+    return;
+  }
   const fields = questions.map(({ field }) => drawnInto(field));
   const result = answerText(questions.map(({ questionId }, i) => ({ questionId, answer: fields[i]?.value ?? '' })));
   if ('emptyAt' in result) {
@@ -80,7 +88,7 @@ function callpage(ctx: ScreenContext): void {
 }
 
 async function open(ctx: ScreenContext): Promise<void> {
-  let questions: DrawnQuestion[] = [];
+  let questions: DrawnQuestion[] | null = null;
   render(
     html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => SaveQuery(ctx, questions))}>SAVE</button>`,
     ctx.topBar.start,

@@ -1,11 +1,19 @@
 // The questionnaire report: a chosen month's answers, each under its question.
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { questionnaireFinancialYear } from '../../shared/calendar.ts';
 import { reportPage } from '../common/reportPage.ts';
 import { questionnaireAnswersRequest } from '../common/questionnaireAnswers.ts';
 import { answerLines } from './questionnaireReport.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {
-  const page = reportPage(ctx, { listId: 'NotificationList', busy: false, openingOrder: 'lists first', onSearch: () => populateGrid() });
+  // Opens on the year the questionnaire files this month's answers under (April opens it).
+  const page = reportPage(ctx, {
+    listId: 'NotificationList',
+    busy: false,
+    openingOrder: 'lists first',
+    onSearch: () => populateGrid(),
+    financialYearOf: questionnaireFinancialYear,
+  });
 
   // Reads the period from the dialog's lists, as selected at this moment.
   const populateGrid = (): Promise<void> =>

@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { currentFinancialYear } from '../../shared/calendar.ts';
 import { memoryStore } from '../../testing/fakes.ts';
-import { answerText, isNoRecordsRow, questionListRequest, questionnaireFinancialYear, saveAnswersRequest } from './questionnaire.ts';
+import { answerText, isNoRecordsRow, questionListRequest, saveAnswersRequest } from './questionnaire.ts';
 
 const jsonData = (request: { parts: readonly ({ name: string; value: string } | { segment: string })[] }): string | null => {
   const part = request.parts[0];
   return part && 'value' in part ? part.value : null;
 };
-
-describe('the two financial-year rules', () => {
-  // The questionnaire's save opens the year in April; everything else (the gate included) in May.
-  it.each([
-    [new Date(2026, 2, 31, 23, 59), '2025-2026', '2025-2026'],
-    [new Date(2026, 3, 1, 0, 0), '2026-2027', '2025-2026'],
-    [new Date(2026, 3, 30, 23, 59), '2026-2027', '2025-2026'],
-    [new Date(2026, 4, 1, 0, 0), '2026-2027', '2026-2027'],
-    [new Date(2026, 11, 31, 23, 59), '2026-2027', '2026-2027'],
-    [new Date(2027, 0, 1, 0, 0), '2026-2027', '2026-2027'],
-  ])('%s: saved under %s, current year %s', (date, saveYear, currentYear) => {
-    expect(questionnaireFinancialYear(date)).toBe(saveYear);
-    expect(currentFinancialYear(date)).toBe(currentYear);
-  });
-});
 
 describe('questionnaire requests', () => {
   it('lists the questions for the stored user and code', () => {

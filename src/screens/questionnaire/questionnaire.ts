@@ -1,16 +1,10 @@
-import { financialYearText, monthName } from '../../shared/calendar.ts';
+import { monthName, questionnaireFinancialYear } from '../../shared/calendar.ts';
 import type { LocalStore } from '../../app/store.ts';
 import { textOf, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { jsonObject } from '../../service/query.ts';
 
 // The monthly questionnaire's requests and its answer text, kept pure for tests.
-
-/** The questionnaire saves under a year that April opens (January to March: the year before). */
-export function questionnaireFinancialYear(date: Date): string {
-  const year = date.getFullYear();
-  return financialYearText(date.getMonth() < 3 ? year - 1 : year);
-}
 
 export function questionListRequest(store: LocalStore): ServiceRequest {
   return {

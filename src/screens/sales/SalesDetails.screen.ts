@@ -152,8 +152,8 @@ function controlSlots(): ControlSlots {
 const TYPING_RULES: readonly [TextId, TypingRule][] = [
   ['fname', 'letters'],
   ['lname', 'letters'],
-  ['MobileNo1', 'digits'],
-  ['MobileNo2', 'digits'],
+  ['MobileNo1', 'mobileNumber'],
+  ['MobileNo2', 'phoneNumber'],
   ['Dpincode', 'digits'],
   ['InvoiceDate', 'date'],
   ['InvoiceValu', 'decimal'],

@@ -80,6 +80,9 @@ export function askCategories(ctx: FormContext): Promise<AnswerRecord[] | null> 
 }
 
 export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEntryForm {
+  // The pin code the city and area lists were filled for; null while they hold the user's own city.
+  let listsPinCode: string | null = null;
+
   // The form's lists and the pin-code lookup fail silently: what the lists held stays.
   const fillWith = (records: AnswerRecord[] | null, list: HTMLSelectElement, value: string, text: string): void => {
     if (records) fill(list, entriesOf(records, value, text));
@@ -128,11 +131,14 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
     // Without a stored state the user has no city to show either.
     if (city !== null && ctx.store.get('EmpState') !== null) c.drpCity.append(new Option(city, city));
     c.drpArea.append(new Option(AREA_PLACEHOLDER.text, AREA_PLACEHOLDER.value));
+    listsPinCode = null;
   }
 
-  async function MyPincode(): Promise<void> {
-    const records = await loadRecords(ctx, pinCodeRequest(c.Dpincode.value), 'silent');
-    if (!records) return;
+  /** Looks up the typed pin code and fills the lists from it; false when the lookup failed. */
+  async function lookUpPinCode(): Promise<boolean> {
+    const pinCode = c.Dpincode.value;
+    const records = await loadRecords(ctx, pinCodeRequest(pinCode), 'silent');
+    if (!records) return false;
     const lists = pinCodeLists(
       records,
       Array.from(c.ddlState.options, (option) => option.text),
@@ -144,7 +150,13 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
       for (const option of c.ddlState.options) option.defaultSelected = false;
       c.ddlState.selectedIndex = lists.state;
     }
+    listsPinCode = pinCode;
     for (let i = 0; i < lists.withoutDistrict; i++) await ctx.alert(INVALID_PIN_CODE);
+    return true;
+  }
+
+  async function MyPincode(): Promise<void> {
+    await lookUpPinCode();
   }
 
   function GetUnderExchange(): void {
@@ -184,11 +196,26 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
     };
   }
 
+  /**
+   * The checked fields with city and area of the typed pin code: when the lists hold another
+   * pin code's entries (its lookup failed or never ran), the lookup runs first. Null when it fails.
+   */
+  async function withPinCodeLists(fields: SaleFields): Promise<SaleFields | null> {
+    if (listsPinCode === fields.pinCode) return fields;
+    if (!(await lookUpPinCode())) return null;
+    return { ...fields, city: valueOf(c.drpCity), area: valueOf(c.drpArea) };
+  }
+
   async function SaveSalesEntry(): Promise<void> {
-    const fields = saleFields();
-    const messages = validationMessages(fields);
+    const checked = saleFields();
+    const messages = validationMessages(checked);
     if (messages.length > 0) {
       await ctx.alert(validationReport(messages));
+      return;
+    }
+    const fields = await withPinCodeLists(checked);
+    if (fields === null) {
+      await ctx.react.general();
       return;
     }
     const outcome = await ctx.send(saleRequest(fields, ctx.store));

@@ -53,7 +53,8 @@ describe('validationMessages', () => {
     ['a blank first name (not empty)', { firstName: ' ' }, []],
     ['the lowest invoice value', { invoiceValue: '4500' }, []],
     ['the highest invoice value', { invoiceValue: '75000' }, []],
-    ['a lone dot for the invoice value', { invoiceValue: '.' }, []],
+    ['a lone dot for the invoice value (no number)', { invoiceValue: '.' }, ['• Valid invoice value must be between 4500-75000']],
+    ['an invoice value with a trailing dot', { invoiceValue: '4500.' }, []],
     ['a mobile of 9 and an alternate of 10', { mobile: '987654321', alternate: '9876543210' }, ['• Please enter valid mobile number']],
   ])('%s', (_name, change, messages) => {
     expect(validationMessages({ ...VALID, ...change })).toEqual(messages);

@@ -36,10 +36,10 @@ export const INVOICE_VALUE_MAX = 75000;
 /** Name, "@", domain (dots allowed), ".", and an ending of two to four letters. */
 export const EMAIL_PATTERN = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/;
 
-/** Empty reads as 0; a value that is no number (a lone ".") is neither below nor above. */
+/** Empty reads as 0; a value that reads as no number (a lone ".") is out of range too. */
 function invoiceValueOutOfRange(text: string): boolean {
   const value = text === '' ? 0 : Number(text);
-  return value < INVOICE_VALUE_MIN || value > INVOICE_VALUE_MAX;
+  return !(value >= INVOICE_VALUE_MIN && value <= INVOICE_VALUE_MAX);
 }
 
 /** Every failing check's message, in the order of the checks; empty when the form may be sent. */
