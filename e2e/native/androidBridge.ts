@@ -80,7 +80,9 @@ function pluginJS(headers: PluginHeader[]): string {
         ),
       '})(window);\n',
     ].join('\n');
-  return ['// Begin: Capacitor Plugin JS', ...headers.map(plugin)].join('\n') + `\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`;
+  return (
+    ['// Begin: Capacitor Plugin JS', ...headers.map(plugin)].join('\n') + `\nwindow.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`
+  );
 }
 
 /**

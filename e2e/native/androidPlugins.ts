@@ -60,12 +60,8 @@ export class PhoneClock {
   private now = 0;
   private waits: { at: number; fire: () => void }[] = [];
 
-  after(ms: number, fire: () => void): () => void {
-    const wait = { at: this.now + ms, fire };
-    this.waits.push(wait);
-    return () => {
-      this.waits = this.waits.filter((w) => w !== wait);
-    };
+  after(ms: number, fire: () => void): void {
+    this.waits.push({ at: this.now + ms, fire });
   }
 
   advance(ms: number): void {
@@ -108,7 +104,8 @@ export class AndroidPlugins {
 
   private readonly listeners = new Map<string, PluginCall[]>();
   private readonly retained = new Map<string, unknown[]>();
-  private readonly watches = new Map<string, { call: PluginCall; cancel: () => void }>();
+  /** Kept watchPosition calls, by their callback id, which is the watch's id. */
+  private readonly watches = new Map<string, PluginCall>();
   private hasPausedEver = false;
 
   constructor(private readonly webView: WebViewSide) {}
@@ -262,10 +259,7 @@ export class AndroidPlugins {
       case 'Geolocation.clearWatch': {
         const id = text(options, 'id');
         if (!id || id.trim() === '') return this.reject(call, GEO_ERRORS.watchNotProvided.message, GEO_ERRORS.watchNotProvided.code);
-        const watch = this.watches.get(id);
-        if (!watch) return this.reject(call, GEO_ERRORS.watchNotFound.message, GEO_ERRORS.watchNotFound.code);
-        watch.cancel();
-        this.watches.delete(id);
+        if (!this.watches.delete(id)) return this.reject(call, GEO_ERRORS.watchNotFound.message, GEO_ERRORS.watchNotFound.code);
         return this.resolve(call);
       }
       default:
@@ -294,6 +288,11 @@ export class AndroidPlugins {
       return;
     }
     for (const call of [...listening]) await this.resolve(call, data, true);
+  }
+
+  /** How many listeners the page keeps for a plugin's event. */
+  listening(pluginId: string, eventName: string): number {
+    return (this.listeners.get(`${pluginId}.${eventName}`) ?? []).length;
   }
 
   /** AppPlugin's OnBackPressedCallback: the event when the app listens, else the WebView's own history. */
@@ -344,9 +343,10 @@ export class AndroidPlugins {
 
   /** handlePermissionRequest, then handlePermissionResult after a request. */
   private async withLocationPermission(call: PluginCall, granted: () => Promise<void>): Promise<void> {
-    if (this.location.permission !== 'granted') {
+    const allowed = (): boolean => this.location.permission === 'granted';
+    if (!allowed()) {
       await this.askForLocation();
-      if (this.location.permission !== 'granted') return this.reject(call, GEO_ERRORS.denied.message, GEO_ERRORS.denied.code);
+      if (!allowed()) return this.reject(call, GEO_ERRORS.denied.message, GEO_ERRORS.denied.code);
     }
     return granted();
   }
@@ -368,7 +368,7 @@ export class AndroidPlugins {
   /** startWatch: each fix goes to the kept call; the watch's id is the call's own. */
   private async startWatch(call: PluginCall): Promise<void> {
     const { fix } = this.location;
-    this.watches.set(call.callbackId, { call, cancel: () => undefined });
+    this.watches.set(call.callbackId, call);
     if (fix) await this.resolve(call, this.positionOf(fix), true);
   }
 }

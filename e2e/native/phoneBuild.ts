@@ -27,8 +27,12 @@ export const PHONE_SETTINGS: Record<SettingName, string> = {
 
 /** Playwright's global setup: the phone build, fresh for every run (a few seconds). */
 export default function buildForPhone(): void {
-  execFileSync(process.execPath, [join(dirname(require.resolve('vite/package.json')), 'bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', PHONE_BUILD_DIR], {
-    env: { ...process.env, ...PHONE_SETTINGS },
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    [join(dirname(require.resolve('vite/package.json')), 'bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', PHONE_BUILD_DIR],
+    {
+      env: { ...process.env, ...PHONE_SETTINGS },
+      stdio: 'inherit',
+    },
+  );
 }
