@@ -85,7 +85,7 @@ function numberOption(options: Record<string, unknown>, name: string, fallback: 
 
 export class AndroidPlugins {
   /** SharedPreferences files of the Preferences plugin, by group. */
-  readonly preferenceGroups = new Map<string, Map<string, string>>();
+  private readonly preferenceGroups = new Map<string, Map<string, string>>();
   private group = 'CapacitorStorage';
   /** The secure storage plugin's Keystore entries, by prefixed key, as plain text (the Keystore's seal is not the point here). */
   readonly keystore = new Map<string, string>();
@@ -97,7 +97,9 @@ export class AndroidPlugins {
   exits = 0;
   /** How often the system's location permission dialog was shown. */
   permissionDialogs = 0;
-  location: LocationSetup = { permission: 'granted', answers: [], fix: null };
+  /** A freshly installed app: never asked for the location, and no fix to give. */
+  location: LocationSetup = { permission: 'prompt', answers: [], fix: null };
+  /** The waits of native code (a position's timeout) run on it. */
   readonly clock = new PhoneClock();
   /** Calls no emulated method answers: each is a plugin method the app uses that this file must learn. */
   readonly unanswered: string[] = [];
@@ -123,6 +125,7 @@ export class AndroidPlugins {
     await this.call(call);
   }
 
+  /** The group in use: Preferences' default file unless configure named another. */
   get preferences(): Map<string, string> {
     return this.groupMap(this.group);
   }
@@ -329,7 +332,8 @@ export class AndroidPlugins {
 
   /**
    * The system's permission request. Once refused for good it answers at once without a dialog;
-   * otherwise the dialog takes the user's next answer. A refusal can be asked again with a
+   * otherwise the dialog takes the user's next answer (none left: the dialog is dismissed, which
+   * Android reports as a refusal). A refusal can be asked again with a
    * rationale, a second refusal is for good (Bridge.validatePermissions with Android's
    * shouldShowRequestPermissionRationale).
    */
