@@ -18,14 +18,15 @@ test.describe('on an Android phone', () => {
     expect(phone.keystore()).toEqual({ 'capacitor-storage_Password': ASHA.password });
     expect(phone.preferences()).toMatchObject({ LoginID: ASHA.username, UserID: '1042', MasterID: '5001042', SecurityCode: 'INC' });
     for (const value of Object.values(phone.preferences())) expect(value).not.toContain(ASHA.password);
-    const [signInRequest] = standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET');
-    expect(signInRequest && JSON.parse(queryOf(signInRequest).get('jsonData') ?? '')).toMatchObject({ password: ASHA.password });
-    expect(standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET')).toHaveLength(1);
+    const signIns = standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET');
+    expect(signIns.map((r) => JSON.parse(queryOf(r).get('jsonData') ?? '{}') as unknown)).toEqual([
+      expect.objectContaining({ LoginID: ASHA.username, password: ASHA.password }),
+    ]);
     expect(alerts.texts).toEqual([]);
   });
 
   test("a sale is saved once, the service's answer is shown and the form resets", async ({ page, standIn, alerts }) => {
-    const salesOfAsha = () => standIn.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE user_id = 1042').get();
+    const salesOfAsha = () => (standIn.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE user_id = 1042').get() as { n: number }).n;
     const before = salesOfAsha();
     await openSalesEntry(page);
     await fillValidSale(page);
@@ -35,7 +36,7 @@ test.describe('on an Android phone', () => {
     await expect(page.locator('#Dpincode')).toHaveValue('');
     await onScreen(page, 'SalesDetails');
     expect(standIn.requestsTo('/KVTApi/api/SalesEntry/GET')).toHaveLength(1);
-    expect(salesOfAsha()).toEqual({ n: (before as { n: number }).n + 1 });
+    expect(salesOfAsha()).toBe(before + 1);
   });
 
   test('attendance is marked with the position and its street address', async ({ page, phone, standIn, alerts }) => {
