@@ -25,6 +25,25 @@ test.describe('on an Android phone', () => {
     expect(alerts.texts).toEqual([]);
   });
 
+  for (const { outcome, answer, report } of [
+    {
+      outcome: 'an error page',
+      answer: () => new Response('<h1>Server Error</h1>', { status: 500, headers: { 'Content-Type': 'text/html' } }),
+      report: ['<h1>Server Error</h1>', 'error', 'Internal Server Error'],
+    },
+    { outcome: 'no connection', answer: () => null, report: ['', 'error', 'Failed to fetch'] },
+  ]) {
+    test(`a sign-in met by ${outcome} gives the failure report and empties the fields`, async ({ page, phone, alerts }) => {
+      phone.answerService('/KVTApi/api/HWNAuthenticate/', answer);
+      await openApp(page);
+      await submitSignIn(page, ASHA);
+      expect(await alerts.waitFor(4)).toEqual([...report, 'Sorry! Invalid credential..']);
+      await expect(page.locator('#username')).toHaveValue('');
+      await onScreen(page, 'index');
+      expect(phone.keystore()).toEqual({});
+    });
+  }
+
   test("a sale is saved once, the service's answer is shown and the form resets", async ({ page, standIn, alerts }) => {
     const salesOfAsha = () => (standIn.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE user_id = 1042').get() as { n: number }).n;
     const before = salesOfAsha();

@@ -20,6 +20,8 @@ export interface Phone {
   preferences(): Record<string, string>;
   /** The secure storage plugin's entries, by prefixed key. */
   keystore(): Record<string, string>;
+  /** Requests to the service under this path are answered so, instead of by the stand-in. */
+  answerService(path: string, answer: ServiceAnswer): void;
   /** How the location permissions stand and whether the device gets a fix. */
   setLocation(setup: LocationSetup): void;
   /** The hardware back key. */
@@ -31,8 +33,11 @@ export interface Phone {
   passTime(ms: number): Promise<void>;
 }
 
-/** The service and the geocoder hosts of the phone build, both answered by the stand-in. */
-function nativeHttpTo(standIn: StandIn): NativeHttp {
+/** An answer of the service the test gives itself: a response, or null when no connection is made. */
+export type ServiceAnswer = () => Response | null;
+
+/** The service and the geocoder hosts of the phone build, both answered by the stand-in unless the test answers a path. */
+function nativeHttpTo(standIn: StandIn, answers: Map<string, ServiceAnswer>): NativeHttp {
   const upstream = new Map(
     [PHONE_SETTINGS.APP_SERVICE_BASE, PHONE_SETTINGS.APP_GEOCODER_BASE].map((base) => [new URL(base).origin, standIn.address]),
   );
@@ -40,6 +45,12 @@ function nativeHttpTo(standIn: StandIn): NativeHttp {
     const target = new URL(url);
     const host = upstream.get(target.origin);
     if (!host) throw new Error(`no route to ${target.host}`);
+    const own = [...answers].find(([path]) => target.pathname.startsWith(path))?.[1];
+    if (own) {
+      const answer = own();
+      if (answer === null) throw new Error(`no connection to ${target.host}`);
+      return answer;
+    }
     return fetch(`${host}${target.pathname}${target.search}`, { method: init.method, headers: init.headers, redirect: 'follow' });
   };
 }
@@ -56,16 +67,18 @@ async function serveLocal(route: Route, url: URL): Promise<void> {
 async function answerInterceptor(route: Route, nativeHttp: NativeHttp): Promise<void> {
   const request = route.request();
   const headers = await request.allHeaders();
+  let answer: Response;
   try {
-    const answer = await interceptorAnswer('android', new Request(request.url(), { method: request.method(), headers }), nativeHttp);
-    return await route.fulfill({
-      status: answer.status,
-      headers: Object.fromEntries(answer.headers),
-      body: Buffer.from(await answer.arrayBuffer()),
-    });
+    answer = await interceptorAnswer('android', new Request(request.url(), { method: request.method(), headers }), nativeHttp);
   } catch {
+    // The handler gave null: the WebView's load of the interceptor address fails.
     return route.abort('failed');
   }
+  return route.fulfill({
+    status: answer.status,
+    headers: Object.fromEntries(answer.headers),
+    body: Buffer.from(await answer.arrayBuffer()),
+  });
 }
 
 async function deliverTo(page: Page, result: PluginResult): Promise<void> {
@@ -107,7 +120,8 @@ export const test = base.extend<{ phone: Phone }>({
       await page.exposeBinding(BINDING, (_source, message: string) => plugins.receive(message));
       await page.addInitScript({ content: documentStartScript(BINDING, pluginHeaders()) });
 
-      const nativeHttp = nativeHttpTo(standIn);
+      const serviceAnswers = new Map<string, ServiceAnswer>();
+      const nativeHttp = nativeHttpTo(standIn, serviceAnswers);
       /** Loads that left the phone by the WebView's own network instead of native HTTP. */
       const offPhone: string[] = [];
       /** window.alert and the like: a phone build shows native dialogs only. */
@@ -131,6 +145,9 @@ export const test = base.extend<{ phone: Phone }>({
         plugins,
         preferences: () => Object.fromEntries(plugins.preferences),
         keystore: () => Object.fromEntries(plugins.keystore),
+        answerService(path, answer) {
+          serviceAnswers.set(path, answer);
+        },
         setLocation(setup) {
           plugins.location = setup;
         },
