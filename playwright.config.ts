@@ -4,6 +4,8 @@ import { CHROMIUM_FLAGS, chromiumPath } from './scripts/chromium.ts';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The phone journeys (e2e/native/) run a build of their own, made here; the others run dist/.
+  globalSetup: './e2e/native/phoneBuild.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   timeout: 30_000,

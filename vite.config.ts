@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -69,7 +69,8 @@ function compileEagerly(): Plugin {
 }
 
 /** Writes a gzipped copy beside each text file of the build, for servers that send them as they are. */
-function precompress(outDir: string): Plugin {
+function precompress(): Plugin {
+  let outDir = 'dist';
   const compressible = /\.(js|css|html|svg|webmanifest)$/;
   const walk = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => {
@@ -79,6 +80,9 @@ function precompress(outDir: string): Plugin {
   return {
     name: 'precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle: {
       order: 'post',
       handler() {
@@ -112,7 +116,7 @@ export default defineConfig(({ mode }) => {
       },
       preloadFirstScreen(),
       compileEagerly(),
-      precompress('dist'),
+      precompress(),
       VitePWA({
         // A new version installs in the background and takes over on the next start.
         registerType: 'prompt',

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { createStandIn, type RecordedRequest } from '../server/app.ts';
 import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import { demoSignIn, demoUser, type DemoSignIn } from '../server/db/core.ts';
@@ -126,6 +126,18 @@ export async function settleOnDashboard(page: Page): Promise<void> {
   }
   await expect(settled).toBeVisible();
   await expect(popup).toBeHidden();
+}
+
+/**
+ * Whether a page's request is for an address under this path: sent as it is in a browser, or
+ * on a phone through the app's own origin, with the address it is for in `u`.
+ */
+export function requestFor(path: string): (request: Request) => boolean {
+  return (request) => {
+    const url = new URL(request.url());
+    const through = url.pathname === '/_capacitor_http_interceptor_' ? url.searchParams.get('u') : null;
+    return new URL(through ?? url.href).pathname.startsWith(path);
+  };
 }
 
 /** The decoded query parameters of a recorded request, by name. */

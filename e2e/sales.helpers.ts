@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Credentials, expect, onScreen, signIn } from './fixtures.ts';
+import { type Credentials, expect, onScreen, requestFor, signIn } from './fixtures.ts';
 
 /** Signs in and opens the sales menu from the dashboard tile. */
 export async function openSalesMenu(page: Page, who?: Credentials): Promise<void> {
@@ -12,7 +12,7 @@ export async function openSalesMenu(page: Page, who?: Credentials): Promise<void
 export async function openSalesEntry(page: Page, who?: Credentials): Promise<void> {
   await openSalesMenu(page, who);
   // The pin-code lookup is the last step of the opening, whether it is answered or not.
-  const lookup = page.waitForRequest('**/SorrelPinCodeApi/**');
+  const lookup = page.waitForRequest(requestFor('/SorrelPinCodeApi/'));
   await page.locator('#salesEntry').click();
   await onScreen(page, 'SalesDetails');
   await lookup;
@@ -33,7 +33,7 @@ export async function listOf(page: Page, id: string): Promise<{ entries: [string
  */
 export async function lookUpPinCode(page: Page, pinCode?: string): Promise<void> {
   if (pinCode !== undefined) await page.locator('#Dpincode').fill(pinCode);
-  const lookup = page.waitForRequest('**/SorrelPinCodeApi/**');
+  const lookup = page.waitForRequest(requestFor('/SorrelPinCodeApi/'));
   await page.locator('#Dpincode').blur();
   await lookup;
   await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
