@@ -70,8 +70,6 @@ test.describe('the position on an Android phone', () => {
     phone,
     alerts,
   }) => {
-    // A refusal that may still be asked again (prompt-with-rationale) is taken for a fix not found.
-    test.fail(true, 'the phone side reports only a refusal for good as refused');
     phone.setLocation({ permission: 'prompt', answers: ['deny', 'allow'], fix: KORAMANGALA });
     await openMarking(page);
     expect(await alerts.waitFor(1)).toEqual([REFUSED]);

@@ -22,13 +22,23 @@ export const NATIVE_WATCH: PositionOptions = {
   minimumUpdateInterval: 1000,
 };
 
-/** Refused when the user or the phone's settings deny location; the plugin's errors do not say so alike on both phones. */
+/**
+ * The plugin's codes for a position that the user or the phone's settings refuse, alike on both
+ * phones (GeolocationErrors.kt, GeolocationError.swift): permission denied, location services
+ * off, use restricted, the request to turn location on declined. A first refusal on Android
+ * leaves the permission askable again ("prompt-with-rationale"), so the code tells, not the state.
+ */
+const REFUSED_CODES = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0008', 'OS-PLUG-GLOC-0009']);
+
 async function failure(error: unknown, geolocation: GeolocationCalls): Promise<PositionFailure> {
   const message = error instanceof Error && error.message ? error.message : 'Position unavailable';
-  const refused = await geolocation.checkPermissions().then(
-    (status) => status.location === 'denied',
-    () => false,
-  );
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  const refused =
+    (typeof code === 'string' && REFUSED_CODES.has(code)) ||
+    (await geolocation.checkPermissions().then(
+      (status) => status.location === 'denied',
+      () => false,
+    ));
   return new PositionFailure(refused, message);
 }
 

@@ -81,7 +81,7 @@ const TIMED_OUT = pluginError('OS-PLUG-GLOC-0010', 'Could not obtain location in
  * drops the watch's callback, its plugin stops locating once the last watch is cleared, and
  * clearWatch always resolves.
  */
-function phoneDevice(platform: 'android' | 'ios', permission: Permission): FakeDevice {
+function phoneDevice(platform: 'android' | 'ios', permission: Permission | 'refused once'): FakeDevice {
   const watches = new Map<string, { callback: WatchPositionCallback | null; timer?: ReturnType<typeof setTimeout> }>();
   const options: unknown[] = [];
   let next = 0;
@@ -89,7 +89,7 @@ function phoneDevice(platform: 'android' | 'ios', permission: Permission): FakeD
     async watchPosition(given: PositionOptions, callback: WatchPositionCallback) {
       options.push(given);
       const id = String(++next);
-      if (permission === 'denied') {
+      if (permission !== 'granted') {
         setTimeout(() => callback(null, pluginError('OS-PLUG-GLOC-0003', 'Location permission request was denied.')), 0);
         return id;
       }
@@ -109,7 +109,9 @@ function phoneDevice(platform: 'android' | 'ios', permission: Permission): FakeD
       watches.delete(id);
     },
     async checkPermissions() {
-      return { location: permission, coarseLocation: permission };
+      // After a first refusal Android may ask again, and says so.
+      const state = permission === 'refused once' ? 'prompt-with-rationale' : permission;
+      return { location: state, coarseLocation: state };
     },
   };
   return {
@@ -191,4 +193,11 @@ describe.each(devices)('position requests on the $side side', ({ make }) => {
     device.find(HERE);
     expect(await Promise.all(requests)).toEqual(screens.map(() => expect.objectContaining({ name: 'AbortError' })));
   });
+});
+
+it('a first refusal on a phone, which may still be asked again, fails as refused', async () => {
+  const device = phoneDevice('android', 'refused once');
+  const request = outcome(device.service.current(new AbortController().signal));
+  await runFor(0);
+  expect(await request).toMatchObject({ name: 'PositionFailure', refused: true });
 });
