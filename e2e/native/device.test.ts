@@ -50,6 +50,21 @@ test.describe('the back key on an Android phone', () => {
     expect(phone.plugins.exits).toBe(0);
   });
 
+  test('with the new-query dialog open it closes the dialog and keeps what was typed', async ({ page, phone, standIn }) => {
+    await signIn(page);
+    await page.locator('#tileQueries').click();
+    await onScreen(page, 'KVTQueries');
+    await idle(page);
+    await page.locator('#plusIcon').click();
+    await page.locator('#TextQueries').fill('Payslip not received');
+    await pressBack(phone);
+    await expect(page.locator('#largeModal')).toBeHidden();
+    await onScreen(page, 'KVTQueries');
+    await page.locator('#plusIcon').click();
+    await expect(page.locator('#TextQueries')).toHaveValue('Payslip not received');
+    expect(standIn.requestsTo('/KVTApi/api/Feedback/POST')).toEqual([]);
+  });
+
   test('on the dashboard right after sign-in it shows the sign-in screen, the stores untouched', async ({ page, phone, standIn }) => {
     answerThisMonth(standIn.db, 1042);
     await signIn(page);
