@@ -30,19 +30,38 @@ export const capacitorPreferences: PreferencesPort = {
 };
 
 /**
- * History back is the back key. One guard entry always sits above the app's base entry, so a
- * press comes to us as popstate and the page itself is never left; the guard is laid again.
+ * History back is the back key. A guard entry sits above the app's base entry, so a press comes
+ * to us as popstate and the page itself is never left. Browsers' own Back skips entries that a
+ * page added without a user activation (WebKit always, Chromium until the user interacts), so
+ * besides the guard laid at once, for a script's back, another is laid at the first tap or key
+ * press after each press, which the browser's Back lands on.
  */
 function historyBackKey(): Device['backKey'] {
   const handlers: (() => void)[] = [];
   let armed = false;
+  /** A guard laid with a user activation is above the current entry. */
+  let activatedGuard = false;
+  const layActivatedGuard = (): void => {
+    if (activatedGuard) return;
+    activatedGuard = true;
+    history.pushState({ kvt: 'guard', activated: true }, '');
+  };
   const arm = (): void => {
     if (armed) return;
     armed = true;
     history.replaceState({ kvt: 'base' }, '');
     history.pushState({ kvt: 'guard' }, '');
-    window.addEventListener('popstate', () => {
-      history.pushState({ kvt: 'guard' }, '');
+    for (const type of ['pointerup', 'keydown']) window.addEventListener(type, layActivatedGuard, { capture: true });
+    window.addEventListener('popstate', (event: PopStateEvent) => {
+      const state: unknown = event.state;
+      const entry = typeof state === 'object' && state !== null && 'kvt' in state ? state : null;
+      // Forward onto the activated guard is no press.
+      if (entry && 'activated' in entry) {
+        activatedGuard = true;
+        return;
+      }
+      activatedGuard = false;
+      if (!entry || entry.kvt === 'base') history.pushState({ kvt: 'guard' }, '');
       for (const handler of handlers) handler();
     });
   };
