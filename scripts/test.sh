@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# npm test: types and lint, unit tests, a build, and the end-to-end journeys in Chromium.
+# npm test: types and lint, unit tests, a build with the check of what it ships against the
+# oldest engines, and the end-to-end journeys in Chromium and in WebKit.
 # Ends with one line "N passed, N failed" counted from both runners' reports.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -16,6 +17,21 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   else
     echo "Chromium is needed for the end-to-end tests: install it (sudo apt-get install chromium)" >&2
     echo "or set CHROMIUM_PATH to a Chromium or Chrome binary." >&2
+    exit 1
+  fi
+fi
+
+# WebKit's journeys: Debian's WebKitWebDriver and MiniBrowser, in an Xvfb where no display is set.
+webkit_missing=()
+command -v WebKitWebDriver >/dev/null 2>&1 || webkit_missing+=(webkit2gtk-driver)
+[ -n "${DISPLAY:-}" ] || command -v Xvfb >/dev/null 2>&1 || webkit_missing+=(xvfb)
+if [ ${#webkit_missing[@]} -gt 0 ]; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing ${webkit_missing[*]} from Debian's packages…"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${webkit_missing[@]}" >/dev/null || {
+      echo "Could not install ${webkit_missing[*]} with apt-get." >&2; exit 1; }
+  else
+    echo "WebKit's journeys need: sudo apt-get install ${webkit_missing[*]}" >&2
     exit 1
   fi
 fi
