@@ -39,7 +39,8 @@ fi
 status=0
 npm run --silent check || status=1
 npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json" || status=1
-npx vite build --logLevel warn || status=1
+# What the build ships, CSS and scripts, against .browserslistrc: it needs the build, so it runs here.
+if npx vite build --logLevel warn; then npx tsx scripts/shippedFeatures.ts || status=1; else status=1; fi
 PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test || status=1
 
 npx tsx scripts/test-summary.ts "$reports/unit.json" "$reports/e2e.json" || status=1
