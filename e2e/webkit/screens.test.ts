@@ -55,7 +55,7 @@ test('the new-query dialog sends the query and lists it', async ({ webkit, stand
   expect(sent && JSON.parse(queryOf(sent).get('jsonData') ?? '{}')).toMatchObject({ Query: 'Stand for KVT-TV43U missing' });
 });
 
-test("the browser's Back is the back key: the notice on the sales menu, each time; one screen back from the sales entry", async ({
+test("the browser's Back is the back key: the notice on the sales menu, twice in a row; one screen back from the sales entry", async ({
   webkit,
   standIn,
 }) => {
@@ -63,8 +63,6 @@ test("the browser's Back is the back key: the notice on the sales menu, each tim
   await webkit.click('#tileSales');
   await webkit.onScreen('sales');
   for (let press = 0; press < 2; press++) {
-    // WebKit's Back skips what a page added to the history without a tap or key press since.
-    if (press > 0) await webkit.click('#topBar .top-bar-title');
     await webkit.driver.navigate().back();
     expect(await webkit.acceptAlert()).toBe(BACK_KEY_NOTICE);
     expect(await webkit.screen()).toBe('sales');
