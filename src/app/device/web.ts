@@ -72,7 +72,9 @@ function historyBackKey(): Device['backKey'] {
     armed = true;
     history.replaceState({ kvt: 'base', depth: 0 }, '');
     lay(false);
-    for (const type of ['pointerup', 'keydown']) window.addEventListener(type, layActivated, { capture: true });
+    // Just after the tap's own handlers, still within its activation, so the tap is not slowed.
+    const afterActivation = (): void => void setTimeout(layActivated, 0);
+    for (const type of ['pointerup', 'keydown']) window.addEventListener(type, afterActivation, { capture: true });
     window.addEventListener('popstate', (event: PopStateEvent) => {
       const landed = depthOf(event.state);
       const forward = landed > depth;
