@@ -24,4 +24,9 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'off',
   },
+  projects: [
+    { name: 'chromium', testIgnore: 'webkit/**' },
+    // WebKitGTK over WebDriver (e2e/webkit/fixtures.ts); each test starts a browser of its own.
+    { name: 'webkit', testMatch: 'webkit/**/*.test.ts', timeout: 60_000, workers: 3 },
+  ],
 });

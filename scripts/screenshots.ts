@@ -1,11 +1,15 @@
 // npm run screenshots: pictures of the main screens for the README, taken from the real app
-// against the stand-in (built first), on a phone-sized viewport. Written to docs/screenshots/.
+// against the stand-in (built first), on a phone-sized viewport, in Chromium (docs/screenshots/)
+// and in WebKit (docs/screenshots/webkit/, the same names), to be seen side by side.
 import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
 import { startStandIn } from './bench/standIn.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
 import { demoSignIn, demoUser } from '../server/db/core.ts';
+import { WebKitApp } from '../e2e/webkit/app.ts';
+import { launchWebKit, openDisplay } from './webkit.ts';
+import { writeFileSync } from 'node:fs';
 
 const OUT = 'docs/screenshots';
 const DEMO = demoSignIn(demoUser('asha.rao'));
@@ -79,6 +83,58 @@ async function main(): Promise<void> {
     await shot(page, 'sales-report');
   } finally {
     await browser.close();
+    await standIn.close();
+  }
+  await webkitShots();
+}
+
+/** The same screens in WebKit (all but the marking, whose position MiniBrowser cannot give). */
+async function webkitShots(): Promise<void> {
+  const standIn = await startStandIn();
+  answerThisMonth(standIn.db, 1042);
+  const display = await openDisplay();
+  const browser = await launchWebKit(display, { width: 412, height: 915 });
+  const app = new WebKitApp(browser.driver, standIn.address);
+  const shot = async (name: string): Promise<void> => {
+    await app.idle();
+    const file = `${OUT}/webkit/${name}.png`;
+    writeFileSync(file, await browser.driver.takeScreenshot(), 'base64');
+    console.log(file);
+  };
+  const home = async (): Promise<void> => {
+    await app.click('#homeIcon');
+    await app.until('the dashboard', () => app.has('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]'));
+  };
+  try {
+    await app.open();
+    await app.fill('#username', DEMO.username);
+    await app.fill('#password', DEMO.password);
+    await app.fill('#security_code', DEMO.securityCode);
+    await shot('sign-in');
+    await app.click('#login');
+    await app.until('the dashboard', () => app.has('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]'));
+    if (await app.has('#targetPopup[open]')) await app.click('#targetClose');
+    await shot('dashboard');
+
+    await app.click('#tileSales');
+    await app.click('#salesEntry');
+    await app.onScreen('SalesDetails');
+    await app.until('the pin-code lookup', async () => standIn.requests.some((r) => r.url.startsWith('/SorrelPinCodeApi/')));
+    await shot('sales-entry');
+    await home();
+
+    await app.click('#tileDisplayMatrix');
+    await app.element('#grid [data-position]');
+    await shot('display-matrix');
+    await home();
+
+    await app.click('#tileSales');
+    await app.click('#saleReport');
+    await app.element('#reportList .block');
+    await shot('sales-report');
+  } finally {
+    await browser.close();
+    display.close();
     await standIn.close();
   }
 }

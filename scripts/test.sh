@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# npm test: types and lint, unit tests, a build, and the end-to-end journeys in Chromium.
+# npm test: types and lint, unit tests, a build with the check of what it ships against the
+# oldest engines, and the end-to-end journeys in Chromium and in WebKit.
 # Ends with one line "N passed, N failed" counted from both runners' reports.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -20,10 +21,26 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
+# WebKit's journeys: Debian's WebKitWebDriver and MiniBrowser, in an Xvfb where no display is set.
+webkit_missing=()
+command -v WebKitWebDriver >/dev/null 2>&1 || webkit_missing+=(webkit2gtk-driver)
+[ -n "${DISPLAY:-}" ] || command -v Xvfb >/dev/null 2>&1 || webkit_missing+=(xvfb)
+if [ ${#webkit_missing[@]} -gt 0 ]; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing ${webkit_missing[*]} from Debian's packages…"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${webkit_missing[@]}" >/dev/null || {
+      echo "Could not install ${webkit_missing[*]} with apt-get." >&2; exit 1; }
+  else
+    echo "WebKit's journeys need: sudo apt-get install ${webkit_missing[*]}" >&2
+    exit 1
+  fi
+fi
+
 status=0
 npm run --silent check || status=1
 npx vitest run --reporter=default --reporter=json --outputFile.json="$reports/unit.json" || status=1
-npx vite build --logLevel warn || status=1
+# What the build ships, CSS and scripts, against .browserslistrc: it needs the build, so it runs here.
+if npx vite build --logLevel warn; then npx tsx scripts/shippedFeatures.ts || status=1; else status=1; fi
 PLAYWRIGHT_JSON_OUTPUT_NAME="$reports/e2e.json" npx playwright test || status=1
 
 npx tsx scripts/test-summary.ts "$reports/unit.json" "$reports/e2e.json" || status=1

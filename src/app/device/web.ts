@@ -30,20 +30,58 @@ export const capacitorPreferences: PreferencesPort = {
   },
 };
 
+/** Guards laid with a user activation that the browser's Back may land on, one press each. */
+const ACTIVATED_GUARDS = 2;
+
+interface GuardState {
+  kvt: 'guard';
+  /** Entries above the base entry, this one included. */
+  depth: number;
+}
+
+/** The depth of a history entry: 0 for the base entry, and for one that is not the app's. */
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !('depth' in state)) return 0;
+  return typeof state.depth === 'number' ? state.depth : 0;
+}
+
 /**
- * History back is the back key. One guard entry always sits above the app's base entry, so a
- * press comes to us as popstate and the page itself is never left; the guard is laid again.
+ * History back is the back key. Guard entries sit above the app's base entry, so a press comes
+ * to us as popstate and the page itself is never left. Browsers' own Back skips entries that a
+ * page added without a user activation (WebKit always, Chromium until the user interacts): so
+ * besides the guard laid at once, for a script's back, guards are laid at the first tap or key
+ * press after each press, for the browser's Back to land on.
  */
 function historyBackKey(): Device['backKey'] {
   const handlers: (() => void)[] = [];
   let armed = false;
+  /** Whether each guard above the base entry was laid with a user activation, lowest first. */
+  let guards: boolean[] = [];
+  let depth = 0;
+  const lay = (activated: boolean): void => {
+    guards = [...guards.slice(0, depth), activated];
+    depth = guards.length;
+    const state: GuardState = { kvt: 'guard', depth };
+    history.pushState(state, '');
+  };
+  const layActivated = (): void => {
+    let activated = guards.slice(0, depth).filter(Boolean).length;
+    for (; activated < ACTIVATED_GUARDS; activated++) lay(true);
+  };
   const arm = (): void => {
     if (armed) return;
     armed = true;
-    history.replaceState({ kvt: 'base' }, '');
-    history.pushState({ kvt: 'guard' }, '');
-    window.addEventListener('popstate', () => {
-      history.pushState({ kvt: 'guard' }, '');
+    history.replaceState({ kvt: 'base', depth: 0 }, '');
+    lay(false);
+    // Just after the tap's own handlers, still within its activation, so the tap is not slowed.
+    const afterActivation = (): void => void setTimeout(layActivated, 0);
+    for (const type of ['pointerup', 'keydown']) window.addEventListener(type, afterActivation, { capture: true });
+    window.addEventListener('popstate', (event: PopStateEvent) => {
+      const landed = depthOf(event.state);
+      const forward = landed > depth;
+      depth = landed;
+      if (forward) return;
+      if (depth === 0) lay(false);
       for (const handler of handlers) handler();
     });
   };

@@ -1,6 +1,7 @@
 // The display matrix: the day's count of appliances on display, per category and company.
 import { html, nothing, render } from 'lit-html';
-import { dateText, dateTextFromIso, isoFromDateText } from '../../shared/calendar.ts';
+import { dateText, dateTextFromIso } from '../../shared/calendar.ts';
+import { openDatePicker } from '../../app/datePicker.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
 import { sameValue } from '../../shared/answer.ts';
@@ -39,15 +40,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   const listSlot = createRef<HTMLElement>();
 
   // The field takes no typing; a tap opens the calendar, whose pick replaces the text.
-  const openCalendar = (): void => {
-    const picker = drawnInto(pickerSlot);
-    picker.value = isoFromDateText(drawnInto(salesDateSlot).value);
-    try {
-      picker.showPicker();
-    } catch {
-      picker.focus();
-    }
-  };
+  const openCalendar = (): void => openDatePicker(drawnInto(pickerSlot), drawnInto(salesDateSlot).value);
   const onDateKey = (event: KeyboardEvent): void => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();

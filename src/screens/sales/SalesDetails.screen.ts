@@ -1,6 +1,7 @@
 // The sales entry form: one sale, its customer and its invoice.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { dateTextFromIso, isoFromDateText } from '../../shared/calendar.ts';
+import { dateTextFromIso } from '../../shared/calendar.ts';
+import { openDatePicker } from '../../app/datePicker.ts';
 import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { iconButton } from '../../app/ui.ts';
@@ -162,16 +163,7 @@ const TYPING_RULES: readonly [TextId, TypingRule][] = [
 async function open(ctx: ScreenContext): Promise<void> {
   const slots = controlSlots();
   const pickerSlot = createRef<HTMLInputElement>();
-  const pickDate = (): void => {
-    const picker = drawnInto(pickerSlot);
-    picker.value = isoFromDateText(drawnInto(slots.InvoiceDate).value);
-    try {
-      picker.showPicker();
-    } catch {
-      picker.focus();
-      picker.click();
-    }
-  };
+  const pickDate = (): void => openDatePicker(drawnInto(pickerSlot), drawnInto(slots.InvoiceDate).value);
   const submit = ctx.act(() => form.SaveSalesEntry());
   const reset = ctx.act(() => form.reset());
   const categories = askCategories(ctx);
