@@ -247,6 +247,8 @@ test.describe('the focus, where a screen reader reads', () => {
 
   interface DialogCase {
     dialog: string;
+    /** What a screen reader calls it. */
+    name: string;
     opener: string;
     reach: (page: Page) => Promise<void>;
     /** How the user closes it by keyboard, each in turn. */
@@ -257,6 +259,7 @@ test.describe('the focus, where a screen reader reads', () => {
   const DIALOGS: DialogCase[] = [
     {
       dialog: '#modelDialog',
+      name: 'Models, Refrigerator',
       opener: '#add-2',
       reach: (page) => openDisplayMatrix(page),
       closings: [
@@ -267,6 +270,7 @@ test.describe('the focus, where a screen reader reads', () => {
     },
     {
       dialog: '#largeModal',
+      name: 'New query',
       opener: '#plusIcon',
       reach: async (page) => {
         await signIn(page);
@@ -280,6 +284,7 @@ test.describe('the focus, where a screen reader reads', () => {
     },
     {
       dialog: '#searchDialog',
+      name: 'Search',
       opener: '#searchIcon',
       reach: async (page) => {
         await fromSalesMenu(page, '#saleReport');
@@ -295,12 +300,13 @@ test.describe('the focus, where a screen reader reads', () => {
     },
   ];
 
-  for (const { dialog, opener, reach, closings } of DIALOGS) {
+  for (const { dialog, name, opener, reach, closings } of DIALOGS) {
     test(`${dialog} opened by keyboard takes the focus, and gives it back to ${opener} however it is closed`, async ({ page, alerts }) => {
       await reach(page);
       for (const [closing, close] of closings) {
         await pressEnter(page, opener);
         await expect(page.locator(dialog)).toBeVisible();
+        await expect(page.locator(dialog)).toHaveAccessibleName(name);
         await expect(page.locator(`${dialog} :focus`), `focus inside before ${closing}`).toHaveCount(1);
         await close(page);
         await expect(page.locator(dialog)).toBeHidden();
