@@ -3,7 +3,7 @@ import { icons } from './icons.ts';
 import type { ScreenDeclaration } from './screen.ts';
 import { createRef, drawnInto, ref } from './dom.ts';
 import { dismissTopDialog } from './dialogs.ts';
-import { focusScreenHeading, PAGE_CLASS } from './focus.ts';
+import { focusHeadingOfNewPage, PAGE_CLASS } from './focus.ts';
 
 export interface ScreenParts {
   area: HTMLElement;
@@ -48,9 +48,9 @@ export class Frame {
   /**
    * Replaces whatever was shown by the screen's page: a fresh, empty one, or `prepared`, a page
    * this screen drew before off the page, which is then drawn over (the same templates, so only
-   * what differs is written). The focus moves to the new screen's h1, so that a screen reader
-   * says where the user now is: before the screen draws its fields, so none the user types
-   * into can lose it.
+   * what differs is written). The focus then moves to the new screen's h1, so that a screen
+   * reader says where the user now is; only on the page, so a rehearsal drawn off it takes
+   * the focus from nobody.
    */
   show(screen: ScreenDeclaration, handlers: TopBarHandlers, prepared?: HTMLElement): ScreenParts {
     const page = prepared ?? document.createElement('div');
@@ -91,7 +91,7 @@ export class Frame {
     this.root.dataset.screen = screen.name;
     this.root.classList.toggle('with-top-bar', bar !== null);
     this.setBusy(false);
-    focusScreenHeading(page);
+    if (this.root.isConnected) focusHeadingOfNewPage(page);
     return {
       area: drawnInto(area),
       topBar: { start: drawnInto(start), end: drawnInto(end) },

@@ -366,7 +366,9 @@ describe('the focus', () => {
   const withField = (name: ScreenName, backKey: BackKeyRule): ScreenDeclaration =>
     declare(name, backKey, (ctx) => void render(html`<input id="field" />`, ctx.area));
 
-  it("moves to each new screen's h1, however it opens; a rehearsal off the page takes it from nobody", async () => {
+  const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+  it("moves to each new screen's h1 in its first frame, however it opens, the rehearsed dashboard's too", async () => {
     const dashboard: ScreenDeclaration = {
       ...declare('KVTDashboardActivity', 'default'),
       rehearse: (ctx) => render(html`<button id="tile">tile</button>`, ctx.area),
@@ -374,11 +376,9 @@ describe('the focus', () => {
     const h = await harness([withField('index', 'ignore'), dashboard, withField('KVTNotification', 'default')]);
     h.navigator.go('index');
     await h.navigator.idle();
-    expect(focused()).toBe('h1 index');
-    h.root.querySelector<HTMLInputElement>('#field')?.focus();
     h.navigator.rehearse(dashboard);
-    await h.navigator.idle();
-    expect(focused()).toBe('#field');
+    await nextFrame();
+    expect(focused()).toBe('h1 index');
 
     const changes: [string, ScreenName, () => void][] = [
       ['go, onto the rehearsed page', 'KVTDashboardActivity', () => h.navigator.go('KVTDashboardActivity')],
@@ -392,8 +392,18 @@ describe('the focus', () => {
       h.root.querySelector<HTMLElement>('#field, #tile')?.focus();
       change();
       await h.navigator.idle();
+      await nextFrame();
       expect([shown(h), focused()], how).toEqual([screen, `h1 ${screen}`]);
     }
+  });
+
+  it('leaves the focus in a field the user tapped before the new screen was first painted', async () => {
+    const h = await harness([withField('index', 'ignore')]);
+    h.navigator.go('index');
+    await h.navigator.idle();
+    h.root.querySelector<HTMLInputElement>('#field')?.focus();
+    await nextFrame();
+    expect(focused()).toBe('#field');
   });
 
   it("goes back from a closed dialog to its opener, or to the screen's h1 when the opener is gone", async () => {
@@ -410,6 +420,7 @@ describe('the focus', () => {
     ]);
     h.navigator.go('KVTQueries');
     await h.navigator.idle();
+    await nextFrame();
     const at = (id: string): HTMLElement => h.root.querySelector(`#${id}`) as HTMLElement;
     const showAndClose = async (beforeClosing: () => void): Promise<string> => {
       at('opener').focus();
