@@ -90,3 +90,21 @@ export function sidewaysOverflow(page: Page): Promise<string[]> {
       .map((e) => `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}.${[...e.classList].join('.')}`);
   });
 }
+
+export interface NamedControl {
+  role: string;
+  /** The accessible name, as a screen reader says it; empty when it has none. */
+  name: string;
+}
+
+/** A line of an aria snapshot for what a user fills in, ticks, picks or follows: its role, and its name when it has one. */
+const FIELD_OR_LINK = /^\s*- (textbox|searchbox|spinbutton|combobox|listbox|checkbox|radio|switch|slider|link)(?: ("(?:[^"\\]|\\.)*"))?/;
+
+/** Every field and link of the page that assistive technology is given, in page order, with its accessible name. */
+export async function fieldsAndLinks(page: Page): Promise<NamedControl[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split('\n').flatMap((line) => {
+    const [, role, quotedName] = FIELD_OR_LINK.exec(line) ?? [];
+    return role ? [{ role, name: quotedName ? (JSON.parse(quotedName) as string) : '' }] : [];
+  });
+}

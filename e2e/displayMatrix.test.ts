@@ -38,6 +38,10 @@ test.describe('display matrix', () => {
     await expect(row(2).locator('td').first()).toHaveText('KVT');
     await expect(page.locator('#count-2')).toHaveValue('0');
     await expect(page.locator('#count-2')).toHaveAttribute('readonly', '');
+    // Every category has a KVT field and an Add link: a screen reader hears which category each is for.
+    await expect(page.locator('#count-2')).toHaveAccessibleName('KVT, Refrigerator');
+    await expect(page.locator('#add-2')).toHaveAccessibleName('Add models, Refrigerator');
+    await expect(page.locator('#count-3')).toHaveAccessibleName('Frostline, Refrigerator');
     await expect(page.locator('#add-2')).toHaveText('Add');
     await expect(row(3).locator('td').first()).toHaveText('Frostline');
     await expect(page.locator('#count-3')).toHaveValue('0');

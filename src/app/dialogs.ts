@@ -1,5 +1,9 @@
+import { focusScreenHeading } from './focus.ts';
+
 // Dialogs shown as modals. However the user dismisses one (its ×, Escape, a tap on the
-// backdrop, the device back key), the same closing runs: the one its × runs.
+// backdrop, the device back key), the same closing runs: the one its × runs. A dialog takes
+// the focus as it opens (the browser's showModal) and gives it back as it closes, however
+// the screen closes it.
 
 interface ShownDialog {
   /** What the dialog's × does; absent for a dialog the user may not dismiss. */
@@ -25,6 +29,8 @@ export function showDialog(dialog: HTMLDialogElement, dismiss?: () => void): voi
     if (event.target === dialog) dismiss?.();
   };
   if (dialog.open) return;
+  const opener = document.activeElement;
+  dialog.onclose = () => giveBackFocus(dialog, opener);
   dialog.showModal();
   showings += 1;
   shownDialogs.set(dialog, { dismiss, order: showings });
@@ -43,4 +49,17 @@ export function dismissTopDialog(root: HTMLElement): boolean {
   if (!top?.dismiss) return false;
   top.dismiss();
   return true;
+}
+
+/**
+ * Gives the focus that `dialog` took back to `opener`, or, when that is gone from the page, to
+ * the screen's h1. Focus that the browser already gave back, or that the user moved on, stays;
+ * so does a dialog shown again at once.
+ */
+function giveBackFocus(dialog: HTMLDialogElement, opener: Element | null): void {
+  const focused = document.activeElement;
+  if (dialog.open || (focused !== null && focused !== document.body && !dialog.contains(focused))) return;
+  const back = opener instanceof HTMLElement && opener !== document.body && opener.isConnected ? opener : null;
+  back?.focus();
+  if (back === null || document.activeElement !== back) focusScreenHeading(dialog);
 }

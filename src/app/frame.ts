@@ -3,6 +3,7 @@ import { icons } from './icons.ts';
 import type { ScreenDeclaration } from './screen.ts';
 import { createRef, drawnInto, ref } from './dom.ts';
 import { dismissTopDialog } from './dialogs.ts';
+import { focusHeadingOfNewPage, PAGE_CLASS } from './focus.ts';
 
 export interface ScreenParts {
   area: HTMLElement;
@@ -47,11 +48,13 @@ export class Frame {
   /**
    * Replaces whatever was shown by the screen's page: a fresh, empty one, or `prepared`, a page
    * this screen drew before off the page, which is then drawn over (the same templates, so only
-   * what differs is written).
+   * what differs is written). The focus then moves to the new screen's h1, so that a screen
+   * reader says where the user now is; only on the page, so a rehearsal drawn off it takes
+   * the focus from nobody.
    */
   show(screen: ScreenDeclaration, handlers: TopBarHandlers, prepared?: HTMLElement): ScreenParts {
     const page = prepared ?? document.createElement('div');
-    page.className = 'page';
+    page.className = PAGE_CLASS;
     const area = createRef<HTMLElement>();
     const start = createRef<HTMLElement>();
     const end = createRef<HTMLElement>();
@@ -68,8 +71,8 @@ export class Frame {
           <div class="top-bar-start" ${ref(start)}></div>
           ${
             bar.showsTitle
-              ? html`<h1 class="top-bar-title">${screen.title}</h1>`
-              : html`<div class="top-bar-title"><h1 class="visually-hidden">${screen.title}</h1></div>`
+              ? html`<h1 class="top-bar-title" tabindex="-1">${screen.title}</h1>`
+              : html`<div class="top-bar-title"><h1 class="visually-hidden" tabindex="-1">${screen.title}</h1></div>`
           }
           <div class="top-bar-end" ${ref(end)}></div>
           ${
@@ -80,7 +83,7 @@ export class Frame {
               : nothing
           }
         </header>`
-      : html`<header><h1 class="visually-hidden">${screen.title}</h1></header>
+      : html`<header><h1 class="visually-hidden" tabindex="-1">${screen.title}</h1></header>
           <div class="top-bar-start" hidden ${ref(start)}></div>
           <div class="top-bar-end" hidden ${ref(end)}></div>`;
     render(html`${topBar}<main id="screen" class="screen-area" ${ref(area)}></main>`, page);
@@ -88,6 +91,7 @@ export class Frame {
     this.root.dataset.screen = screen.name;
     this.root.classList.toggle('with-top-bar', bar !== null);
     this.setBusy(false);
+    if (this.root.isConnected) focusHeadingOfNewPage(page);
     return {
       area: drawnInto(area),
       topBar: { start: drawnInto(start), end: drawnInto(end) },
@@ -108,7 +112,7 @@ export class Frame {
   /** Shown instead of any screen when the app cannot run here at all. */
   showFatal(message: string): void {
     const page = document.createElement('div');
-    page.className = 'page fatal';
+    page.className = `${PAGE_CLASS} fatal`;
     render(html`<p role="alert">${message}</p>`, page);
     this.root.replaceChildren(page);
   }

@@ -357,3 +357,83 @@ describe('the back key over a dialog', () => {
     expect(seen(h, closings)).toMatchObject({ screen: 'KVTDisplayMatrix', dialogOpen: false, closings: ['×'] });
   });
 });
+
+describe('the focus', () => {
+  const focused = (): string => {
+    const element = document.activeElement;
+    return element?.tagName === 'H1' ? `h1 ${element.textContent ?? ''}` : `#${element?.id ?? ''}`;
+  };
+  const withField = (name: ScreenName, backKey: BackKeyRule): ScreenDeclaration =>
+    declare(name, backKey, (ctx) => void render(html`<input id="field" />`, ctx.area));
+
+  const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+  it("moves to each new screen's h1 in its first frame, however it opens, the rehearsed dashboard's too", async () => {
+    const dashboard: ScreenDeclaration = {
+      ...declare('KVTDashboardActivity', 'default'),
+      rehearse: (ctx) => render(html`<button id="tile">tile</button>`, ctx.area),
+    };
+    const h = await harness([withField('index', 'ignore'), dashboard, withField('KVTNotification', 'default')]);
+    h.navigator.go('index');
+    await h.navigator.idle();
+    h.navigator.rehearse(dashboard);
+    await nextFrame();
+    expect(focused()).toBe('h1 index');
+
+    const changes: [string, ScreenName, () => void][] = [
+      ['go, onto the rehearsed page', 'KVTDashboardActivity', () => h.navigator.go('KVTDashboardActivity')],
+      ['go', 'KVTNotification', () => h.navigator.go('KVTNotification')],
+      ['the back key', 'KVTDashboardActivity', () => h.pressBack()],
+      ['go again', 'KVTNotification', () => h.navigator.go('KVTNotification')],
+      ['the back arrow', 'KVTDashboardActivity', () => h.root.querySelector<HTMLElement>('#backArrow')?.click()],
+    ];
+    for (const [how, screen, change] of changes) {
+      // A control of the screen being left holds the focus until then.
+      h.root.querySelector<HTMLElement>('#field, #tile')?.focus();
+      change();
+      await h.navigator.idle();
+      await nextFrame();
+      expect([shown(h), focused()], how).toEqual([screen, `h1 ${screen}`]);
+    }
+  });
+
+  it('leaves the focus in a field the user tapped before the new screen was first painted', async () => {
+    const h = await harness([withField('index', 'ignore')]);
+    h.navigator.go('index');
+    await h.navigator.idle();
+    h.root.querySelector<HTMLInputElement>('#field')?.focus();
+    await nextFrame();
+    expect(focused()).toBe('#field');
+  });
+
+  it("goes back from a closed dialog to its opener, or to the screen's h1 when the opener is gone", async () => {
+    const h = await harness([
+      declare('KVTQueries', 'default', (ctx) => {
+        const close = ctx.act(() => ctx.area.querySelector('dialog')?.close());
+        const open = ctx.act(() => showDialog(ctx.area.querySelector('dialog') as HTMLDialogElement, close));
+        render(
+          html`<button id="opener" type="button" @click=${open}>+</button>
+            <dialog><button id="x" type="button" @click=${close}>×</button></dialog>`,
+          ctx.area,
+        );
+      }),
+    ]);
+    h.navigator.go('KVTQueries');
+    await h.navigator.idle();
+    await nextFrame();
+    const at = (id: string): HTMLElement => h.root.querySelector(`#${id}`) as HTMLElement;
+    const showAndClose = async (beforeClosing: () => void): Promise<string> => {
+      at('opener').focus();
+      at('opener').click();
+      await h.navigator.idle();
+      // As the browser's showModal does.
+      at('x').focus();
+      beforeClosing();
+      h.pressBack();
+      await h.navigator.idle();
+      return focused();
+    };
+    expect(await showAndClose(() => undefined)).toBe('#opener');
+    expect(await showAndClose(() => at('opener').remove())).toBe('h1 KVTQueries');
+  });
+});

@@ -9,7 +9,7 @@ import type { Failure } from '../../service/client.ts';
 import './displayMatrix.css';
 import { drawGrid, gridRows, gridValues, type DrawnRow, type GridRow } from './grid.ts';
 import { matrixEntry, modelsText, type MatrixEntry } from './matrixTexts.ts';
-import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, SAVE_ANSWERS, SAVE_LINK } from './wording.ts';
+import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, modelsDialogName, SAVE_ANSWERS, SAVE_LINK } from './wording.ts';
 import { linesToDraw, modelLines, modelListTemplate, type DrawnModelLine } from './modelDialog.ts';
 import { applyTicks, type PickEntry } from './pickList.ts';
 import { gridRequest, modelsRequest, saveRequest } from './requests.ts';
@@ -68,7 +68,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   );
   render(
     html`<table id="grid" class="matrix-grid"><tbody ${ref(gridSlot)}></tbody></table>
-      <dialog id="modelDialog" class="model-dialog" aria-label="Models" ${ref(dialogSlot)}>
+      <dialog id="modelDialog" class="model-dialog" aria-label=${modelsDialogName('')} ${ref(dialogSlot)}>
         <header class="dialog-header">
           <button id="modelX" class="dialog-close" type="button" aria-label="Close" @click=${closeDialog}>${CLOSE_MARK}</button>
         </header>
@@ -123,6 +123,7 @@ async function open(ctx: ScreenContext): Promise<void> {
 
   const addModels = ctx.act(async (row: GridRow) => {
     await findCat(row.categoryId, row.position);
+    dialog.setAttribute('aria-label', modelsDialogName(row.category));
     openModal();
   });
 

@@ -4,27 +4,29 @@ import { drawGrid, gridRows, gridValues, type GridRow } from './grid.ts';
 import { modelLines } from './modelDialog.ts';
 
 describe('grid rows from the answer', () => {
-  it('numbers rows from 1 in answer order and tells headers, the client brand and other companies apart', () => {
+  it('numbers rows from 1 in answer order, tells headers, the client brand and other companies apart, each in its category', () => {
     const rows = gridRows([
+      { RowNum: 1, CategoryID: 9, CompanyName: 'Coldline', KVTCompetitorCompanyID: 7 },
       { RowNum: 0, CategoryID: 1, CompanyName: 'Refrigerator', KVTCompetitorCompanyID: 0 },
       { RowNum: 1, CategoryID: 1, CompanyName: 'KVT', KVTCompetitorCompanyID: 1 },
       { RowNum: 2, CategoryID: '1', CompanyName: 'kvt', KVTCompetitorCompanyID: '7' },
       { RowNum: '0', CategoryID: 2, CompanyName: 'Washing Machine', KVTCompetitorCompanyID: 0 },
       { RowNum: 1, CategoryID: 2, CompanyName: 'KVT ', KVTCompetitorCompanyID: 1 },
     ]);
-    expect(rows?.map((row) => [row.position, row.kind, row.name, row.categoryId, row.companyId])).toEqual([
-      [1, 'header', 'Refrigerator', '1', '0'],
-      [2, 'clientBrand', 'KVT', '1', '1'],
-      [3, 'company', 'kvt', '1', '7'],
-      [4, 'header', 'Washing Machine', '2', '0'],
-      [5, 'company', 'KVT ', '2', '1'],
+    expect(rows?.map((row) => [row.position, row.kind, row.name, row.category, row.categoryId, row.companyId])).toEqual([
+      [1, 'company', 'Coldline', '', '9', '7'],
+      [2, 'header', 'Refrigerator', 'Refrigerator', '1', '0'],
+      [3, 'clientBrand', 'KVT', 'Refrigerator', '1', '1'],
+      [4, 'company', 'kvt', 'Refrigerator', '1', '7'],
+      [5, 'header', 'Washing Machine', 'Washing Machine', '2', '0'],
+      [6, 'company', 'KVT ', 'Washing Machine', '2', '1'],
     ]);
   });
 
   it('draws what it can of broken records and refuses an answer that is not a list', () => {
     expect(gridRows([null, { RowNum: 1, CompanyName: null }])).toEqual([
-      { position: 1, kind: 'company', name: '', categoryId: '', companyId: '' },
-      { position: 2, kind: 'company', name: '', categoryId: '', companyId: '' },
+      { position: 1, kind: 'company', name: '', category: '', categoryId: '', companyId: '' },
+      { position: 2, kind: 'company', name: '', category: '', categoryId: '', companyId: '' },
     ]);
     expect(gridRows({ Message: 'An error has occurred.' })).toBeNull();
     expect(gridRows([])).toEqual([]);
@@ -37,26 +39,50 @@ describe('the drawn grid', () => {
       { RowNum: 0, CategoryID: 1, CompanyName: 'Refrigerator <b>', KVTCompetitorCompanyID: 0 },
       { RowNum: 1, CategoryID: 1, CompanyName: 'KVT', KVTCompetitorCompanyID: 1 },
       { RowNum: 2, CategoryID: 1, CompanyName: 'Coldline', KVTCompetitorCompanyID: 7 },
+      { RowNum: 0, CategoryID: 2, CompanyName: 'Washing Machine', KVTCompetitorCompanyID: 0 },
+      { RowNum: 1, CategoryID: 2, CompanyName: 'KVT', KVTCompetitorCompanyID: 1 },
     ]) ?? [];
 
   it('draws each row in its kind: a header, the client brand with its Add link, another company with a number field', async () => {
     const grid = document.createElement('tbody');
     const added: GridRow[] = [];
     const drawn = await drawGrid(grid, rows, (row) => added.push(row));
-    const fieldOf = (tr: Element): { id: string; type: string; value: string } | null => {
+    const fieldOf = (tr: Element): { id: string; type: string; value: string; name: string | null } | null => {
       const input = tr.querySelector('input');
-      return input && { id: input.id, type: input.type, value: input.value };
+      return input && { id: input.id, type: input.type, value: input.value, name: input.getAttribute('aria-label') };
+    };
+    const linkOf = (tr: Element): { id: string; name: string | null } | null => {
+      const link = tr.querySelector('a');
+      return link && { id: link.id, name: link.getAttribute('aria-label') };
     };
     const shown = [...grid.children].map((tr) => ({
       position: tr.getAttribute('data-position'),
       text: tr.textContent,
       count: fieldOf(tr),
-      add: tr.querySelector('a')?.id ?? null,
+      add: linkOf(tr),
     }));
+    // Every category has its "KVT" field and "Add" link: their names tell them apart.
     expect(shown).toEqual([
       { position: '1', text: 'Refrigerator <b>', count: null, add: null },
-      { position: '2', text: 'KVTAdd', count: { id: 'count-2', type: 'text', value: '0' }, add: 'add-2' },
-      { position: '3', text: 'Coldline', count: { id: 'count-3', type: 'number', value: '0' }, add: null },
+      {
+        position: '2',
+        text: 'KVTAdd',
+        count: { id: 'count-2', type: 'text', value: '0', name: 'KVT, Refrigerator <b>' },
+        add: { id: 'add-2', name: 'Add models, Refrigerator <b>' },
+      },
+      {
+        position: '3',
+        text: 'Coldline',
+        count: { id: 'count-3', type: 'number', value: '0', name: 'Coldline, Refrigerator <b>' },
+        add: null,
+      },
+      { position: '4', text: 'Washing Machine', count: null, add: null },
+      {
+        position: '5',
+        text: 'KVTAdd',
+        count: { id: 'count-5', type: 'text', value: '0', name: 'KVT, Washing Machine' },
+        add: { id: 'add-5', name: 'Add models, Washing Machine' },
+      },
     ]);
     expect(grid.querySelector('#count-2')?.hasAttribute('readonly')).toBe(true);
     grid.querySelector<HTMLElement>('#add-2')?.click();
@@ -67,6 +93,8 @@ describe('the drawn grid', () => {
       { categoryId: '1', companyId: '0', count: undefined },
       { categoryId: '1', companyId: '1', count: '0' },
       { categoryId: '1', companyId: '7', count: '4' },
+      { categoryId: '2', companyId: '0', count: undefined },
+      { categoryId: '2', companyId: '1', count: '0' },
     ]);
   });
 

@@ -2,7 +2,7 @@ import { drawInParts } from '../../app/ui.ts';
 import { icons } from '../../app/icons.ts';
 import { recordsOf, sameValue, textOf } from '../../shared/answer.ts';
 import type { GridRowValues } from './matrixTexts.ts';
-import { ADD, CLIENT_BRAND, NO_RECORDS } from './wording.ts';
+import { ADD, addModelsName, CLIENT_BRAND, countName, NO_RECORDS } from './wording.ts';
 
 // The category grid: one row per answer row, in answer order, positions counted from 1.
 
@@ -12,6 +12,8 @@ export interface GridRow {
   position: number;
   kind: GridRowKind;
   name: string;
+  /** The name of the category the row belongs to: its header's (for a header, its own); empty above the first header. */
+  category: string;
   /** The hidden values, in their text form as received. */
   categoryId: string;
   companyId: string;
@@ -21,13 +23,20 @@ export interface GridRow {
 export function gridRows(answer: unknown): GridRow[] | null {
   const records = recordsOf(answer);
   if (!records) return null;
-  return records.map((record, i) => ({
-    position: i + 1,
-    kind: sameValue(record.RowNum, '0') ? 'header' : record.CompanyName === CLIENT_BRAND ? 'clientBrand' : 'company',
-    name: textOf(record.CompanyName) ?? '',
-    categoryId: textOf(record.CategoryID) ?? '',
-    companyId: textOf(record.KVTCompetitorCompanyID) ?? '',
-  }));
+  let category = '';
+  return records.map((record, i) => {
+    const header = sameValue(record.RowNum, '0');
+    const name = textOf(record.CompanyName) ?? '';
+    if (header) category = name;
+    return {
+      position: i + 1,
+      kind: header ? 'header' : record.CompanyName === CLIENT_BRAND ? 'clientBrand' : 'company',
+      name,
+      category,
+      categoryId: textOf(record.CategoryID) ?? '',
+      companyId: textOf(record.KVTCompetitorCompanyID) ?? '',
+    };
+  });
 }
 
 /** A grid row as drawn: its answer values, and its count field (none on headers). */
@@ -66,9 +75,18 @@ function drawRow(row: GridRow, onAdd: (row: GridRow) => void): { element: HTMLTa
   const quantity = element('td', { class: 'quantity' }, tr);
   const kind: Record<string, string> =
     row.kind === 'clientBrand' ? { type: 'text', readonly: '' } : { type: 'number', min: '0', inputmode: 'numeric' };
-  const count = element('input', { id: `count-${row.position}`, class: 'count', ...kind, value: '0', 'aria-label': row.name }, quantity);
+  // Named by company and category: a screen reader hears every category's "KVT" field and "Add" link apart.
+  const count = element(
+    'input',
+    { id: `count-${row.position}`, class: 'count', ...kind, value: '0', 'aria-label': countName(row.name, row.category) },
+    quantity,
+  );
   if (row.kind === 'clientBrand') {
-    const add = element('a', { id: `add-${row.position}`, class: 'add-link', href: '#' }, quantity);
+    const add = element(
+      'a',
+      { id: `add-${row.position}`, class: 'add-link', href: '#', 'aria-label': addModelsName(row.category) },
+      quantity,
+    );
     add.textContent = ADD;
     add.addEventListener('click', (event) => {
       event.preventDefault();

@@ -16,3 +16,12 @@ export const SAVE_ANSWERS: readonly { answer: string; text: string; redraw: bool
   { answer: '5', text: 'Data deleted successfully', redraw: true },
   { answer: '-2', text: NOT_SAVED, redraw: false },
 ];
+
+/** A name that says which category it is about; none for a row above every header. */
+const inCategory = (name: string, category: string): string => (category === '' ? name : `${name}, ${category}`);
+
+// What a screen reader calls a count field, an "Add" link and the model dialog: the field and
+// the link look alike in every category.
+export const countName = (company: string, category: string): string => inCategory(company, category);
+export const addModelsName = (category: string): string => inCategory('Add models', category);
+export const modelsDialogName = (category: string): string => inCategory('Models', category);

@@ -50,8 +50,8 @@ async function open(ctx: ScreenContext): Promise<void> {
           <button id="largeModalX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
         </header>
         <div class="query-dialog-body">
-          <label for="drpCategory">issue <span class="required-mark">*</span></label>
-          <select id="drpCategory" ${ref(issueSlot)}></select>
+          <label for="drpCategory">issue <span class="required-mark" aria-hidden="true">*</span></label>
+          <select id="drpCategory" aria-required="true" ${ref(issueSlot)}></select>
           <textarea id="TextQueries" rows="6" cols="42" placeholder="Enter query" aria-label="Query" ${ref(textSlot)}></textarea>
         </div>
         <footer class="dialog-footer">
