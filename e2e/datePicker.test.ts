@@ -11,6 +11,8 @@ interface DateField {
   tap: string;
   picker: string;
   text: string;
+  /** The date input's name while it is shown. */
+  name: string;
   /** Somewhere else on the screen to tap. */
   away: string;
 }
@@ -22,6 +24,7 @@ const DATE_FIELDS: DateField[] = [
     tap: '#invoiceDatePick',
     picker: '#invoiceDatePicker',
     text: '#InvoiceDate',
+    name: 'Invoice date',
     away: 'label[for="InvoiceValu"]',
   },
   {
@@ -30,6 +33,7 @@ const DATE_FIELDS: DateField[] = [
     tap: '#salesDate',
     picker: '#salesDatePicker',
     text: '#salesDate',
+    name: 'Sales date',
     away: '#grid .matrix-header >> nth=0',
   },
 ];
@@ -47,6 +51,8 @@ test.describe('a date chosen without showPicker', () => {
       await page.locator(field.tap).click();
       await expect(picker).toBeFocused();
       await expect(picker).toHaveCSS('opacity', '1');
+      // What a screen reader says of the field it is now on.
+      await expect(picker).toHaveAccessibleName(field.name);
       await page.keyboard.type('07312026');
       await expect(page.locator(field.text)).toHaveValue('07/31/2026');
 

@@ -60,7 +60,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     html`<span class="matrix-date">
         <input id="salesDate" type="text" readonly aria-label="Sales date" aria-haspopup="dialog" ${ref(salesDateSlot)}
           @click=${openCalendar} @keydown=${onDateKey} />
-        <input id="salesDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" ${ref(pickerSlot)}
+        <input id="salesDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" aria-label="Sales date" ${ref(pickerSlot)}
           @change=${onPick} />
       </span>
       <button id="saveMatrix" class="text-button" type="button" @click=${save}>${SAVE_LINK}</button>`,

@@ -108,7 +108,7 @@ function template(slots: ControlSlots, picker: Ref<HTMLInputElement>, on: FormHa
         <button id="invoiceDatePick" class="date-pick" type="button" aria-label="Pick the invoice date" @click=${on.pickDate}>
           <img src=${icons.calendar} alt="" />
         </button>
-        <input id="invoiceDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" ${ref(picker)} />
+        <input id="invoiceDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" aria-label="Invoice date" ${ref(picker)} />
       </div>
     </div>
     ${INVOICE.map(textField)} ${yesNo('UnderExch', 'UNDER EXCHANGE', false)}
