@@ -30,7 +30,7 @@ function e2eCounts(file: string): Map<string, Counts> {
   const byProject = new Map<string, Counts>();
   for (const project of report.config?.projects ?? []) byProject.set(project.name ?? '', { passed: 0, failed: 0 });
   const visit = (suite: PlaywrightSuite): void => {
-    for (const test of (suite.specs ?? []).flatMap((spec) => spec.tests ?? [])) {
+    for (const test of (suite.specs ?? []).flatMap((entry) => entry.tests ?? [])) {
       const counts = byProject.get(test.projectName ?? '') ?? { passed: 0, failed: 0 };
       if (test.status === 'expected' || test.status === 'flaky') counts.passed++;
       else if (test.status === 'unexpected') counts.failed++;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import capacitorConfig from '../../capacitor.config.ts';
-import { APP_ORIGIN, PINNED_SOURCES } from '../../src/testing/capacitorNative.ts';
+import { fileURLToPath } from 'node:url';
+import { APP_ORIGIN, httpEnabled, PINNED_SOURCES } from '../../src/testing/capacitorNative.ts';
 
 // What Android's Capacitor puts into the WebView before any page script runs (Bridge.java,
 // JSInjector, JSExport, MessageHandler, the plugins' JavascriptInterfaces), read from the
@@ -91,7 +91,6 @@ function pluginJS(headers: PluginHeader[]): string {
  * to the test), then JSInjector's order: global, server address, native-bridge.js, plugins.
  */
 export function documentStartScript(binding: string, headers: PluginHeader[]): string {
-  const httpEnabled = capacitorConfig.plugins?.CapacitorHttp?.enabled === true;
   const cookiesEnabled = capacitorConfig.plugins?.CapacitorCookies?.enabled === true;
   const interfaces = [
     `window.androidBridge = { postMessage(message) { window[${JSON.stringify(binding)}](String(message)); }, onmessage: null };`,

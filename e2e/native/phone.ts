@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { APP_ORIGIN, interceptorAnswer, type NativeHttp } from '../../src/testing/capacitorNative.ts';
+import { APP_ORIGIN, INTERCEPTOR_PATH, interceptorAnswer, type NativeHttp } from '../../src/testing/capacitorNative.ts';
 import { test as base, expect, type Alerts, type StandIn } from '../fixtures.ts';
 import { documentStartScript, pluginHeaders } from './androidBridge.ts';
 import { AndroidPlugins, type LocationSetup, type PluginResult } from './androidPlugins.ts';
@@ -12,7 +12,6 @@ import { PHONE_BUILD_DIR, PHONE_SETTINGS } from './phoneBuild.ts';
 // HTTP reaching the test's stand-in, and every plugin call answered by AndroidPlugins.
 
 const BINDING = '__capacitorAndroidBridge';
-const INTERCEPTOR_PATH = '/_capacitor_http_interceptor_';
 
 export interface Phone {
   plugins: AndroidPlugins;

@@ -24,7 +24,8 @@ export const PINNED_SOURCES = {
 /** The app's own origin inside each WebView. */
 export const APP_ORIGIN: Record<NativePlatform, string> = { android: 'https://localhost', ios: 'capacitor://localhost' };
 
-const INTERCEPTOR_PATH = '/_capacitor_http_interceptor_';
+/** The path on the app's origin at which the bridge hands a request to native HTTP. */
+export const INTERCEPTOR_PATH = '/_capacitor_http_interceptor_';
 
 // WebViewLocalServer.getReasonPhraseFromResponseCode: Android names a status from this table.
 const ANDROID_REASONS: Record<number, string> = {
@@ -94,7 +95,7 @@ export interface BridgedWindow {
 }
 
 /** Whether the app's Capacitor configuration turns the bridge's HTTP interceptor on. */
-const httpEnabled = config.plugins?.CapacitorHttp?.enabled === true;
+export const httpEnabled = config.plugins?.CapacitorHttp?.enabled === true;
 
 /**
  * A window holding only what native-bridge.js reads at start, as each WebView injects it from the
