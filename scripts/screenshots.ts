@@ -101,9 +101,11 @@ async function webkitShots(): Promise<void> {
     writeFileSync(file, await browser.driver.takeScreenshot(), 'base64');
     console.log(file);
   };
+  const onDashboard = (): Promise<boolean> =>
+    app.until('the dashboard', () => app.has('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]'));
   const home = async (): Promise<void> => {
     await app.click('#homeIcon');
-    await app.until('the dashboard', () => app.has('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]'));
+    await onDashboard();
   };
   try {
     await app.open();
@@ -112,7 +114,7 @@ async function webkitShots(): Promise<void> {
     await app.fill('#security_code', DEMO.securityCode);
     await shot('sign-in');
     await app.click('#login');
-    await app.until('the dashboard', () => app.has('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]'));
+    await onDashboard();
     if (await app.has('#targetPopup[open]')) await app.click('#targetClose');
     await shot('dashboard');
 
