@@ -55,10 +55,22 @@ test.describe('a date chosen without showPicker', () => {
       await expect(picker).toHaveAccessibleName(field.name);
       await page.keyboard.type('07312026');
       await expect(page.locator(field.text)).toHaveValue('07/31/2026');
+      // A part of the date cleared leaves the last whole date; another whole date replaces it.
+      await page.keyboard.press('Backspace');
+      await expect(picker).toHaveJSProperty('value', '');
+      await expect(page.locator(field.text)).toHaveValue('07/31/2026');
+      await page.keyboard.type('2025');
+      await expect(page.locator(field.text)).toHaveValue('07/31/2025');
 
       await page.locator(field.away).click();
       await expect(picker).toHaveCSS('opacity', '0');
-      await expect(page.locator(field.text)).toHaveValue('07/31/2026');
+      await expect(page.locator(field.text)).toHaveValue('07/31/2025');
+      // Cleared as a whole (the calendar's own clear), the date goes too.
+      await picker.evaluate((input: HTMLInputElement) => {
+        input.value = '';
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      });
+      await expect(page.locator(field.text)).toHaveValue('');
       expect(alerts.texts).toEqual([]);
     });
   }

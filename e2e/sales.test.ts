@@ -218,9 +218,10 @@ test.describe('sales entry typing', () => {
     await page.locator('#Dpincode').pressSequentially('56a0 0341');
     await expect(page.locator('#Dpincode')).toHaveValue('5600341');
     await lookUpPinCode(page);
-    // Text that comes in one go goes through the same rules.
+    // Text that comes in one go goes in whole or not at all, with a word: what it would have replaced stays.
     await page.locator('#InvoiceValu').fill('4.5.');
-    await expect(page.locator('#InvoiceValu')).toHaveValue('4.5');
+    await expect(page.locator('#InvoiceValu')).toHaveValue('12.50');
+    await expect(page.locator('#InvoiceValuRefused')).toHaveText('Not entered: the invoice value takes one amount only.');
     expect(alerts.texts).toHaveLength(1);
 
     await page.locator('#invoiceDatePicker').fill('2026-07-31');
@@ -275,8 +276,9 @@ test.describe('sales entry number fields', () => {
 });
 
 test.describe('sales entry typing on a phone keyboard', () => {
-  // Keyboards compose each word before they commit it; the field must end with the allowed
-  // characters of what was composed, once each, in order, the caret at the end.
+  // Keyboards compose each word before they commit it; a word typed letter by letter must end
+  // with its allowed characters, once each, in order, the caret at the end. A suggestion taken
+  // in place of a word goes in whole, as its field reads it, or not at all.
   // For each kind of field: a word with a refused character, a composition ended by a space,
   // and a keyboard's suggestion replacing a word; each followed by another word.
   const cases: [id: string, scenarios: [name: string, steps: CompositionStep[], kept: string][]][] = [
@@ -288,7 +290,7 @@ test.describe('sales entry typing on a phone keyboard', () => {
         [
           'a suggestion',
           [...composedWord('Rvi', ' '), { compose: "Ravi's", replacing: [0, 3] }, { commit: "Ravi's" }, ...composedWord('K')],
-          'RavisK',
+          'RviK',
         ],
       ],
     ],
@@ -318,7 +320,7 @@ test.describe('sales entry typing on a phone keyboard', () => {
     ],
   ];
   for (const [id, scenarios] of cases) {
-    test(`${id} ends with the allowed characters of what was composed`, async ({ page, alerts }) => {
+    test(`${id} ends with what was composed, as its rule takes it`, async ({ page, alerts }) => {
       await openSalesEntry(page);
       const field = page.locator(`#${id}`);
       for (const [name, steps, kept] of scenarios) {

@@ -61,6 +61,32 @@ test('a sale: the pin-code lookup fills the lists, a missing name alerts, the da
   expect(sale).toMatchObject({ _SalesDate: '07/31/2025', CustomerPinCode: '411001', CustomerName: 'Anil,Kumar', InvoiceValue: '32990' });
 });
 
+test('SUBMIT tapped while the pin code still has the focus: the pin code is looked up, then the sale is saved with its city', async ({
+  webkit,
+  standIn,
+}) => {
+  await openSalesEntry(webkit);
+  const fields: [string, string][] = [
+    ['#fname', 'Anil'],
+    ['#lname', 'Kumar'],
+    ['#MobileNo1', '9876543210'],
+    ['#MobileNo2', '0802345678'],
+    ['#Adrs', '12'],
+    ['#street', 'MG Road'],
+    ['#Landmark', 'Opp Park'],
+    ['#InvoiceValu', '32990'],
+    ['#Dpincode', '411001'],
+  ];
+  for (const [css, text] of fields) await webkit.fill(css, text);
+  expect(await webkit.driver.executeScript<string>('return document.activeElement.id')).toBe('Dpincode');
+  await webkit.click('#submit');
+  expect(await webkit.acceptAlert()).toBe('Sales entry saved successfully.');
+  const sales = standIn
+    .requestsTo('/KVTApi/api/SalesEntry/GET')
+    .map((r) => JSON.parse(queryOf(r).get('jsonData') ?? '{}') as Record<string, unknown>);
+  expect(sales.map(({ CustomerPinCode, City }) => [CustomerPinCode, City])).toEqual([['411001', 'Pune']]);
+});
+
 test('a report: the period dialog searches another month', async ({ webkit, standIn }) => {
   const { year, month } = periodBack(1);
   await webkit.signIn();

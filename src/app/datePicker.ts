@@ -1,4 +1,4 @@
-import { isoFromDateText } from '../shared/calendar.ts';
+import { dateTextFromIso, isoFromDateText } from '../shared/calendar.ts';
 
 /**
  * Opens the calendar of a date input kept out of sight beside a date text field, on the date
@@ -29,4 +29,14 @@ export function openDatePicker(picker: HTMLInputElement, dateText: string): void
     { once: true },
   );
   picker.focus();
+}
+
+/**
+ * The date text a change of the date input gives its field, or null when the field keeps what
+ * it shows: a part of the date cleared (one Backspace on the month, say) leaves the input empty
+ * but for that bad input, and only a complete date or a clear of the whole input replaces it.
+ */
+export function pickedDateText(picker: HTMLInputElement): string | null {
+  if (picker.value === '' && picker.validity.badInput) return null;
+  return dateTextFromIso(picker.value);
 }

@@ -35,10 +35,31 @@ export class Frame {
    * While `held()` says so, taps on actions and dismissals are dropped before any handler
    * sees them, so nothing starts twice or in the middle of another operation. Fields keep
    * their focus and take typing, selections and ticks, so nothing the user enters is lost.
+   *
+   * One tap is kept: one pressed while nothing was held, whose own focus change (a field left,
+   * its change handled) started the wait before its click arrived. Its handler runs in turn
+   * once that wait ends, as it would have had the field been left first.
    */
   holdActionsWhile(held: () => boolean): void {
+    let press: { target: EventTarget | null; movedFocus: boolean } | null = null;
+    this.root.addEventListener(
+      'pointerdown',
+      (event) => {
+        press = held() ? null : { target: event.target, movedFocus: false };
+      },
+      { capture: true },
+    );
+    this.root.addEventListener(
+      'focusout',
+      () => {
+        if (press) press.movedFocus = true;
+      },
+      { capture: true },
+    );
     const drop = (event: Event): void => {
-      if (!held() || !startsAction(event)) return;
+      const kept = event.type === 'click' && press !== null && press.movedFocus && press.target === event.target;
+      if (event.type === 'click') press = null;
+      if (!held() || !startsAction(event) || kept) return;
       event.preventDefault();
       event.stopImmediatePropagation();
     };

@@ -182,6 +182,52 @@ describe('navigation', () => {
     });
   }
 
+  it('keeps a tap whose own focus change started the wait, and runs it once the wait ends; other taps stay dropped', async () => {
+    const seen: string[] = [];
+    const h = await harness([
+      declare('SalesDetails', 'default', (ctx) => {
+        render(
+          html`<input id="field" @change=${ctx.act(async () => {
+            seen.push('lookup');
+            await ctx.send(request);
+          })} /><input id="other" /><button id="submit" type="button" @click=${ctx.act(() => void seen.push('submit'))}>SUBMIT</button>`,
+          ctx.area,
+        );
+      }),
+    ]);
+    h.navigator.go('SalesDetails');
+    await h.navigator.idle();
+    const at = (id: string): HTMLElement => h.root.querySelector(`#${id}`) as HTMLElement;
+    // A press on SUBMIT while the field has the focus: the field's change comes before the click.
+    const tapLeavingField = async (): Promise<void> => {
+      at('field').focus();
+      at('submit').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      at('field').dispatchEvent(new Event('change', { bubbles: true }));
+      at('submit').focus();
+      await Promise.resolve();
+      at('submit').click();
+    };
+    await tapLeavingField();
+    expect([seen, h.root.getAttribute('aria-busy')]).toEqual([['lookup'], 'true']);
+    h.answer('[]');
+    await h.navigator.idle();
+    expect(seen).toEqual(['lookup', 'submit']);
+
+    // Pressed while the lookup ran: dropped, even though that press moved the focus too.
+    seen.length = 0;
+    at('field').dispatchEvent(new Event('change', { bubbles: true }));
+    await Promise.resolve();
+    at('other').focus();
+    at('submit').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    at('submit').focus();
+    at('submit').click();
+    // A click without a press of its own (a key) during the wait: dropped.
+    at('submit').click();
+    h.answer('[]');
+    await h.navigator.idle();
+    expect(seen).toEqual(['lookup']);
+  });
+
   it('opens a screen asked for during an operation only when that operation ends', async () => {
     const steps: string[] = [];
     const h = await harness([

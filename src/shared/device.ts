@@ -113,8 +113,11 @@ export interface GeocoderEndpoint {
 }
 
 export interface ReverseGeocoder {
-  /** The addresses at a point. Never rejects: a failure is a status other than "OK". */
-  reverse(at: Position, endpoint: GeocoderEndpoint): Promise<GeocodeAnswer>;
+  /**
+   * The addresses at a point, within the device layer's time limit. Never rejects: a failure, a
+   * lookup past its limit or one given up through `abandon` is a status other than "OK".
+   */
+  reverse(at: Position, endpoint: GeocoderEndpoint, abandon?: AbortSignal): Promise<GeocodeAnswer>;
 }
 
 export interface Device {

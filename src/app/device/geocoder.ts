@@ -29,14 +29,37 @@ export function readGeocodeAnswer(body: string): GeocodeAnswer {
   return { status: typeof status === 'string' && status !== '' ? status : 'UNKNOWN_ERROR', addresses };
 }
 
+/**
+ * How long one lookup may take. The marking screen goes on to its fallback 12 s after asking
+ * (ADDRESS_WAIT_MS); a little past that, its own fallback comes first, without an alert about a
+ * lookup it no longer waits for.
+ */
+export const GEOCODE_TIME_LIMIT_MS = 15000;
+
+/** A lookup that got no answer, as when the connection is lost. */
+const noAnswer = (): GeocodeAnswer => ({ status: 'ERROR', addresses: [] });
+
+/** Rejects once the signal aborts, for a transport that cannot stop its request. */
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
+}
+
 export function httpGeocoder(http: HttpTransport): ReverseGeocoder {
   return {
-    async reverse(at, endpoint) {
+    async reverse(at, endpoint, abandon) {
+      if (abandon?.aborted) return noAnswer();
+      const request = new AbortController();
+      const giveUp = (): void => request.abort();
+      const timer = setTimeout(giveUp, GEOCODE_TIME_LIMIT_MS);
+      abandon?.addEventListener('abort', giveUp, { once: true });
       try {
-        const response = await http.get(geocodeAddress(at, endpoint), {});
+        const response = await Promise.race([http.get(geocodeAddress(at, endpoint), {}, request.signal), whenAborted(request.signal)]);
         return readGeocodeAnswer(response.body);
       } catch {
-        return { status: 'ERROR', addresses: [] };
+        return noAnswer();
+      } finally {
+        clearTimeout(timer);
+        abandon?.removeEventListener('abort', giveUp);
       }
     },
   };

@@ -52,7 +52,8 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
 
   const geocodeLatLng = (position: Position): void => {
     settled = true;
-    ctx.after(ctx.device.geocoder.reverse(position, { base: ctx.settings.geocoderBase, key: ctx.settings.mapKey }), async (answer) => {
+    const endpoint = { base: ctx.settings.geocoderBase, key: ctx.settings.mapKey };
+    ctx.after(ctx.device.geocoder.reverse(position, endpoint, ctx.signal), async (answer) => {
       if (answer.status !== 'OK') {
         await ctx.alert(GEOCODER_FAILED + answer.status);
         return;

@@ -16,7 +16,11 @@ import fallback from './SubmitAttendance.screen.ts';
 
 const HERE: Position = { latitude: 12.9352, longitude: 77.6245 };
 
-async function openMarking(geocoder: GeocodeAnswer) {
+/** The screen the top bar's back arrow leads to, standing in for the real one. */
+const attendance: ScreenDeclaration = { name: 'Attendence', title: 'Attendance', topBar: null, backKey: 'notice', open: () => undefined };
+
+/** `geocoder` is its answer, or 'never' for a geocoder that never answers. */
+async function openMarking(geocoder: GeocodeAnswer | 'never') {
   vi.useFakeTimers();
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app');
@@ -24,6 +28,7 @@ async function openMarking(geocoder: GeocodeAnswer) {
   const alerts: string[] = [];
   const mapCalls: unknown[][] = [];
   const asked: [Position, GeocoderEndpoint][] = [];
+  const abandons: (AbortSignal | undefined)[] = [];
   const view: MapView = {
     show: (center, zoom) => void mapCalls.push(['show', center, zoom]),
     setZoom: (zoom) => void mapCalls.push(['setZoom', zoom]),
@@ -43,9 +48,10 @@ async function openMarking(geocoder: GeocodeAnswer) {
       }),
     },
     geocoder: {
-      reverse: async (at, endpoint) => {
+      reverse: (at, endpoint, abandon) => {
         asked.push([at, endpoint]);
-        return geocoder;
+        abandons.push(abandon);
+        return geocoder === 'never' ? new Promise(() => undefined) : Promise.resolve(geocoder);
       },
     },
   });
@@ -53,6 +59,7 @@ async function openMarking(geocoder: GeocodeAnswer) {
   const screens = new Map<ScreenName, ScreenDeclaration>([
     ['geo_location', marking],
     ['SubmitAttendance', fallback],
+    ['Attendence', attendance],
   ]);
   const store = await openLocalStore(device.preferences);
   const navigator = new Navigator({
@@ -71,10 +78,16 @@ async function openMarking(geocoder: GeocodeAnswer) {
     await navigator.idle();
   };
   await runFor(0);
+  const click = async (selector: string): Promise<void> => {
+    root.querySelector<HTMLElement>(selector)?.click();
+    await runFor(0);
+  };
   const text = (id: string): string => root.querySelector(`#${id}`)?.textContent ?? '';
   const hidden = (id: string): boolean | undefined => root.querySelector<HTMLElement>(`#${id}`)?.hidden;
-  return { root, alerts, mapCalls, asked, store, settings, runFor, text, hidden, screen: () => root.dataset.screen };
+  return { root, alerts, mapCalls, asked, abandons, store, settings, runFor, click, text, hidden, screen: () => root.dataset.screen };
 }
+
+type Marking = Awaited<ReturnType<typeof openMarking>>;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -118,5 +131,18 @@ describe('position flow', () => {
     expect(m.screen()).toBe('SubmitAttendance');
     // The map of the left screen lets go of its listeners.
     expect(m.mapCalls.at(-1)).toEqual(['remove']);
+  });
+
+  it.each([
+    ['the fallback opens at 12000 ms', 'SubmitAttendance', (m: Marking) => m.runFor(12000)],
+    ['the promoter goes back', 'Attendence', (m: Marking) => m.click('#backArrow')],
+  ])('a geocoder that never answers is given up when %s, with no alert', async (_case, next, leave) => {
+    const m = await openMarking('never');
+    expect(m.abandons).toHaveLength(1);
+    expect(m.abandons[0]?.aborted).toBe(false);
+    await leave(m);
+    expect(m.screen()).toBe(next);
+    expect(m.abandons[0]?.aborted).toBe(true);
+    expect(m.alerts).toEqual([]);
   });
 });

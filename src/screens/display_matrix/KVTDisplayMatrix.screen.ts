@@ -1,7 +1,7 @@
 // The display matrix: the day's count of appliances on display, per category and company.
 import { html, nothing, render } from 'lit-html';
-import { dateText, dateTextFromIso } from '../../shared/calendar.ts';
-import { openDatePicker } from '../../app/datePicker.ts';
+import { dateText } from '../../shared/calendar.ts';
+import { openDatePicker, pickedDateText } from '../../app/datePicker.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
 import { sameValue } from '../../shared/answer.ts';
@@ -47,7 +47,8 @@ async function open(ctx: ScreenContext): Promise<void> {
     openCalendar();
   };
   const onPick = ctx.act(() => {
-    drawnInto(salesDateSlot).value = dateTextFromIso(drawnInto(pickerSlot).value);
+    const picked = pickedDateText(drawnInto(pickerSlot));
+    if (picked !== null) drawnInto(salesDateSlot).value = picked;
   });
   const closeDialog = ctx.act(() => drawnInto(dialogSlot).close());
   const saveDialog = ctx.act(() => {

@@ -1,7 +1,6 @@
 // The sales entry form: one sale, its customer and its invoice.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { dateTextFromIso } from '../../shared/calendar.ts';
-import { openDatePicker } from '../../app/datePicker.ts';
+import { openDatePicker, pickedDateText } from '../../app/datePicker.ts';
 import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { iconButton } from '../../app/ui.ts';
@@ -26,7 +25,9 @@ interface TextField {
   required: boolean;
   placeholder: string;
   inputmode?: 'numeric' | 'decimal' | 'email';
-  maxlength?: number;
+  /** What may be entered; a field without a rule takes anything. */
+  rule?: TypingRule;
+  maxLength?: number;
   note?: string;
 }
 
@@ -34,21 +35,37 @@ const required = (flag: boolean): TemplateResult | typeof nothing =>
   flag ? html` <span class="required" aria-hidden="true">*</span>` : nothing;
 
 const CUSTOMER: readonly TextField[] = [
-  { id: 'fname', label: 'FIRST NAME', required: true, placeholder: 'Enter First Name' },
-  { id: 'lname', label: 'LAST NAME', required: true, placeholder: 'Enter Last Name' },
-  { id: 'MobileNo1', label: 'CUSTOMER MOBILE', required: true, placeholder: 'Enter Mobile Number', inputmode: 'numeric', maxlength: 10 },
+  { id: 'fname', label: 'FIRST NAME', required: true, placeholder: 'Enter First Name', rule: 'letters' },
+  { id: 'lname', label: 'LAST NAME', required: true, placeholder: 'Enter Last Name', rule: 'letters' },
+  {
+    id: 'MobileNo1',
+    label: 'CUSTOMER MOBILE',
+    required: true,
+    placeholder: 'Enter Mobile Number',
+    inputmode: 'numeric',
+    rule: 'mobileNumber',
+    maxLength: 10,
+  },
   {
     id: 'MobileNo2',
     label: 'ALTERNATE NUMBER',
     required: true,
     placeholder: 'Enter Alternate Number',
     inputmode: 'numeric',
-    maxlength: 10,
+    rule: 'phoneNumber',
+    maxLength: 10,
     note: '* For landline number (STD + Phone no.)',
   },
   // The e-mail keyboard without type="email", which trims the text and rewrites non-ASCII domains.
   { id: 'Email', label: 'CUSTOMER EMAIL', required: false, placeholder: 'Enter Email-ID', inputmode: 'email' },
-  { id: 'Dpincode', label: 'DELIVERY PIN CODE', required: true, placeholder: 'Enter Delivery Pin Code', inputmode: 'numeric' },
+  {
+    id: 'Dpincode',
+    label: 'DELIVERY PIN CODE',
+    required: true,
+    placeholder: 'Enter Delivery Pin Code',
+    inputmode: 'numeric',
+    rule: 'digits',
+  },
 ];
 
 const ADDRESS: readonly TextField[] = [
@@ -59,7 +76,7 @@ const ADDRESS: readonly TextField[] = [
 
 const INVOICE: readonly TextField[] = [
   { id: 'InvoiceNum', label: 'INVOICE NUMBER.', required: false, placeholder: 'Enter Invoice Number.' },
-  { id: 'InvoiceValu', label: 'INVOICE VALUE', required: true, placeholder: 'Enter Invoice Value.', inputmode: 'decimal' },
+  { id: 'InvoiceValu', label: 'INVOICE VALUE', required: true, placeholder: 'Enter Invoice Value.', inputmode: 'decimal', rule: 'decimal' },
   { id: 'Remarks', label: 'REMARKS', required: false, placeholder: 'Enter Remarks.' },
 ];
 
@@ -69,7 +86,37 @@ interface FormHandlers {
   reset: () => void;
 }
 
-function template(slots: ControlSlots, picker: Ref<HTMLInputElement>, on: FormHandlers): TemplateResult {
+const INVOICE_DATE: TextField = {
+  id: 'InvoiceDate',
+  label: 'INVOICE DATE',
+  required: true,
+  placeholder: 'Enter Invoice Date.',
+  rule: 'date',
+};
+
+/** The fields that take only what their rule allows. */
+const RULED_FIELDS = [...CUSTOMER, ...ADDRESS, INVOICE_DATE, ...INVOICE].filter(
+  (f): f is TextField & { rule: TypingRule } => f.rule !== undefined,
+);
+
+/** What a field says when text that came in one go does not go in (the mobile field alerts instead). */
+const NOT_ENTERED: Record<TypingRule, string> = {
+  letters: 'Not entered: a name takes letters only.',
+  digits: 'Not entered: a pin code takes digits only.',
+  date: 'Not entered: a date is written MM/DD/YYYY.',
+  decimal: 'Not entered: the invoice value takes one amount only.',
+  phoneNumber: 'Not entered: the number takes up to 10 digits only.',
+  mobileNumber: ONLY_NUMBERS,
+};
+
+/** Where a field says that what came in one go was not entered. */
+type RefusalSlots = ReadonlyMap<TextId, Ref<HTMLElement>>;
+
+function template(slots: ControlSlots, refusals: RefusalSlots, picker: Ref<HTMLInputElement>, on: FormHandlers): TemplateResult {
+  const refusal = (id: TextId): TemplateResult | typeof nothing => {
+    const slot = refusals.get(id);
+    return slot ? html`<p id=${`${id}Refused`} class="refusal" aria-live="polite" ${ref(slot)}></p>` : nothing;
+  };
   const list = (id: ListId, label: string, isRequired: boolean, disabled = false): TemplateResult => html`<div class="field">
     <label for=${id}>${label}${required(isRequired)}</label>
     <select id=${id} name=${id} ?disabled=${disabled} aria-required=${isRequired ? 'true' : nothing} ${ref(slots[id])}></select>
@@ -82,13 +129,12 @@ function template(slots: ControlSlots, picker: Ref<HTMLInputElement>, on: FormHa
       type="text"
       placeholder=${f.placeholder}
       inputmode=${f.inputmode ?? 'text'}
-      maxlength=${f.maxlength ?? nothing}
       autocomplete="off"
       spellcheck="false"
       aria-required=${f.required ? 'true' : nothing}
       ${ref(slots[f.id])}
     />
-    ${f.note ? html`<p class="note">${f.note}</p>` : nothing}
+    ${refusal(f.id)} ${f.note ? html`<p class="note">${f.note}</p>` : nothing}
   </div>`;
   const yesNo = (id: ListId, label: string, yesByDefault: boolean): TemplateResult => html`<div class="field">
     <label for=${id}>${label}</label>
@@ -102,14 +148,15 @@ function template(slots: ControlSlots, picker: Ref<HTMLInputElement>, on: FormHa
     ${CUSTOMER.map(textField)} ${list('ddlState', 'STATE', true, true)} ${list('drpCity', 'CITY', true, true)}
     ${list('drpArea', 'AREA', true)} ${ADDRESS.map(textField)}
     <div class="field">
-      <label for="InvoiceDate">INVOICE DATE${required(true)}</label>
+      <label for="InvoiceDate">${INVOICE_DATE.label}${required(true)}</label>
       <div class="date-field">
-        <input id="InvoiceDate" name="InvoiceDate" type="text" placeholder="Enter Invoice Date." autocomplete="off" spellcheck="false" aria-required="true" ${ref(slots.InvoiceDate)} />
+        <input id="InvoiceDate" name="InvoiceDate" type="text" placeholder=${INVOICE_DATE.placeholder} autocomplete="off" spellcheck="false" aria-required="true" ${ref(slots.InvoiceDate)} />
         <button id="invoiceDatePick" class="date-pick" type="button" aria-label="Pick the invoice date" @click=${on.pickDate}>
           <img src=${icons.calendar} alt="" />
         </button>
         <input id="invoiceDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" aria-label="Invoice date" ${ref(picker)} />
       </div>
+      ${refusal('InvoiceDate')}
     </div>
     ${INVOICE.map(textField)} ${yesNo('UnderExch', 'UNDER EXCHANGE', false)}
     ${yesNo('UnderExchScheme', 'UNDER FINANCE SCHEME', true)}
@@ -150,33 +197,38 @@ function controlSlots(): ControlSlots {
   };
 }
 
-const TYPING_RULES: readonly [TextId, TypingRule][] = [
-  ['fname', 'letters'],
-  ['lname', 'letters'],
-  ['MobileNo1', 'mobileNumber'],
-  ['MobileNo2', 'phoneNumber'],
-  ['Dpincode', 'digits'],
-  ['InvoiceDate', 'date'],
-  ['InvoiceValu', 'decimal'],
-];
-
 async function open(ctx: ScreenContext): Promise<void> {
   const slots = controlSlots();
+  const refusalSlots: RefusalSlots = new Map(RULED_FIELDS.map((f) => [f.id, createRef<HTMLElement>()]));
   const pickerSlot = createRef<HTMLInputElement>();
   const pickDate = (): void => openDatePicker(drawnInto(pickerSlot), drawnInto(slots.InvoiceDate).value);
   const submit = ctx.act(() => form.SaveSalesEntry());
   const reset = ctx.act(() => form.reset());
   const categories = askCategories(ctx);
-  render(template(slots, pickerSlot, { pickDate, submit, reset }), ctx.area);
+  render(template(slots, refusalSlots, pickerSlot, { pickDate, submit, reset }), ctx.area);
   const controls = drawnAll<SalesEntryControls>(slots);
   const form = salesEntryForm(ctx, controls);
 
   const isNumber = ctx.act(() => ctx.alert(ONLY_NUMBERS));
-  for (const [id, rule] of TYPING_RULES) applyTypingRule(controls[id], rule, id === 'MobileNo1' ? isNumber : () => undefined);
+  const refusals = new Map([...refusalSlots].map(([id, slot]) => [id, drawnInto(slot)]));
+  for (const { id, rule, maxLength } of RULED_FIELDS) {
+    const said = refusals.get(id);
+    const field = controls[id];
+    field.addEventListener('input', () => {
+      if (said) said.textContent = '';
+    });
+    // The mobile number alerts for any refusal; the other fields refuse a typed character silently.
+    const onRefusedWhole = id === 'MobileNo1' ? isNumber : () => (said ? (said.textContent = NOT_ENTERED[rule]) : undefined);
+    applyTypingRule(field, { rule, maxLength, onRefusedCharacter: id === 'MobileNo1' ? isNumber : undefined, onRefusedWhole });
+  }
+  controls.form.addEventListener('reset', () => {
+    for (const said of refusals.values()) said.textContent = '';
+  });
 
   const picker = drawnInto(pickerSlot);
   picker.addEventListener('change', () => {
-    controls.InvoiceDate.value = dateTextFromIso(picker.value);
+    const picked = pickedDateText(picker);
+    if (picked !== null) controls.InvoiceDate.value = picked;
   });
   controls.drpCategory.addEventListener('change', ctx.act(form.CategoryChange));
   controls.Dpincode.addEventListener('change', ctx.act(form.MyPincode));

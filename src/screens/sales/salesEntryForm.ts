@@ -82,6 +82,8 @@ export function askCategories(ctx: FormContext): Promise<AnswerRecord[] | null> 
 export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEntryForm {
   // The pin code the city and area lists were filled for; null while they hold the user's own city.
   let listsPinCode: string | null = null;
+  // False when that pin code's answer named a post office without its district: its lists are no address.
+  let listsValid = true;
 
   // The form's lists and the pin-code lookup fail silently: what the lists held stays.
   const fillWith = (records: AnswerRecord[] | null, list: HTMLSelectElement, value: string, text: string): void => {
@@ -134,11 +136,14 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
     listsPinCode = null;
   }
 
-  /** Looks up the typed pin code and fills the lists from it; false when the lookup failed. */
-  async function lookUpPinCode(): Promise<boolean> {
+  /**
+   * Looks up the typed pin code and fills the lists from it: 'failed' when the lookup failed,
+   * 'invalid' when the answer named a post office without its district (said in an alert).
+   */
+  async function lookUpPinCode(): Promise<'filled' | 'failed' | 'invalid'> {
     const pinCode = c.Dpincode.value;
     const records = await loadRecords(ctx, pinCodeRequest(pinCode), 'silent');
-    if (!records) return false;
+    if (!records) return 'failed';
     const lists = pinCodeLists(
       records,
       Array.from(c.ddlState.options, (option) => option.text),
@@ -151,8 +156,9 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
       c.ddlState.selectedIndex = lists.state;
     }
     listsPinCode = pinCode;
+    listsValid = lists.withoutDistrict === 0;
     for (let i = 0; i < lists.withoutDistrict; i++) await ctx.alert(INVALID_PIN_CODE);
-    return true;
+    return listsValid ? 'filled' : 'invalid';
   }
 
   async function MyPincode(): Promise<void> {
@@ -198,11 +204,17 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
 
   /**
    * The checked fields with city and area of the typed pin code: when the lists hold another
-   * pin code's entries (its lookup failed or never ran), the lookup runs first. Null when it fails.
+   * pin code's entries (its lookup failed or never ran), the lookup runs first. A pin code
+   * without a district has no city and area to send: that is said, and nothing is sent.
    */
-  async function withPinCodeLists(fields: SaleFields): Promise<SaleFields | null> {
-    if (listsPinCode === fields.pinCode) return fields;
-    if (!(await lookUpPinCode())) return null;
+  async function withPinCodeLists(fields: SaleFields): Promise<SaleFields | 'failed' | 'invalid'> {
+    if (listsPinCode === fields.pinCode) {
+      if (listsValid) return fields;
+      await ctx.alert(INVALID_PIN_CODE);
+      return 'invalid';
+    }
+    const lookup = await lookUpPinCode();
+    if (lookup !== 'filled') return lookup;
     return { ...fields, city: valueOf(c.drpCity), area: valueOf(c.drpArea) };
   }
 
@@ -214,7 +226,8 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
       return;
     }
     const fields = await withPinCodeLists(checked);
-    if (fields === null) {
+    if (fields === 'invalid') return;
+    if (fields === 'failed') {
       await ctx.react.general();
       return;
     }

@@ -1,11 +1,7 @@
-// What may be typed into each field of the sales entry form. Rules act on every character
-// before it enters the field, typed, pasted, dropped or offered by the keyboard alike; a word
-// the keyboard composes is put right once it is committed.
+// What may be entered into each field of the sales entry form. A character typed alone follows
+// the field's rule; text that comes in one go (a paste, a drop, autofill, a keyboard's suggestion
+// or a committed composition) goes in whole, as the field reads it, or not at all.
 
-/**
- * `phoneNumber` and `mobileNumber` take digits as `digits` does when typed one at a time;
- * a number that comes in one go they take whole or not at all (`wholeNumber`).
- */
 export type TypingRule = 'letters' | 'digits' | 'date' | 'decimal' | 'phoneNumber' | 'mobileNumber';
 
 const DIGIT = /^[0-9]$/;
@@ -18,18 +14,21 @@ const ALLOWED: Record<TypingRule, RegExp> = {
   mobileNumber: DIGIT,
 };
 
-export interface Admission {
-  /** The characters that may enter, in order. */
-  text: string;
-  /** Whether any character was turned away. */
-  refused: boolean;
+/**
+ * Direction marks and isolates, zero-width spaces and joiners, the byte-order mark: copied
+ * text carries them unseen (Android wraps a contact's number in U+202A … U+202C).
+ */
+const INVISIBLE_MARKS = /[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+
+export function withoutInvisibleMarks(text: string): string {
+  return text.replace(INVISIBLE_MARKS, '');
 }
 
 /**
- * Filters text about to replace the range [start, end) of `value`. A decimal field takes
- * one "." at most, counting the dots that stay outside the replaced range.
+ * Filters characters typed one at a time about to replace the range [start, end) of `value`.
+ * A decimal field takes one "." at most, counting the dots that stay outside the replaced range.
  */
-export function admit(rule: TypingRule, value: string, start: number, end: number, inserted: string): Admission {
+export function admit(rule: TypingRule, value: string, start: number, end: number, inserted: string): { text: string; refused: boolean } {
   let dots = rule === 'decimal' ? (value.slice(0, start) + value.slice(end)).split('.').length - 1 : 0;
   let text = '';
   let refused = false;
@@ -48,51 +47,150 @@ export function obeys(rule: TypingRule, value: string): boolean {
 }
 
 /** A number as people write it: digits with blanks, hyphens, dots or brackets, a "+" before them. */
-const WRITTEN_NUMBER = /^\s*\+?[0-9\s().-]*$/;
+const WRITTEN_NUMBER = /^\+?[0-9\s().-]*$/;
 /** The country code or the trunk prefix before a mobile number's ten digits. */
 const MOBILE_PREFIX = /^(?:91|0)([0-9]{10})$/;
-
+/** A pin code as people write it: digits, perhaps in groups ("560 034"). */
+const WRITTEN_PIN_CODE = /^[0-9]+(?:\s+[0-9]+)*$/;
 /**
- * The digits a number field takes from text that comes in one go, or null when it takes
- * nothing: a text that is no written number, or digits that do not fit the `room` left. Cutting
- * a number to fit would make another, valid-looking number. The mobile number drops a leading
- * "+91", "91" or "0" before its ten digits.
+ * An amount as people write it: a currency sign or word before it, thousands grouped the Indian
+ * (1,23,456) or the Western (123,456) way, decimals, "/-" after it.
  */
-export function wholeNumber(rule: 'phoneNumber' | 'mobileNumber', text: string, room: number): string | null {
-  if (!WRITTEN_NUMBER.test(text)) return null;
-  const digits = text.replace(/[^0-9]/g, '');
-  const number = rule === 'mobileNumber' ? (MOBILE_PREFIX.exec(digits)?.[1] ?? digits) : digits;
-  return number !== '' && number.length <= room ? number : null;
+const WRITTEN_AMOUNT = /^(?:₹|rs\.?|inr)?\s*([0-9]{1,2}(?:,[0-9]{2})*,[0-9]{3}|[0-9]{1,3}(?:,[0-9]{3})+|[0-9]*)(\.[0-9]*)?\s*(?:\/-)?$/i;
+
+function amount(text: string): string | null {
+  const match = WRITTEN_AMOUNT.exec(text);
+  if (!match) return null;
+  const value = (match[1] ?? '').replace(/,/g, '') + (match[2] ?? '');
+  return /[0-9]/.test(value) ? value : null;
 }
 
-const isNumberRule = (rule: TypingRule): rule is 'phoneNumber' | 'mobileNumber' => rule === 'phoneNumber' || rule === 'mobileNumber';
+/**
+ * The value a field takes from text that comes in one go, or null when it takes none of it:
+ * cutting or merging what was meant as one value would make another, valid-looking one. Blanks
+ * around the text go, as a copy often brings them. The mobile number drops a leading "+91",
+ * "91" or "0" before its ten digits.
+ */
+export function wholeValue(rule: TypingRule, text: string): string | null {
+  const trimmed = withoutInvisibleMarks(text).trim();
+  switch (rule) {
+    case 'decimal':
+      return amount(trimmed);
+    case 'digits':
+      return WRITTEN_PIN_CODE.test(trimmed) ? trimmed.replace(/\s/g, '') : null;
+    case 'phoneNumber':
+    case 'mobileNumber': {
+      if (!WRITTEN_NUMBER.test(trimmed)) return null;
+      const digits = trimmed.replace(/[^0-9]/g, '');
+      const number = rule === 'mobileNumber' ? (MOBILE_PREFIX.exec(digits)?.[1] ?? digits) : digits;
+      return number === '' ? null : number;
+    }
+    case 'letters':
+    case 'date':
+      return trimmed !== '' && obeys(rule, trimmed) ? trimmed : null;
+  }
+}
 
-/** Text that enters at once (paste, drop, a keyboard's suggestion), not a character typed. */
+export interface Entry {
+  /** What enters the range. */
+  text: string;
+  /** Whether a character typed alone was turned away, or text that came in one go. */
+  refused: 'none' | 'character' | 'whole';
+}
+
+/**
+ * What of `inserted` enters the range [start, end) of `value`, in a field that holds at most
+ * `maxLength` characters. Typed characters beyond that limit are not entered, as a keyboard's
+ * would not be; text in one go that does not fit is refused whole.
+ */
+export function entry(
+  rule: TypingRule,
+  value: string,
+  start: number,
+  end: number,
+  inserted: string,
+  inOneGo: boolean,
+  maxLength = Infinity,
+): Entry {
+  const text = withoutInvisibleMarks(inserted);
+  if (text === '') return { text: '', refused: 'none' };
+  const head = value.slice(0, start);
+  const tail = value.slice(end);
+  const room = maxLength - head.length - tail.length;
+  if (inOneGo) {
+    const whole = wholeValue(rule, text);
+    const fits = whole !== null && whole.length <= room && obeys(rule, head + whole + tail);
+    return fits ? { text: whole, refused: 'none' } : { text: '', refused: 'whole' };
+  }
+  const admitted = admit(rule, value, start, end, text);
+  return { text: admitted.text.slice(0, Math.max(0, room)), refused: admitted.refused ? 'character' : 'none' };
+}
+
+/** Where two values differ: the range [start, end) of `before` that `inserted` replaced. */
+export function difference(before: string, after: string): { start: number; end: number; inserted: string } {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start += 1;
+  let common = 0;
+  while (
+    common < before.length - start &&
+    common < after.length - start &&
+    before[before.length - 1 - common] === after[after.length - 1 - common]
+  )
+    common += 1;
+  return { start, end: before.length - common, inserted: after.slice(start, after.length - common) };
+}
+
+/** Whether a composition went from `previous` to `next` as typing does: one character at its end, added or taken away. */
+function typedOn(previous: string, next: string): boolean {
+  const [shorter, longer] = next.length >= previous.length ? [previous, next] : [next, previous];
+  return longer.startsWith(shorter) && [...longer].length - [...shorter].length <= 1;
+}
+
+/** Text that enters at once (paste, drop, a suggestion), not a character typed. */
 function inOneGo(event: InputEvent, inserted: string): boolean {
   return event.inputType !== 'insertText' || [...inserted].length > 1;
 }
 
-/**
- * The allowed characters of a value, in order, and where a caret at `caret` lands among them.
- * A decimal value keeps its first ".".
- */
-export function allowedPart(rule: TypingRule, value: string, caret: number): { value: string; caret: number } {
-  const head = admit(rule, '', 0, 0, value.slice(0, caret)).text;
-  const tail = admit(rule, head, head.length, head.length, value.slice(caret)).text;
-  return { value: head + tail, caret: head.length };
+export interface FieldRule {
+  rule: TypingRule;
+  /**
+   * The most characters the field holds. Kept here rather than in a maxlength attribute, with
+   * which Chromium cuts a composed text to fit before it could be judged whole.
+   */
+  maxLength?: number;
+  /** A character typed alone was turned away. */
+  onRefusedCharacter?: () => void;
+  /** Text that came in one go was turned away whole. */
+  onRefusedWhole?: () => void;
+}
+
+interface Composition {
+  /** The field's value when the composition began. */
+  base: string;
+  /** The composed text so far. */
+  text: string;
+  /** Whether the text ever jumped by more than a typed character: a suggestion taken. */
+  oneGo: boolean;
 }
 
 /**
- * Binds a rule to a field. Deleting is always allowed. Refused text is kept out before it
- * enters (beforeinput). A keyboard's composition cannot be refused beforehand, and setting the
- * value while a word is composed puts the keyboard out of step with the field (letters come
- * doubled), so a composed word is left alone until it is committed; then, as with any input
- * that could not be stopped, only its allowed characters stay, the caret after them.
+ * Binds a rule to a field. Deleting is always allowed, and inputs that carry no text (Enter,
+ * undo, formatting) are never refused. Refused text is kept out before it enters (beforeinput).
+ * A keyboard's composition cannot be refused beforehand, and setting the value while a word is
+ * composed puts the keyboard out of step with the field (letters come doubled), so a composed
+ * word is judged once it is committed; so is any input that could not be stopped.
  */
-export function applyTypingRule(field: HTMLInputElement, rule: TypingRule, onRefused: () => void): void {
+export function applyTypingRule(field: HTMLInputElement, rules: FieldRule): void {
+  const { rule, maxLength = Infinity } = rules;
+  const react = (refused: Entry['refused']): void => {
+    if (refused === 'character') rules.onRefusedCharacter?.();
+    if (refused === 'whole') rules.onRefusedWhole?.();
+  };
+
   let atFocus = field.value;
   field.addEventListener('focus', () => {
     atFocus = field.value;
+    accepted = field.value;
   });
   // Text let in by setRangeText does not count as an edit for the browser's own change event.
   field.addEventListener('change', () => {
@@ -104,45 +202,90 @@ export function applyTypingRule(field: HTMLInputElement, rule: TypingRule, onRef
     field.dispatchEvent(new Event('change', { bubbles: true }));
   });
 
-  const letIn = (text: string, start: number, end: number): void => {
-    field.setRangeText(text, start, end, 'end');
-    field.dispatchEvent(new Event('input', { bubbles: true }));
+  /** The value as last judged; what an input that could not be stopped is measured against. */
+  let accepted = field.value;
+  let composition: Composition | null = null;
+  /** A committed composition whose text had not reached the field by its end. */
+  let committed: (Composition & { data: string }) | null = null;
+
+  const put = (value: string, caret: number): void => {
+    field.value = value;
+    field.setSelectionRange(caret, caret);
+    accepted = value;
   };
 
   field.addEventListener('beforeinput', (event) => {
-    if (event.inputType.startsWith('delete') || event.inputType.startsWith('history')) return;
-    if (event.isComposing || event.inputType === 'insertCompositionText') return;
+    if (composition !== null || event.isComposing || event.inputType === 'insertCompositionText') return;
+    // Whatever set the value since (a reset, a picked date) stands.
+    accepted = field.value;
+    if (!event.inputType.startsWith('insert')) return;
     const inserted = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+    if (inserted === '') return;
     const start = field.selectionStart ?? field.value.length;
     const end = field.selectionEnd ?? start;
-    const room = field.maxLength >= 0 ? field.maxLength - (field.value.length - (end - start)) : Infinity;
-    if (isNumberRule(rule) && inOneGo(event, inserted)) {
-      const number = wholeNumber(rule, inserted, room);
-      if (number === inserted || !event.cancelable) return;
-      event.preventDefault();
-      if (number === null) onRefused();
-      else letIn(number, start, end);
-      return;
-    }
-    const { text, refused } = admit(rule, field.value, start, end, inserted);
-    if (!refused || !event.cancelable) return;
+    const outcome = entry(rule, field.value, start, end, inserted, inOneGo(event, inserted), maxLength);
+    if ((outcome.text === inserted && outcome.refused === 'none') || !event.cancelable) return;
     event.preventDefault();
-    onRefused();
-    // Let in what passes, within the field's length limit, as typing would.
-    const fitting = text.slice(0, Math.max(0, room));
-    if (fitting !== '') letIn(fitting, start, end);
+    if (outcome.text !== '') {
+      field.setRangeText(outcome.text, start, end, 'end');
+      accepted = field.value;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    react(outcome.refused);
   });
 
-  const settle = (): void => {
-    if (obeys(rule, field.value)) return;
-    const kept = allowedPart(rule, field.value, field.selectionEnd ?? field.value.length);
-    field.value = kept.value;
-    field.setSelectionRange(kept.caret, kept.caret);
-    onRefused();
+  /** Judges what changed since the value last judged, as typed or in one go by the input's kind. */
+  const settleChange = (event: Event): void => {
+    const value = field.value;
+    if (value === accepted) return;
+    const { start, end, inserted } = difference(accepted, value);
+    if (inserted === '') {
+      accepted = value;
+      return;
+    }
+    const typed = event instanceof InputEvent && event.inputType === 'insertText' && [...inserted].length === 1;
+    const outcome = entry(rule, accepted, start, end, inserted, !typed, maxLength);
+    const next = accepted.slice(0, start) + outcome.text + accepted.slice(end);
+    if (next === value) accepted = value;
+    else put(next, start + outcome.text.length);
+    react(outcome.refused);
   };
-  field.addEventListener('input', (event) => {
-    if (event instanceof InputEvent && event.isComposing) return;
-    settle();
+
+  /** Judges a committed composition; false while its text is not in the field yet. */
+  const settleComposition = (done: Composition & { data: string }): boolean => {
+    const value = field.value;
+    const caret = field.selectionEnd ?? value.length;
+    const at = caret - done.data.length;
+    if (at < 0 || value.slice(at, caret) !== done.data) return false;
+    const head = value.slice(0, at);
+    const tail = value.slice(caret);
+    const outcome = entry(rule, head + tail, at, at, done.data, done.oneGo, maxLength);
+    if (outcome.refused === 'whole') put(done.base, Math.max(0, done.base.length - tail.length));
+    else if (head + outcome.text + tail !== value) put(head + outcome.text + tail, at + outcome.text.length);
+    else accepted = value;
+    react(outcome.refused);
+    return true;
+  };
+
+  field.addEventListener('compositionstart', () => {
+    composition = { base: field.value, text: '', oneGo: false };
   });
-  field.addEventListener('compositionend', settle);
+  field.addEventListener('compositionupdate', (event) => {
+    if (composition === null) return;
+    if (!typedOn(composition.text, event.data)) composition.oneGo = true;
+    composition.text = event.data;
+  });
+  field.addEventListener('compositionend', (event) => {
+    if (composition === null) return;
+    const done = { ...composition, data: event.data, oneGo: composition.oneGo || !typedOn(composition.text, event.data) };
+    composition = null;
+    committed = settleComposition(done) ? null : done;
+  });
+  field.addEventListener('input', (event) => {
+    if (composition !== null || (event instanceof InputEvent && event.isComposing)) return;
+    const done = committed;
+    committed = null;
+    if (done !== null && settleComposition(done)) return;
+    settleChange(event);
+  });
 }
