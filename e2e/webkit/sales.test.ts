@@ -3,6 +3,19 @@ import { queryOf } from '../fixtures.ts';
 import { periodBack } from '../reports.helpers.ts';
 import { expect, test, type WebKitApp } from './fixtures.ts';
 
+/** A sale that passes the checks, typed field by field, the pin code last. */
+const SALE: [css: string, text: string][] = [
+  ['#fname', 'Anil'],
+  ['#lname', 'Kumar'],
+  ['#MobileNo1', '9876543210'],
+  ['#MobileNo2', '0802345678'],
+  ['#Adrs', '12'],
+  ['#street', 'MG Road'],
+  ['#Landmark', 'Opp Park'],
+  ['#InvoiceValu', '32990'],
+  ['#Dpincode', '411001'],
+];
+
 async function openSalesEntry(webkit: WebKitApp): Promise<void> {
   await webkit.signIn();
   await webkit.click('#tileSales');
@@ -20,18 +33,7 @@ test('a sale: the pin-code lookup fills the lists, a missing name alerts, the da
   expect(await webkit.acceptAlert()).toMatch(/^• Please enter first name\n• Please enter last name\n/);
   expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
 
-  const fields: [string, string][] = [
-    ['#fname', 'Anil'],
-    ['#lname', 'Kumar'],
-    ['#MobileNo1', '9876543210'],
-    ['#MobileNo2', '0802345678'],
-    ['#Adrs', '12'],
-    ['#street', 'MG Road'],
-    ['#Landmark', 'Opp Park'],
-    ['#InvoiceValu', '32990'],
-    ['#Dpincode', '411001'],
-  ];
-  for (const [css, text] of fields) await webkit.fill(css, text);
+  for (const [css, text] of SALE) await webkit.fill(css, text);
   await (await webkit.element('#Dpincode')).sendKeys(Key.TAB);
   await webkit.until(
     'the pin code looked up',
@@ -66,18 +68,7 @@ test('SUBMIT tapped while the pin code still has the focus: the pin code is look
   standIn,
 }) => {
   await openSalesEntry(webkit);
-  const fields: [string, string][] = [
-    ['#fname', 'Anil'],
-    ['#lname', 'Kumar'],
-    ['#MobileNo1', '9876543210'],
-    ['#MobileNo2', '0802345678'],
-    ['#Adrs', '12'],
-    ['#street', 'MG Road'],
-    ['#Landmark', 'Opp Park'],
-    ['#InvoiceValu', '32990'],
-    ['#Dpincode', '411001'],
-  ];
-  for (const [css, text] of fields) await webkit.fill(css, text);
+  for (const [css, text] of SALE) await webkit.fill(css, text);
   expect(await webkit.driver.executeScript<string>('return document.activeElement.id')).toBe('Dpincode');
   await webkit.click('#submit');
   expect(await webkit.acceptAlert()).toBe('Sales entry saved successfully.');
