@@ -47,7 +47,7 @@ async function harness(screens: ScreenDeclaration[]): Promise<Harness> {
   const device = fakeDevice({
     alerts: { alert: async (text) => void alerts.push(text) },
     backKey: { onPress: (handler) => (backHandler = handler) },
-    lifecycle: { exit: () => void (state.exits += 1), origin: () => 'http://127.0.0.1:8080' },
+    lifecycle: { exit: () => void (state.exits += 1), onPause: () => undefined, origin: () => 'http://127.0.0.1:8080' },
     http: { get: () => new Promise((resolve) => pending.push(resolve)) },
   });
   const settings = resolveSettings({}, 'http://127.0.0.1:8080');

@@ -7,6 +7,7 @@ import type { Settings } from './settings.ts';
 import type { LocalStore } from './store.ts';
 import type { ServiceClient } from '../service/client.ts';
 import { failureReactions } from '../service/reactions.ts';
+import { DraftKeeper } from './drafts.ts';
 
 export const BACK_KEY_NOTICE = 'To navigate back tap home or back or logout';
 export const HOME: ScreenName = 'KVTDashboardActivity';
@@ -41,7 +42,10 @@ export class Navigator {
   /** Screens shown, oldest first; the last one is on screen. */
   private readonly history: ScreenName[] = [];
 
+  private readonly drafts: DraftKeeper;
+
   constructor(private readonly deps: NavigatorDeps) {
+    this.drafts = new DraftKeeper(deps.store, deps.now ?? (() => new Date()), deps.device.lifecycle);
     deps.device.backKey.onPress(() => this.backKey());
     deps.frame.holdActionsWhile(() => this.busy);
   }
@@ -102,7 +106,7 @@ export class Navigator {
     const offPage = document.createElement('div');
     const parts = new Frame(offPage).show(screen, { back: () => undefined, home: () => undefined });
     try {
-      screen.rehearse(this.context(parts, left.signal));
+      screen.rehearse(this.context(parts, left.signal, screen.name));
     } catch {
       // A rehearsal that fails costs the real opening only its head start.
       return;
@@ -161,7 +165,7 @@ export class Navigator {
       },
       prepared,
     );
-    await screen.open(this.context(parts, controller.signal));
+    await screen.open(this.context(parts, controller.signal, name));
   }
 
   private handler<A extends unknown[]>(signal: AbortSignal, handler: (...args: A) => void | Promise<void>) {
@@ -171,7 +175,7 @@ export class Navigator {
     };
   }
 
-  private context(parts: Pick<ScreenContext, 'area' | 'topBar'>, signal: AbortSignal): ScreenContext {
+  private context(parts: Pick<ScreenContext, 'area' | 'topBar'>, signal: AbortSignal, name: ScreenName): ScreenContext {
     const { device, store, credentials, settings, service } = this.deps;
     const alert = (text: string): Promise<void> => device.alerts.alert(text);
     const busyUntil = async <T>(done: Promise<T>): Promise<T> => {
@@ -213,6 +217,7 @@ export class Navigator {
           },
         );
       },
+      draft: (spec) => this.drafts.open(name, parts.area.parentElement ?? parts.area, signal, spec),
       timer: (ms, handler) => {
         const id = setTimeout(() => this.schedule(handler, signal), ms);
         signal.addEventListener('abort', () => clearTimeout(id), { once: true });

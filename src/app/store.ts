@@ -23,7 +23,9 @@ export type StoreKey =
   | 'EmpCity'
   | 'StateID'
   | 'fYear'
-  | 'fMonth';
+  | 'fMonth'
+  /** A screen's unfinished work, by screen and user (drafts.ts). */
+  | `Draft.${string}`;
 
 export interface LocalStore {
   /** The stored text, or null when the key is missing (never confused with the empty text). */
@@ -32,6 +34,8 @@ export interface LocalStore {
   set(key: StoreKey, value: string | number): void;
   remove(key: StoreKey): void;
   clear(): void;
+  /** Every key the store holds. */
+  keys(): StoreKey[];
 }
 
 /**
@@ -64,6 +68,7 @@ export async function openLocalStore(preferences: PreferencesPort): Promise<Loca
       entries.clear();
       persist(() => preferences.clear());
     },
+    keys: () => [...entries.keys()] as StoreKey[],
   };
 }
 

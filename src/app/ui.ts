@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { icons, type IconName } from './icons.ts';
 import type { ScreenContext } from './screen.ts';
 
@@ -118,4 +118,41 @@ export function drawAfter(parent: HTMLElement, template: TemplateResult): void {
   const fragment = document.createDocumentFragment();
   render(template, fragment);
   parent.append(fragment);
+}
+
+export const DRAFT_RESTORED = 'Unsaved work from earlier today was restored.';
+export const DRAFT_DISCARD = 'DISCARD';
+
+/** Said of restored work whose save was sent but never answered before the app ended. */
+export function maybeSavedText(checkIn: string): string {
+  return `It was being sent when the app closed, so it may already have been saved: check ${checkIn} before you send it again.`;
+}
+
+/** Said of restored choices that the list, loaded afresh, no longer holds. */
+export function leftOutText(names: readonly string[]): string {
+  return `Not restored, as its list no longer holds it: ${names.join(', ')}.`;
+}
+
+export interface DraftNotice {
+  maybeSaved: boolean;
+  /** Where the promoter sees whether a save went through ("the sales report"). */
+  checkIn: string;
+  /** The names of restored choices left out. */
+  leftOut: readonly string[];
+  /** How to discard the work: a sentence naming the screen's own control, or a DISCARD button's tap. */
+  discard: string | (() => void);
+}
+
+/** The notice over restored work: what came back, what did not, and how to be rid of it. */
+export function draftNotice(notice: DraftNotice): TemplateResult {
+  return html`<div id="draftNotice" class="draft-notice" role="status">
+    <p>${DRAFT_RESTORED}</p>
+    ${notice.maybeSaved ? html`<p class="draft-warning">${maybeSavedText(notice.checkIn)}</p>` : nothing}
+    ${notice.leftOut.length > 0 ? html`<p>${leftOutText(notice.leftOut)}</p>` : nothing}
+    ${
+      typeof notice.discard === 'string'
+        ? html`<p>${notice.discard}</p>`
+        : html`<button id="draftDiscard" class="primary" type="button" @click=${notice.discard}>${DRAFT_DISCARD}</button>`
+    }
+  </div>`;
 }

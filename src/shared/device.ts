@@ -18,6 +18,11 @@ export interface BackKey {
 
 export interface AppLifecycle {
   exit(): void;
+  /**
+   * Calls the handler each time the app goes to the background, where the phone may end it
+   * without a word (a browser tab that is hidden or left counts too).
+   */
+  onPause(handler: () => void): void;
   /** The origin that serves the app, for settings left to their defaults. */
   origin(): string;
 }

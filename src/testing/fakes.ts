@@ -12,6 +12,7 @@ export function memoryStore(values: Partial<Record<StoreKey, string>> = {}): Loc
     set: (key, value) => void entries.set(key, String(value)),
     remove: (key) => void entries.delete(key),
     clear: () => entries.clear(),
+    keys: () => [...entries.keys()],
   };
 }
 
@@ -24,7 +25,7 @@ export function fakeDevice(overrides: Partial<Device> = {}): Device & { shownAle
     alerts: { alert: async (text) => void shownAlerts.push(text) },
     external: { open: () => undefined },
     backKey: { onPress: () => undefined },
-    lifecycle: { exit: () => undefined, origin: () => 'http://127.0.0.1:8080' },
+    lifecycle: { exit: () => undefined, onPause: () => undefined, origin: () => 'http://127.0.0.1:8080' },
     http: { get: () => Promise.reject(new Error('no network in unit tests')) },
     preferences: { loadAll: () => Promise.resolve(new Map()), set: nothing, remove: nothing, clear: nothing },
     secrets: { get: () => Promise.resolve(null), set: nothing, clear: nothing },

@@ -36,6 +36,9 @@ export function createNativeDevice(): Device {
       exit() {
         void App.exitApp();
       },
+      onPause(handler) {
+        void App.addListener('pause', () => handler());
+      },
       origin: () => window.location.origin,
     },
     http: phoneHttp,

@@ -116,6 +116,12 @@ export function createWebDevice(): Device {
       exit() {
         window.close();
       },
+      onPause(handler) {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') handler();
+        });
+        window.addEventListener('pagehide', () => handler());
+      },
       origin: () => window.location.origin,
     },
     http: fetchHttp,

@@ -56,6 +56,7 @@ describe('handOffAddress', () => {
     get: (key) => values[key] ?? null,
     set: () => undefined,
     remove: () => undefined,
+    keys: () => [],
     clear: () => undefined,
   });
 

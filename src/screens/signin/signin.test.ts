@@ -17,6 +17,7 @@ function recordingStore() {
       values.delete(key);
     },
     clear: () => values.clear(),
+    keys: () => [...values.keys()] as StoreKey[],
   };
   const credentials: Credentials = {
     savePassword: (password) => {
