@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Credentials, expect, onScreen, requestFor, signIn } from './fixtures.ts';
+import { type Credentials, expect, onScreen, queryOf, requestFor, signIn, type StandIn } from './fixtures.ts';
 
 /** Signs in and opens the sales menu from the dashboard tile. */
 export async function openSalesMenu(page: Page, who?: Credentials): Promise<void> {
@@ -84,4 +84,11 @@ export async function compose(page: Page, steps: readonly CompositionStep[]): Pr
     });
   }
   await cdp.detach();
+}
+
+/** The sales that reached the stand-in, as the JSON objects sent. */
+export function savedSales(standIn: StandIn): Record<string, unknown>[] {
+  return standIn
+    .requestsTo('/KVTApi/api/SalesEntry/GET')
+    .map((r) => JSON.parse(queryOf(r).get('jsonData') ?? '{}') as Record<string, unknown>);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, queryOf, test, type StandIn } from './fixtures.ts';
-import { compose, fillValidSale, openSalesEntry } from './sales.helpers.ts';
+import { expect, test } from './fixtures.ts';
+import { compose, fillValidSale, openSalesEntry, savedSales } from './sales.helpers.ts';
 
 // What reaches a field of the sales entry form, however it comes, is taken as meant: whole, or
 // not at all with a word; and a tap is taken as meant even when it moves the focus.
@@ -125,12 +125,6 @@ test.describe('sales entry: text however it comes', () => {
     ).toEqual([['9845012345', '0802345678', '12499']]);
   });
 });
-
-function savedSales(standIn: StandIn): Record<string, unknown>[] {
-  return standIn
-    .requestsTo('/KVTApi/api/SalesEntry/GET')
-    .map((r) => JSON.parse(queryOf(r).get('jsonData') ?? '{}') as Record<string, unknown>);
-}
 
 test.describe('sales entry: SUBMIT tapped while the pin code still has the focus', () => {
   test('the pin code is looked up, then the sale goes with its city and area', async ({ page, standIn, alerts }) => {

@@ -36,7 +36,11 @@ export interface ScreenDraft<W> {
   changed(): void;
   /** A save of the work is being sent: known at once, in case the app ends before its answer. */
   sending(): void;
-  /** The save's answer came: a saved work is gone, an unsaved one is kept as before. */
+  /**
+   * The save's outcome: a saved work is gone. A failed one may still have reached the service
+   * (an answer lost on the way back), so the work stays marked as perhaps saved until a save
+   * is answered or the work is given up.
+   */
   answered(saved: boolean): void;
   /** The work is given up (RESET, a discard): nothing of it stays. */
   discard(): void;
@@ -146,11 +150,11 @@ export class DraftKeeper {
         write();
       },
       answered(saved) {
-        sending = false;
         if (!saved) {
           write();
           return;
         }
+        sending = false;
         paused = true;
         cancel();
         store.remove(key);

@@ -3,13 +3,15 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { openDatePicker, pickedDateText } from '../../app/datePicker.ts';
 import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
-import { iconButton } from '../../app/ui.ts';
+import { draftNotice, iconButton } from '../../app/ui.ts';
+import { collectSale, readSale, restoreSale } from './saleDraft.ts';
 import './salesEntry.css';
 import { askCategories, salesEntryForm, type SalesEntryControls } from './salesEntryForm.ts';
 import { applyTypingRule, type TypingRule } from './typing.ts';
 import { createRef, drawnAll, drawnInto, ref, type Ref } from '../../app/dom.ts';
 
 export const ONLY_NUMBERS = 'Please enter only Numbers.';
+export const DISCARD_BY_RESET = 'Tap RESET to discard it.';
 
 /** Where the template puts each control of the form as it draws it. */
 type ControlSlots = { readonly [K in keyof SalesEntryControls]: Ref<SalesEntryControls[K]> };
@@ -144,6 +146,7 @@ function template(slots: ControlSlots, refusals: RefusalSlots, picker: Ref<HTMLI
     </select>
   </div>`;
   return html`<form id="salesForm" class="sales-entry" novalidate autocomplete="off" ${ref(slots.form)} @submit=${(event: Event) => event.preventDefault()}>
+    <div ${ref(slots.draftNotice)}></div>
     ${list('drpCategory', 'CATEGORY', true)} ${list('drpModel', 'MODEL', true)} ${list('Title', 'TITLE', true)}
     ${CUSTOMER.map(textField)} ${list('ddlState', 'STATE', true, true)} ${list('drpCity', 'CITY', true, true)}
     ${list('drpArea', 'AREA', true)} ${ADDRESS.map(textField)}
@@ -194,6 +197,7 @@ function controlSlots(): ControlSlots {
     UnderExchScheme: createRef(),
     fScheme: createRef(),
     fSchemeField: createRef(),
+    draftNotice: createRef(),
   };
 }
 
@@ -203,11 +207,22 @@ async function open(ctx: ScreenContext): Promise<void> {
   const pickerSlot = createRef<HTMLInputElement>();
   const pickDate = (): void => openDatePicker(drawnInto(pickerSlot), drawnInto(slots.InvoiceDate).value);
   const submit = ctx.act(() => form.SaveSalesEntry());
-  const reset = ctx.act(() => form.reset());
+  const reset = ctx.act(async () => {
+    draft.discard();
+    await form.reset();
+  });
   const categories = askCategories(ctx);
   render(template(slots, refusalSlots, pickerSlot, { pickDate, submit, reset }), ctx.area);
   const controls = drawnAll<SalesEntryControls>(slots);
-  const form = salesEntryForm(ctx, controls);
+  const draft = ctx.draft({ collect: () => collectSale(controls, form.lookedUp()), read: readSale });
+  const form = salesEntryForm(ctx, controls, draft);
+  // Lists that a lookup refills change the sale without an input of the user's.
+  const thenKept =
+    (step: () => Promise<void>): (() => Promise<void>) =>
+    async () => {
+      await step();
+      draft.changed();
+    };
 
   const isNumber = ctx.act(() => ctx.alert(ONLY_NUMBERS));
   const refusals = new Map([...refusalSlots].map(([id, slot]) => [id, drawnInto(slot)]));
@@ -221,8 +236,10 @@ async function open(ctx: ScreenContext): Promise<void> {
     const onRefusedWhole = id === 'MobileNo1' ? isNumber : () => (said ? (said.textContent = NOT_ENTERED[rule]) : undefined);
     applyTypingRule(field, { rule, maxLength, onRefusedCharacter: id === 'MobileNo1' ? isNumber : undefined, onRefusedWhole });
   }
+  const notice = drawnInto(slots.draftNotice);
   controls.form.addEventListener('reset', () => {
     for (const said of refusals.values()) said.textContent = '';
+    render(nothing, notice);
   });
 
   const picker = drawnInto(pickerSlot);
@@ -230,12 +247,18 @@ async function open(ctx: ScreenContext): Promise<void> {
     const picked = pickedDateText(picker);
     if (picked !== null) controls.InvoiceDate.value = picked;
   });
-  controls.drpCategory.addEventListener('change', ctx.act(form.CategoryChange));
-  controls.Dpincode.addEventListener('change', ctx.act(form.MyPincode));
+  controls.drpCategory.addEventListener('change', ctx.act(thenKept(form.CategoryChange)));
+  controls.Dpincode.addEventListener('change', ctx.act(thenKept(form.MyPincode)));
   controls.UnderExchScheme.addEventListener('change', ctx.act(form.GetUnderExchange));
   render(iconButton('resetIcon', 'Reset the form', 'refresh', reset), ctx.topBar.end);
 
   await form.opening(categories);
+  const kept = draft.restored;
+  if (kept) {
+    const leftOut = await restoreSale(controls, form, kept.work);
+    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: 'the sales report', leftOut, discard: DISCARD_BY_RESET }), notice);
+  }
+  draft.ready();
 }
 
 const screen: ScreenDeclaration = {

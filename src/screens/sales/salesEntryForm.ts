@@ -47,6 +47,8 @@ export interface SalesEntryControls {
   fScheme: HTMLSelectElement;
   /** The finance-scheme label and list, shown only under a finance scheme. */
   fSchemeField: HTMLElement;
+  /** Where the notice over a restored sale goes. */
+  draftNotice: HTMLElement;
 }
 
 type FormContext = Pick<ScreenContext, 'send' | 'store' | 'alert' | 'react' | 'now'>;
@@ -60,6 +62,21 @@ function valueOf(list: HTMLSelectElement): string | null {
   return list.selectedOptions[0]?.value ?? null;
 }
 
+/** The city and area lists as a pin code's lookup filled them. */
+export interface PinCodeListsState {
+  pinCode: string;
+  /** False when the answer named a post office without its district. */
+  valid: boolean;
+  cities: ListEntry[];
+  areas: ListEntry[];
+}
+
+/** Told of each save of the sale: sent, then answered or failed. */
+export interface SaveWatch {
+  sending(): void;
+  answered(saved: boolean): void;
+}
+
 export interface SalesEntryForm {
   /** The opening steps, the categories' answer coming from `askCategories`. */
   opening(categories: Promise<AnswerRecord[] | null>): Promise<void>;
@@ -68,6 +85,10 @@ export interface SalesEntryForm {
   GetUnderExchange(): void;
   reset(): Promise<void>;
   SaveSalesEntry(): Promise<void>;
+  /** The pin code the city and area lists were filled for; null while they hold the user's own city. */
+  lookedUp(): { pinCode: string; valid: boolean } | null;
+  /** Puts back city and area lists a lookup had filled. */
+  restorePinCodeLists(lists: PinCodeListsState): void;
 }
 
 /**
@@ -79,7 +100,7 @@ export function askCategories(ctx: FormContext): Promise<AnswerRecord[] | null> 
   return loadRecords(ctx, categoriesRequest(ctx.store), 'silent');
 }
 
-export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEntryForm {
+export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: SaveWatch): SalesEntryForm {
   // The pin code the city and area lists were filled for; null while they hold the user's own city.
   let listsPinCode: string | null = null;
   // False when that pin code's answer named a post office without its district: its lists are no address.
@@ -231,7 +252,9 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
       await ctx.react.general();
       return;
     }
+    watch?.sending();
     const outcome = await ctx.send(saleRequest(fields, ctx.store));
+    watch?.answered(outcome.ok);
     // Said out loud, or the promoter takes the sale for recorded; every value stays for another try.
     if (!outcome.ok) {
       await ctx.react.general();
@@ -254,5 +277,12 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls): SalesEn
     GetUnderExchange,
     reset,
     SaveSalesEntry,
+    lookedUp: () => (listsPinCode === null ? null : { pinCode: listsPinCode, valid: listsValid }),
+    restorePinCodeLists(lists) {
+      fill(c.drpCity, lists.cities);
+      fill(c.drpArea, lists.areas);
+      listsPinCode = lists.pinCode;
+      listsValid = lists.valid;
+    },
   };
 }
