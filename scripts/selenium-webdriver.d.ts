@@ -41,7 +41,7 @@ declare module 'selenium-webdriver' {
     executeScript<T>(script: string, ...args: unknown[]): Promise<T>;
     takeScreenshot(): Promise<string>;
     actions(): Actions;
-    navigate(): { back(): Promise<void> };
+    navigate(): { back(): Promise<void>; refresh(): Promise<void> };
     switchTo(): { alert(): Promise<Alert> };
     manage(): { window(): { setRect(rect: { width: number; height: number }): Promise<void> } };
     quit(): Promise<void>;

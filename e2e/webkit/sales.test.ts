@@ -1,5 +1,6 @@
 import { Key } from 'selenium-webdriver';
 import { queryOf } from '../fixtures.ts';
+import { RESTORED } from '../drafts.helpers.ts';
 import { periodBack } from '../reports.helpers.ts';
 import { expect, test, type WebKitApp } from './fixtures.ts';
 
@@ -76,6 +77,27 @@ test('SUBMIT tapped while the pin code still has the focus: the pin code is look
     .requestsTo('/KVTApi/api/SalesEntry/GET')
     .map((r) => JSON.parse(queryOf(r).get('jsonData') ?? '{}') as Record<string, unknown>);
   expect(sales.map(({ CustomerPinCode, City }) => [CustomerPinCode, City])).toEqual([['411001', 'Pune']]);
+});
+
+test('a half-entered sale comes back after the page is loaded anew, with the notice', async ({ webkit }) => {
+  await openSalesEntry(webkit);
+  for (const [css, text] of SALE) await webkit.fill(css, text);
+  await (await webkit.element('#Dpincode')).sendKeys(Key.TAB);
+  await webkit.until(
+    'Pune in the city list',
+    () => webkit.value('#drpCity'),
+    (city) => city === 'Pune',
+  );
+  // The app ended under the form: the page is loaded anew, then the promoter signs in again.
+  await webkit.driver.navigate().refresh();
+  await openSalesEntry(webkit);
+  await webkit.until(
+    'the notice',
+    () => webkit.text('#draftNotice'),
+    (text) => text.includes(RESTORED),
+  );
+  for (const [css, text] of SALE) expect(await webkit.value(css), css).toBe(text);
+  expect(await webkit.value('#drpCity')).toBe('Pune');
 });
 
 test('a report: the period dialog searches another month', async ({ webkit, standIn }) => {
