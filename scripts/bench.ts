@@ -46,7 +46,7 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const on = (conditions: Conditions): string => (conditions === PHONE ? 'phone: ' : '');
+const prefixOf = (conditions: Conditions): string => (conditions === PHONE ? 'phone: ' : '');
 
 async function newPage(browser: Browser, address: string, conditions: Conditions = DESKTOP): Promise<Page> {
   const context = await browser.newContext({
@@ -137,7 +137,7 @@ async function overhead(browser: Browser, conditions: Conditions, journey: Journ
   const { answers } = journey.ready;
   const delays = answers * conditions.latencyMs;
   record(
-    `${on(conditions)}${journey.name} (${[...waves].join(' or ')}): app ${median(app).toFixed(0)} ms, floor ${median(floor).toFixed(0)} ms (median of ${RUNS}), ratio`,
+    `${prefixOf(conditions)}${journey.name} (${[...waves].join(' or ')}): app ${median(app).toFixed(0)} ms, floor ${median(floor).toFixed(0)} ms (median of ${RUNS}), ratio`,
     median(ratios),
     '',
     limit,
@@ -185,6 +185,93 @@ const JOURNEYS: readonly Journey[] = [
     ready: { screen: 'SalesDetails', selector: '#submit', answers: 7 },
   },
 ];
+
+/** A sale typed into the form, as the promoter leaves it when the app is ended. */
+const KEPT_SALE: [string, string][] = [
+  ['#fname', 'Anil'],
+  ['#lname', 'Kumar'],
+  ['#MobileNo1', '9876543210'],
+  ['#Adrs', '12'],
+  ['#street', 'MG Road'],
+  ['#Remarks', 'Delivery after six'],
+];
+
+/** The same opening with a kept sale waiting: restored over the form and its notice drawn. */
+const OPENING_WITH_A_KEPT_SALE: Journey = {
+  name: 'opening the sales entry form with a kept sale to restore',
+  async prepare(page, standIn) {
+    answerThisMonth(standIn.db, DEMO_USER_ID);
+    await signInAndOpen(page, '#tileSales', 'sales');
+    await page.locator('#salesEntry').click();
+    await page.locator('#app[data-screen="SalesDetails"]:not([aria-busy])').waitFor();
+    for (const [field, text] of KEPT_SALE) await page.locator(field).fill(text);
+    // The app is ended under the form; the reload's pagehide keeps the sale.
+    await page.reload();
+    await signInAndOpen(page, '#tileSales', 'sales');
+  },
+  tap: '#salesEntry',
+  ready: { screen: 'SalesDetails', selector: '#draftNotice', answers: 7 },
+};
+
+// Keys typed into the remarks of a filled sales form, each timed in the page from its keydown
+// to the next painted frame. The draft's write of the form comes on a timer, so it lands
+// within some of these frames.
+const KEY_SOURCE = `(() => {
+  const times = [];
+  window.benchKeys = times;
+  document.addEventListener('keydown', (event) => {
+    const start = event.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start)));
+  }, { capture: true });
+})`;
+
+const KEYS = 300;
+
+/** The mean time of a key press, with drafts kept or, with `withoutDrafts`, their events stopped at the form. */
+async function keyPressMs(browser: Browser, conditions: Conditions, withoutDrafts: boolean): Promise<number> {
+  const standIn = await startStandIn(conditions.latencyMs);
+  try {
+    const page = await newPage(browser, standIn.address, conditions);
+    answerThisMonth(standIn.db, DEMO_USER_ID);
+    await signInAndOpen(page, '#tileSales', 'sales');
+    await page.locator('#salesEntry').click();
+    await page.locator('#app[data-screen="SalesDetails"]:not([aria-busy])').waitFor();
+    for (const [field, text] of KEPT_SALE) await page.locator(field).fill(text);
+    // Without drafts: the same form, its input, changes and taps never reaching the draft's listener on the page.
+    if (withoutDrafts)
+      await page.evaluate(
+        `for (const type of ['input', 'change', 'click']) document.querySelector('#salesForm').addEventListener(type, (event) => event.stopPropagation())`,
+      );
+    await settle(page);
+    await page.evaluate(KEY_SOURCE + '()');
+    await page.locator('#Remarks').focus();
+    for (let i = 0; i < KEYS; i++) await page.keyboard.press(i % 10 === 9 ? 'Space' : 'KeyA');
+    await page.waitForFunction(`window.benchKeys.length >= ${KEYS}`);
+    const times = (await page.evaluate('window.benchKeys')) as number[];
+    await page.context().close();
+    return times.reduce((sum, t) => sum + t, 0) / times.length;
+  } finally {
+    await standIn.close();
+  }
+}
+
+/** What keeping drafts costs: the opening that restores one, and key presses in a long form. */
+async function drafts(browser: Browser, conditions: Conditions): Promise<void> {
+  await overhead(browser, conditions, OPENING_WITH_A_KEPT_SALE, conditions === PHONE ? 1.15 : 1.05);
+  const on: number[] = [];
+  const off: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    off.push(await keyPressMs(browser, conditions, true));
+    on.push(await keyPressMs(browser, conditions, false));
+  }
+  const [withDrafts, without] = [median(on), median(off)];
+  record(
+    `${prefixOf(conditions)}a key press in the filled sales form, keydown to painted frame: with drafts ${withDrafts.toFixed(2)} ms, without ${without.toFixed(2)} ms (mean of ${KEYS} keys, median of 5 runs), ratio`,
+    withDrafts / without,
+    '',
+    1.05,
+  );
+}
 
 /** The service's real answer, its records repeated until there are `count`. */
 async function inflatedAnswer(page: Page, path: string, count: number): Promise<void> {
@@ -277,7 +364,7 @@ async function drawing(browser: Browser, conditions: Conditions, list: LongList)
   const filled = firstFrames.every((f) => f.fillsScreen);
   const shown = fewest === list.count ? 'all' : `${fewest} of ${list.count}`;
   record(
-    `${on(conditions)}${list.name}, first painted frame (${shown}${filled ? ', filling the screen' : ', NOT filling the screen'}): app ${median(painted).toFixed(0)} ms, reference ${median(reference).toFixed(0)} ms, ratio`,
+    `${prefixOf(conditions)}${list.name}, first painted frame (${shown}${filled ? ', filling the screen' : ', NOT filling the screen'}): app ${median(painted).toFixed(0)} ms, reference ${median(reference).toFixed(0)} ms, ratio`,
     median(ratios),
     '',
     1.5,
@@ -352,6 +439,10 @@ const PARTS: Record<string, (browser: Browser) => Promise<void>> = {
   async phone(browser) {
     for (const journey of JOURNEYS) await overhead(browser, PHONE, journey, 1.15);
     for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, PHONE, list);
+  },
+  async drafts(browser) {
+    await drafts(browser, DESKTOP);
+    await drafts(browser, PHONE);
   },
   memory,
   lighthouse,
