@@ -145,11 +145,14 @@ export class DraftKeeper {
         keeping = true;
       },
       changed: soon,
+      // Before `ready` the screen shows something else than the kept work: a save then says nothing of it.
       sending() {
+        if (!keeping) return;
         sending = true;
         write();
       },
       answered(saved) {
+        if (!keeping) return;
         if (!saved) {
           write();
           return;

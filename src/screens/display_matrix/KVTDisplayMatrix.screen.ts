@@ -4,6 +4,7 @@ import { dateText } from '../../shared/calendar.ts';
 import { openDatePicker, pickedDateText } from '../../app/datePicker.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
+import { draftNotice } from '../../app/ui.ts';
 import { sameValue } from '../../shared/answer.ts';
 import type { Failure } from '../../service/client.ts';
 import './displayMatrix.css';
@@ -14,6 +15,7 @@ import { linesToDraw, modelLines, modelListTemplate, type DrawnModelLine } from 
 import { applyTicks, type PickEntry } from './pickList.ts';
 import { gridRequest, modelsRequest, saveRequest } from './requests.ts';
 import { createRef, drawnInto, ref } from '../../app/dom.ts';
+import { CHECK_SAVED_IN, collectMatrix, readMatrix, restoreMatrix } from './matrixDraft.ts';
 
 interface DialogState {
   /** The position of the grid row the dialog was opened for. */
@@ -38,6 +40,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   const gridSlot = createRef<HTMLTableSectionElement>();
   const dialogSlot = createRef<HTMLDialogElement>();
   const listSlot = createRef<HTMLElement>();
+  const noticeSlot = createRef<HTMLDivElement>();
 
   // The field takes no typing; a tap opens the calendar, whose pick replaces the text.
   const openCalendar = (): void => openDatePicker(drawnInto(pickerSlot), drawnInto(salesDateSlot).value);
@@ -49,11 +52,13 @@ async function open(ctx: ScreenContext): Promise<void> {
   const onPick = ctx.act(() => {
     const picked = pickedDateText(drawnInto(pickerSlot));
     if (picked !== null) drawnInto(salesDateSlot).value = picked;
+    draft.changed();
   });
   const closeDialog = ctx.act(() => drawnInto(dialogSlot).close());
   const saveDialog = ctx.act(() => {
     Addchecked();
     drawnInto(dialogSlot).close();
+    draft.changed();
   });
   const save = ctx.act(() => PostTable());
 
@@ -68,7 +73,8 @@ async function open(ctx: ScreenContext): Promise<void> {
     ctx.topBar.end,
   );
   render(
-    html`<table id="grid" class="matrix-grid"><tbody ${ref(gridSlot)}></tbody></table>
+    html`<div ${ref(noticeSlot)}></div>
+      <table id="grid" class="matrix-grid"><tbody ${ref(gridSlot)}></tbody></table>
       <dialog id="modelDialog" class="model-dialog" aria-label=${modelsDialogName('')} ${ref(dialogSlot)}>
         <header class="dialog-header">
           <button id="modelX" class="dialog-close" type="button" aria-label="Close" @click=${closeDialog}>${CLOSE_MARK}</button>
@@ -84,21 +90,30 @@ async function open(ctx: ScreenContext): Promise<void> {
   const grid = drawnInto(gridSlot);
   const dialog = drawnInto(dialogSlot);
   const list = drawnInto(listSlot);
+  const notice = drawnInto(noticeSlot);
 
-  const PopulateBlankSalesManage = async (): Promise<void> => {
+  const draft = ctx.draft({
+    collect: () => collectMatrix(salesDate.value, dateText(ctx.now()), shownRows ?? [], picks),
+    read: readMatrix,
+  });
+
+  /** Loads and draws a blank grid; gives its rows as drawn, null when none could be drawn. */
+  const PopulateBlankSalesManage = async (): Promise<DrawnRow[] | null> => {
     shownRows = null;
     grid.replaceChildren();
     const outcome = await ctx.send(gridRequest(ctx.store));
     if (!outcome.ok) {
       await ctx.react.server(outcome.failure);
-      return;
+      return null;
     }
     const rows = gridRows(outcome.answer);
     if (!rows) {
       await ctx.react.server(unexpectedAnswer(outcome.answer));
-      return;
+      return null;
     }
-    shownRows = await ctx.busyUntil(drawGrid(grid, rows, addModels));
+    const drawn = await ctx.busyUntil(drawGrid(grid, rows, addModels));
+    shownRows = drawn;
+    return drawn;
   };
 
   const findCat = async (category: string, position: number): Promise<void> => {
@@ -153,20 +168,44 @@ async function open(ctx: ScreenContext): Promise<void> {
       await ctx.alert(EMPTY_DATE);
       return;
     }
-    const outcome = await ctx.send(saveRequest(ctx.store, GetAllRows(date), modelsText(picks)));
+    const request = saveRequest(ctx.store, GetAllRows(date), modelsText(picks));
+    draft.sending();
+    const outcome = await ctx.send(request);
     // Said out loud, or the promoter takes the matrix for recorded; counts and picks stay as they were.
     if (!outcome.ok) {
+      draft.answered(false);
       await ctx.react.general();
       return;
     }
     const reaction = SAVE_ANSWERS.find((known) => sameValue(outcome.answer, known.answer));
+    // Only the answers that redraw the grid say the matrix is stored.
+    draft.answered(reaction?.redraw === true);
     if (!reaction) return;
+    if (reaction.redraw) render(nothing, notice);
     await ctx.alert(reaction.text);
     if (reaction.redraw) await PopulateBlankSalesManage();
   };
 
+  const discard = ctx.act(async () => {
+    draft.discard();
+    render(nothing, notice);
+    picks = [];
+    salesDate.value = dateText(ctx.now());
+    await PopulateBlankSalesManage();
+  });
+
   salesDate.value = dateText(ctx.now());
-  await PopulateBlankSalesManage();
+  const rows = await PopulateBlankSalesManage();
+  const kept = draft.restored;
+  if (kept) {
+    // Without a grid to put it back over, the kept work stays as it is for a later opening.
+    if (rows === null) return;
+    salesDate.value = kept.work.date;
+    const restored = restoreMatrix(rows, kept.work);
+    picks = restored.picks;
+    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: CHECK_SAVED_IN, leftOut: restored.leftOut, discard }), notice);
+  }
+  draft.ready();
 }
 
 const screen: ScreenDeclaration = {
