@@ -105,6 +105,14 @@ describe('drafts', () => {
     expect(s.store.get(KEY)).toBeNull();
   });
 
+  it('keeps work the screen could not put back (its list failed) for a later opening, even when left', () => {
+    const s = setup({ [KEY]: entry('Anil') });
+    const { leave } = s.open();
+    s.pause();
+    leave();
+    expect(s.open().draft.restored?.work).toBe('Anil');
+  });
+
   it('marks work whose save was sent, until a save is answered; after it nothing is kept until the next entry', () => {
     const s = setup();
     const first = s.open();

@@ -134,7 +134,8 @@ export class DraftKeeper {
         cancel();
         for (const type of ['input', 'change', 'click']) page.removeEventListener(type, entered);
         if (this.writeNow === write) this.writeNow = null;
-        store.remove(key);
+        // Kept work the screen could not put back (its list failed) waits for a later opening.
+        if (keeping || restored === null) store.remove(key);
       },
       { once: true },
     );

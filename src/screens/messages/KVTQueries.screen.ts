@@ -1,8 +1,8 @@
 // The help-desk queries: the promoter's queries and their answers, and a dialog for a new one.
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
-import { iconButton } from '../../app/ui.ts';
+import { draftNotice, iconButton } from '../../app/ui.ts';
 import { drawList } from '../common/lists.ts';
 import {
   INCOMPLETE_QUERY,
@@ -14,13 +14,16 @@ import {
   queryListRequest,
   type Issue,
 } from './queries.ts';
+import { collectQuery, readQuery, restoredChoice } from './queryDraft.ts';
 import './messages.css';
 import { createRef, drawnInto, ref } from '../../app/dom.ts';
+import { recordsOf } from '../../shared/answer.ts';
 
 async function open(ctx: ScreenContext): Promise<void> {
   let issues: Issue[] = [];
   const listSlot = createRef<HTMLElement>();
   const dialogSlot = createRef<HTMLDialogElement>();
+  const noticeSlot = createRef<HTMLElement>();
   const issueSlot = createRef<HTMLSelectElement>();
   const textSlot = createRef<HTMLTextAreaElement>();
 
@@ -34,7 +37,9 @@ async function open(ctx: ScreenContext): Promise<void> {
       await ctx.alert(INCOMPLETE_QUERY);
       return;
     }
+    draft.sending();
     const outcome = await ctx.send(newQueryRequest(ctx.store, text, issue.id));
+    draft.answered(outcome.ok);
     if (!outcome.ok) {
       await ctx.react.general();
       return;
@@ -50,6 +55,7 @@ async function open(ctx: ScreenContext): Promise<void> {
           <button id="largeModalX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
         </header>
         <div class="query-dialog-body">
+          <div hidden ${ref(noticeSlot)}></div>
           <label for="drpCategory">issue <span class="required-mark" aria-hidden="true">*</span></label>
           <select id="drpCategory" aria-required="true" ${ref(issueSlot)}></select>
           <textarea id="TextQueries" rows="6" cols="42" placeholder="Enter query" aria-label="Query" ${ref(textSlot)}></textarea>
@@ -61,21 +67,25 @@ async function open(ctx: ScreenContext): Promise<void> {
     ctx.area,
   );
   const list = drawnInto(listSlot);
+  const dialog = drawnInto(dialogSlot);
+  const notice = drawnInto(noticeSlot);
   const issueList = drawnInto(issueSlot);
+  const queryText = drawnInto(textSlot);
+  const draft = ctx.draft({ collect: () => collectQuery(issues, issueList.selectedIndex, queryText.value), read: readQuery });
   render(
     iconButton(
       'plusIcon',
       'New query',
       'plus',
-      ctx.act(() => showDialog(drawnInto(dialogSlot), close)),
+      ctx.act(() => showDialog(dialog, close)),
     ),
     ctx.topBar.end,
   );
 
   const populateQueriesGrid1 = (): Promise<void> => drawList(ctx, list, queryListRequest(ctx.store), queryBlocks);
 
-  // A failure is silent and leaves the list empty.
-  const populateAllDropdownIssue = async (): Promise<void> => {
+  // A failure is silent and leaves the list empty. Tells whether the list came.
+  const populateAllDropdownIssue = async (): Promise<boolean> => {
     const outcome = await ctx.send(issueListRequest(ctx.store));
     issues = outcome.ok ? issuesOf(outcome.answer) : [];
     render(
@@ -83,10 +93,32 @@ async function open(ctx: ScreenContext): Promise<void> {
       issueList,
     );
     issueList.selectedIndex = issues.length > 0 ? 0 : -1;
+    return outcome.ok && recordsOf(outcome.answer) !== null;
   };
 
+  const discard = ctx.act(() => {
+    queryText.value = '';
+    issueList.selectedIndex = issues.length > 0 ? 0 : -1;
+    render(nothing, notice);
+    notice.hidden = true;
+    draft.discard();
+    issueList.focus();
+  });
+
   await populateQueriesGrid1();
-  await populateAllDropdownIssue();
+  // Without the issue types a kept query cannot be put back: it is left as kept.
+  if (!(await populateAllDropdownIssue())) return;
+  const kept = draft.restored;
+  if (kept) {
+    const { index, leftOut } = restoredChoice(issues, kept.work);
+    issueList.selectedIndex = index;
+    queryText.value = kept.work.text;
+    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: 'the query list', leftOut, discard }), notice);
+    notice.hidden = false;
+    // The dialog is modal and hides the screen, so the notice is inside it.
+    showDialog(dialog, close);
+  }
+  draft.ready();
 }
 
 const screen: ScreenDeclaration = {

@@ -2,9 +2,12 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createRef, drawnInto, ref, type Ref } from '../../app/dom.ts';
 import { icons } from '../../app/icons.ts';
+import type { ScreenDraft } from '../../app/drafts.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { draftNotice } from '../../app/ui.ts';
 import { textOf, type AnswerRecord } from '../../shared/answer.ts';
 import { loadRecords } from '../common/lists.ts';
+import { collectAnswers, placeAnswers, readAnswers, type KeptAnswer } from './answersDraft.ts';
 import { answerText, isNoRecordsRow, questionListRequest, saveAnswersRequest } from './questionnaire.ts';
 import './questionnaire.css';
 
@@ -18,9 +21,10 @@ const noRecordsLine = html`<tbody>
   </tr>
 </tbody>`;
 
-/** A question as drawn: the id the save names it by, and its answer field. */
+/** A question as drawn: the id the save names it by, its number, and its answer field. */
 interface DrawnQuestion {
   questionId: string;
+  number: number;
   field: Ref<HTMLInputElement>;
 }
 
@@ -42,10 +46,10 @@ function questionLine(record: AnswerRecord, number: number, field: Ref<HTMLInput
 }
 
 /**
- * Draws the questions; gives the drawn ones, in order (no-records lines have no field and no
- * id), or null when the list could not be had.
+ * Draws the questions below the place of the restored-work notice; gives the drawn ones, in
+ * order (no-records lines have no field and no id), or null when the list could not be had.
  */
-async function populateGrid(ctx: ScreenContext): Promise<DrawnQuestion[] | null> {
+async function populateGrid(ctx: ScreenContext, notice: Ref<HTMLElement>): Promise<DrawnQuestion[] | null> {
   render(nothing, ctx.area);
   const records = await loadRecords(ctx, questionListRequest(ctx.store), 'general');
   if (records === null) return null;
@@ -53,14 +57,17 @@ async function populateGrid(ctx: ScreenContext): Promise<DrawnQuestion[] | null>
   const line = (record: AnswerRecord, k: number): TemplateResult => {
     if (isNoRecordsRow(record)) return noRecordsLine;
     const field = createRef<HTMLInputElement>();
-    questions.push({ questionId: textOf(record.QuestionID) ?? '', field });
+    questions.push({ questionId: textOf(record.QuestionID) ?? '', number: k + 1, field });
     return questionLine(record, k + 1, field);
   };
-  render(html`<table id="tab" class="questionnaire">${records.map(line)}</table>`, ctx.area);
+  render(html`<div ${ref(notice)}></div><table id="tab" class="questionnaire">${records.map(line)}</table>`, ctx.area);
   return questions;
 }
 
-async function SaveQuery(ctx: ScreenContext, questions: readonly DrawnQuestion[] | null): Promise<void> {
+const typedAnswers = (questions: readonly DrawnQuestion[]): KeptAnswer[] =>
+  questions.map(({ questionId, number, field }) => ({ questionId, number, answer: drawnInto(field).value }));
+
+async function SaveQuery(ctx: ScreenContext, questions: readonly DrawnQuestion[] | null, draft: ScreenDraft<KeptAnswer[]>): Promise<void> {
   // Without the question list there is nothing to save: an empty answer text would replace the month's answers.
   if (questions === null) {
     await ctx.react.general();
@@ -73,7 +80,9 @@ async function SaveQuery(ctx: ScreenContext, questions: readonly DrawnQuestion[]
     fields[result.emptyAt]?.focus();
     return;
   }
+  draft.sending();
   const outcome = await ctx.send(saveAnswersRequest(ctx.store, ctx.now(), result.text));
+  draft.answered(outcome.ok);
   if (!outcome.ok) {
     await ctx.react.general();
     return;
@@ -89,12 +98,32 @@ function callpage(ctx: ScreenContext): void {
 
 async function open(ctx: ScreenContext): Promise<void> {
   let questions: DrawnQuestion[] | null = null;
+  const draft = ctx.draft({ collect: () => (questions === null ? null : collectAnswers(typedAnswers(questions))), read: readAnswers });
   render(
-    html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => SaveQuery(ctx, questions))}>SAVE</button>`,
+    html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => SaveQuery(ctx, questions, draft))}>SAVE</button>`,
     ctx.topBar.start,
   );
   render(html`<button id="QASkip" class="text-button" type="button" @click=${ctx.act(() => callpage(ctx))}>SKIP</button>`, ctx.topBar.end);
-  questions = await populateGrid(ctx);
+  const noticeSlot = createRef<HTMLElement>();
+  questions = await populateGrid(ctx, noticeSlot);
+  // Without the questions kept answers cannot be put back: they are left as kept.
+  if (questions === null) return;
+  const kept = draft.restored;
+  if (kept) {
+    const notice = drawnInto(noticeSlot);
+    const fields = questions.map(({ field }) => drawnInto(field));
+    const questionIds = questions.map(({ questionId }) => questionId);
+    const { answers, leftOut } = placeAnswers(questionIds, kept.work);
+    for (const [i, field] of fields.entries()) field.value = answers[i] ?? '';
+    const discard = ctx.act(() => {
+      for (const field of fields) field.value = '';
+      render(nothing, notice);
+      draft.discard();
+      fields[0]?.focus();
+    });
+    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: 'the questionnaire report', leftOut, discard }), notice);
+  }
+  draft.ready();
 }
 
 const screen: ScreenDeclaration = {
