@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, onScreen } from './fixtures.ts';
+import { expect, onScreen, signIn } from './fixtures.ts';
 
 // Ending the app under a screen with typed work, as a phone freeing memory or a closed tab does,
 // and the notice that restored work shows.
@@ -22,4 +22,12 @@ export const RESTORED = 'Unsaved work from earlier today was restored.';
 /** Waits until the notice says that work was restored. */
 export async function expectRestored(page: Page): Promise<void> {
   await expect(page.locator('#draftNotice')).toContainText(RESTORED);
+}
+
+/** Signs in and opens the queries from the dashboard's tile, their lists loaded. */
+export async function openQueries(page: Page): Promise<void> {
+  await signIn(page);
+  await page.locator('#tileQueries').click();
+  await onScreen(page, 'KVTQueries');
+  await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
 }

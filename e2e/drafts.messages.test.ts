@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { draftNoticeLines, expectRestored, RESTORED, restartApp } from './drafts.helpers.ts';
-import { ASHA, expect, onScreen, openApp, queryOf, signIn, type StandIn, submitSignIn, test } from './fixtures.ts';
+import { draftNoticeLines, expectRestored, RESTORED, restartApp, openQueries } from './drafts.helpers.ts';
+import { ASHA, expect, onScreen, openApp, queryOf, type StandIn, submitSignIn, test } from './fixtures.ts';
 
 // A new query and the month's answers, half entered when the app is ended under them, come back
 // at the next opening of their screen with the notice; left through the app or saved, they do not.
@@ -66,12 +66,7 @@ const queries: WorkScreen = {
   checkIn: 'the query list',
   savePattern: '**/KVTApi/api/Feedback/POST**',
   saves: (standIn) => standIn.requestsTo('/KVTApi/api/Feedback/POST'),
-  async reach(page) {
-    await signIn(page);
-    await page.locator('#tileQueries').click();
-    await onScreen(page, 'KVTQueries');
-    await whenIdle(page);
-  },
+  reach: openQueries,
   async enter(page) {
     await page.locator('#plusIcon').click();
     await page.locator('#drpCategory').selectOption({ label: QUERY_ISSUE });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { draftNoticeLines, RESTORED } from '../drafts.helpers.ts';
-import { ASHA, onScreen, openApp, signIn, type StandIn, submitSignIn } from '../fixtures.ts';
+import { draftNoticeLines, RESTORED, openQueries } from '../drafts.helpers.ts';
+import { ASHA, onScreen, openApp, type StandIn, submitSignIn } from '../fixtures.ts';
 import { expect, test } from './phone.ts';
 
 // On a phone the system ends an app in the background without a word to it: what the App
@@ -20,12 +20,7 @@ interface WorkScreen {
 const SCREENS: WorkScreen[] = [
   {
     name: 'KVTQueries',
-    async reach(page) {
-      await signIn(page);
-      await page.locator('#tileQueries').click();
-      await onScreen(page, 'KVTQueries');
-      await whenIdle(page);
-    },
+    reach: openQueries,
     async enter(page) {
       await page.locator('#plusIcon').click();
       await page.locator('#drpCategory').selectOption({ label: 'Stock and display' });

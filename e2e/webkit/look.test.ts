@@ -47,7 +47,10 @@ test("fields in the app's own look: lists and their disabled state, placeholders
 
   await webkit.click('#add-2');
   await webkit.click('#modelDialog input[value^="KVT-RF560X|"]');
-  const tick = await pictureOf(webkit, '#modelDialog input[value^="KVT-RF560X|"]');
-  expect(pixelsIn(tick, 0, 0, tick.width, tick.height).some((pixel) => near(pixel, BRAND))).toBe(true);
+  // Read again until the tick's frame is painted: a busy machine may take a frame or two.
+  await webkit.until('the tick drawn in the brand colour', async () => {
+    const tick = await pictureOf(webkit, '#modelDialog input[value^="KVT-RF560X|"]');
+    return pixelsIn(tick, 0, 0, tick.width, tick.height).some((pixel) => near(pixel, BRAND));
+  });
   await webkit.click('#modelX');
 });
