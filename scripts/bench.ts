@@ -3,7 +3,7 @@
 // and on a phone-like one, with the targets beside them. A benchmark: it prints, it never fails
 // a build.
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { DESKTOP, PHONE, slowProcessor, type Conditions } from './bench/conditions.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { memoryOverRounds, type MemoryCounts } from './bench/memory.ts';
@@ -213,21 +213,17 @@ const OPENING_WITH_A_KEPT_SALE: Journey = {
   ready: { screen: 'SalesDetails', selector: '#draftNotice', answers: 7 },
 };
 
-// Keys typed into the remarks of a filled sales form, each timed in the page from its keydown
-// to the next painted frame. The draft's write of the form comes on a timer, so it lands
-// within some of these frames.
-const KEY_SOURCE = `(() => {
-  const times = [];
-  window.benchKeys = times;
-  document.addEventListener('keydown', (event) => {
-    const start = event.timeStamp;
-    requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start)));
-  }, { capture: true });
-})`;
-
+// Keys typed into the remarks of a filled sales form: the main thread's time for them (every
+// task: the keys' handlers, the draft's writes on its timer, style, layout and paint), by the
+// browser's own count, per key.
 const KEYS = 300;
 
-/** The mean time of a key press, with drafts kept or, with `withoutDrafts`, their events stopped at the form. */
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+}
+
+/** The main thread's time per key press, with drafts kept or, with `withoutDrafts`, their events stopped at the form. */
 async function keyPressMs(browser: Browser, conditions: Conditions, withoutDrafts: boolean): Promise<number> {
   const standIn = await startStandIn(conditions.latencyMs);
   try {
@@ -243,13 +239,16 @@ async function keyPressMs(browser: Browser, conditions: Conditions, withoutDraft
         `for (const type of ['input', 'change', 'click']) document.querySelector('#salesForm').addEventListener(type, (event) => event.stopPropagation())`,
       );
     await settle(page);
-    await page.evaluate(KEY_SOURCE + '()');
     await page.locator('#Remarks').focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const before = await mainThreadMs(cdp);
     for (let i = 0; i < KEYS; i++) await page.keyboard.press(i % 10 === 9 ? 'Space' : 'KeyA');
-    await page.waitForFunction(`window.benchKeys.length >= ${KEYS}`);
-    const times = (await page.evaluate('window.benchKeys')) as number[];
+    // The last write of the draft comes on its timer.
+    await page.waitForTimeout(500);
+    const spent = (await mainThreadMs(cdp)) - before;
     await page.context().close();
-    return times.reduce((sum, t) => sum + t, 0) / times.length;
+    return spent / KEYS;
   } finally {
     await standIn.close();
   }
@@ -266,7 +265,7 @@ async function drafts(browser: Browser, conditions: Conditions): Promise<void> {
   }
   const [withDrafts, without] = [median(on), median(off)];
   record(
-    `${prefixOf(conditions)}a key press in the filled sales form, keydown to painted frame: with drafts ${withDrafts.toFixed(2)} ms, without ${without.toFixed(2)} ms (mean of ${KEYS} keys, median of 5 runs), ratio`,
+    `${prefixOf(conditions)}a key press in the filled sales form, main-thread time: with drafts ${withDrafts.toFixed(3)} ms, without ${without.toFixed(3)} ms (per key over ${KEYS} keys, median of 5 runs), ratio`,
     withDrafts / without,
     '',
     1.05,
