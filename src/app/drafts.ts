@@ -33,7 +33,7 @@ export interface ScreenDraft<W> {
   /** Starts keeping the work as it changes, once what was restored is back in place. */
   ready(): void;
   /** The work changed by something other than the user's input (a lookup filled a list). */
-  changed(): void;
+  workChanged(): void;
   /** A save of the work is being sent: known at once, in case the app ends before its answer. */
   sending(): void;
   /**
@@ -90,7 +90,8 @@ export class DraftKeeper {
   open<W>(screen: ScreenName, page: HTMLElement, left: AbortSignal, spec: DraftSpec<W>): ScreenDraft<W> {
     const { store } = this;
     // A rehearsal, drawn off the page for a screen not open: it keeps nothing.
-    if (left.aborted) return { restored: null, ready: nothing, changed: nothing, sending: nothing, answered: nothing, discard: nothing };
+    if (left.aborted)
+      return { restored: null, ready: nothing, workChanged: nothing, sending: nothing, answered: nothing, discard: nothing };
     const key: StoreKey = `${PREFIX}${screen}.${store.get('SecurityCode') ?? 'null'}.${store.get('UserID') ?? 'null'}`;
     const today = dateText(this.now());
     const entry = readEntry(store.get(key));
@@ -145,7 +146,7 @@ export class DraftKeeper {
       ready() {
         keeping = true;
       },
-      changed: soon,
+      workChanged: soon,
       // Before `ready` the screen shows something else than the kept work: a save then says nothing of it.
       sending() {
         if (!keeping) return;

@@ -52,13 +52,13 @@ async function open(ctx: ScreenContext): Promise<void> {
   const onPick = ctx.act(() => {
     const picked = pickedDateText(drawnInto(pickerSlot));
     if (picked !== null) drawnInto(salesDateSlot).value = picked;
-    draft.changed();
+    draft.workChanged();
   });
   const closeDialog = ctx.act(() => drawnInto(dialogSlot).close());
   const saveDialog = ctx.act(() => {
     Addchecked();
     drawnInto(dialogSlot).close();
-    draft.changed();
+    draft.workChanged();
   });
   const save = ctx.act(() => PostTable());
 

@@ -221,7 +221,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     (step: () => Promise<void>): (() => Promise<void>) =>
     async () => {
       await step();
-      draft.changed();
+      draft.workChanged();
     };
 
   const isNumber = ctx.act(() => ctx.alert(ONLY_NUMBERS));
