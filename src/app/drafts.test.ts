@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../testing/fakes.ts';
-import { DRAFT_WRITE_MS, DraftKeeper, type DraftSpec } from './drafts.ts';
+import { DRAFT_WRITE_MS, DraftKeeper, type DraftWork } from './drafts.ts';
 
 const USER = { UserID: '1042', SecurityCode: 'INC' } as const;
 const KEY = 'Draft.SalesDetails.INC.1042';
@@ -10,13 +10,13 @@ interface Setup {
   store: ReturnType<typeof memoryStore>;
   keeper: DraftKeeper;
   pause(): void;
-  /** The screen's work as the spec reads it: the text of one field. */
+  /** The screen's work: the text of one field. */
   field: HTMLInputElement;
   page: HTMLElement;
   open(): { draft: ReturnType<DraftKeeper['open']>; leave(): void };
 }
 
-const spec = (field: HTMLInputElement): DraftSpec<string> => ({
+const oneField = (field: HTMLInputElement): DraftWork<string> => ({
   collect: () => (field.value === '' ? null : field.value),
   read: (kept) => (typeof kept === 'string' ? kept : null),
 });
@@ -36,7 +36,7 @@ function setup(kept: Record<string, string> = {}, now = new Date('2026-12-25T10:
     page,
     open() {
       const left = new AbortController();
-      return { draft: keeper.open('SalesDetails', page, left.signal, spec(field)), leave: () => left.abort() };
+      return { draft: keeper.open('SalesDetails', page, left.signal, oneField(field)), leave: () => left.abort() };
     },
   };
 }

@@ -14,7 +14,7 @@ const PREFIX = 'Draft.';
 export const DRAFT_WRITE_MS = 300;
 
 /** What each screen says of its work. */
-export interface DraftSpec<W> {
+export interface DraftWork<W> {
   /** The work as it stands; null when there is none worth keeping (an empty form). */
   collect(): W | null;
   /** Kept work read back; null when it is not of this screen's form (a damaged entry, an older app). */
@@ -87,7 +87,7 @@ export class DraftKeeper {
    * The draft of a screen just opened, for the signed-in user. Input, changes and taps within
    * `page` are written soon after; leaving the screen (`left`) removes the draft.
    */
-  open<W>(screen: ScreenName, page: HTMLElement, left: AbortSignal, spec: DraftSpec<W>): ScreenDraft<W> {
+  open<W>(screen: ScreenName, page: HTMLElement, left: AbortSignal, screenWork: DraftWork<W>): ScreenDraft<W> {
     const { store } = this;
     // A rehearsal, drawn off the page for a screen not open: it keeps nothing.
     if (left.aborted)
@@ -95,7 +95,7 @@ export class DraftKeeper {
     const key: StoreKey = `${PREFIX}${screen}.${store.get('SecurityCode') ?? 'null'}.${store.get('UserID') ?? 'null'}`;
     const today = dateText(this.now());
     const entry = readEntry(store.get(key));
-    const work = entry !== null && entry.day === today ? spec.read(entry.work) : null;
+    const work = entry !== null && entry.day === today ? screenWork.read(entry.work) : null;
     const restored = work === null || entry === null ? null : { work, maybeSaved: entry.sending };
     if (restored === null && entry !== null) store.remove(key);
 
@@ -113,7 +113,7 @@ export class DraftKeeper {
       if (!keeping || paused || left.aborted) return;
       // A failed write must not disturb the screen: the store reports none, and a collect that throws is skipped.
       try {
-        const current = spec.collect();
+        const current = screenWork.collect();
         if (current === null && !sending) store.remove(key);
         else store.set(key, JSON.stringify({ day: dateText(this.now()), sending, work: current }));
       } catch {

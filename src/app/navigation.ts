@@ -217,7 +217,7 @@ export class Navigator {
           },
         );
       },
-      draft: (spec) => this.drafts.open(name, parts.area.parentElement ?? parts.area, signal, spec),
+      draft: (screenWork) => this.drafts.open(name, parts.area.parentElement ?? parts.area, signal, screenWork),
       timer: (ms, handler) => {
         const id = setTimeout(() => this.schedule(handler, signal), ms);
         signal.addEventListener('abort', () => clearTimeout(id), { once: true });

@@ -4,7 +4,7 @@ import type { Settings } from './settings.ts';
 import type { LocalStore } from './store.ts';
 import type { Outcome, ServiceRequest } from '../service/client.ts';
 import type { FailureReactions } from '../service/reactions.ts';
-import type { DraftSpec, ScreenDraft } from './drafts.ts';
+import type { DraftWork, ScreenDraft } from './drafts.ts';
 
 /** Every screen, by the name the product gives it (fixed: tests and the service's people know them). */
 export type ScreenName =
@@ -97,7 +97,7 @@ export interface ScreenContext {
    * The screen's unfinished work, kept on the device while it is open and given back at its
    * next opening when the app ended under it. Call once, as the screen opens.
    */
-  draft<W>(spec: DraftSpec<W>): ScreenDraft<W>;
+  draft<W>(screenWork: DraftWork<W>): ScreenDraft<W>;
 }
 
 export interface ScreenDeclaration {
