@@ -1,4 +1,5 @@
 import { dateText } from '../../shared/calendar.ts';
+import type { ScreenDraft } from '../../app/drafts.ts';
 import type { ScreenContext } from '../../app/screen.ts';
 import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
 import { loadRecords } from '../common/lists.ts';
@@ -71,11 +72,8 @@ export interface PinCodeListsState {
   areas: ListEntry[];
 }
 
-/** Told of each save of the sale: sent, then answered or failed. */
-export interface SaveWatch {
-  sending(): void;
-  answered(saved: boolean): void;
-}
+/** Told of each save of the sale: sent, then answered or failed (the sale's draft). */
+export type SaveWatch = Pick<ScreenDraft<unknown>, 'sending' | 'answered'>;
 
 export interface SalesEntryForm {
   /** The opening steps, the categories' answer coming from `askCategories`. */
