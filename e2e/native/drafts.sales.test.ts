@@ -26,5 +26,6 @@ test('a half-entered sale comes back after the phone ended the app in the backgr
   expect((await listOf(page, 'drpCity')).entries[0]?.[0]).toBe('Pune');
   await page.locator('#submit').click();
   expect(await alerts.waitFor(1)).toEqual(['Sales entry saved successfully.']);
-  expect(Object.keys(phone.preferences()).filter((key) => key.startsWith('Draft.'))).toEqual([]);
+  // The removal reaches Preferences over the bridge, in turn after the writes before it.
+  await expect.poll(() => Object.keys(phone.preferences()).filter((key) => key.startsWith('Draft.'))).toEqual([]);
 });
