@@ -3,23 +3,20 @@
 // and on a phone-like one, with the targets beside them. A benchmark: it prints, it never fails
 // a build.
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { DESKTOP, PHONE, slowProcessor, type Conditions } from './bench/conditions.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { memoryOverRounds, type MemoryCounts } from './bench/memory.ts';
 import { referenceDrawing } from './bench/reference.ts';
 import { bundleSizes } from './bench/sizes.ts';
-import { startStandIn, type RunningStandIn } from './bench/standIn.ts';
+import { startStandIn } from './bench/standIn.ts';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
 import { floorOfJourney } from './bench/floor.ts';
-import { drawingTimes, timeFromTap, type ReadyWhen } from './bench/timing.ts';
+import { coldStart, offlineStart, StartFloor, type StartFigures } from './bench/coldStart.ts';
+import { drawingTimes, framesFromTap, timeFromTap, type ReadyWhen } from './bench/timing.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
 import { standInUnderLoad } from './bench/standInLoad.ts';
-import { demoSignIn, demoUser } from '../server/db/core.ts';
-
-const ASHA = demoUser('asha.rao');
-const DEMO = demoSignIn(ASHA);
-const DEMO_USER_ID = ASHA.userId;
+import { DEMO, DEMO_USER_ID, SCREEN_OPENINGS, SIGN_IN, signInAndOpen, type Journey } from './bench/journeys.ts';
 
 interface Figure {
   name: string;
@@ -48,14 +45,12 @@ function median(values: readonly number[]): number {
 
 const prefixOf = (conditions: Conditions): string => (conditions === PHONE ? 'phone: ' : '');
 
+function newContext(browser: Browser, address: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
+  return browser.newContext({ baseURL: address, viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, serviceWorkers });
+}
+
 async function newPage(browser: Browser, address: string, conditions: Conditions = DESKTOP): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: address,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await newContext(browser, address);
   const page = await context.newPage();
   await slowProcessor(page, conditions);
   return page;
@@ -100,19 +95,11 @@ async function sizes(browser: Browser): Promise<void> {
 // Enough runs for the median to settle: single runs on a shared machine vary by several ms.
 const RUNS = 9;
 
-interface Journey {
-  name: string;
-  /** Brings a fresh page to the moment before the tap. */
-  prepare: (page: Page, standIn: RunningStandIn) => Promise<void>;
-  tap: string;
-  ready: ReadyWhen;
-}
-
 /**
  * Time from a tap to the screen being ready, over the floor: the same requests sent again in the
  * same page by a bare tap handler. The median of a few runs, each on a fresh stand-in and page.
  */
-async function overhead(browser: Browser, conditions: Conditions, journey: Journey, limit: number): Promise<void> {
+async function overhead(browser: Browser, conditions: Conditions, journey: Journey, limit: number): Promise<number> {
   const app: number[] = [];
   const floor: number[] = [];
   const ratios: number[] = [];
@@ -124,10 +111,12 @@ async function overhead(browser: Browser, conditions: Conditions, journey: Journ
       await journey.prepare(page, standIn);
       await settle(page);
       const ms = await timeFromTap(page, journey.tap, journey.ready);
-      const bare = await floorOfJourney(page);
+      const frames = journey.ready.painted ? await framesFromTap(page) : 0;
+      const bare = await floorOfJourney(page, journey.ready.painted === true);
       app.push(ms);
       floor.push(bare.ms);
-      ratios.push(ms / bare.ms);
+      // A screen that sends nothing is held to the tap's own frame: the ratio is of frames.
+      ratios.push(journey.ready.painted ? frames / bare.frames : ms / bare.ms);
       waves.add(bare.waves === bare.requests ? `${bare.requests} sequential requests` : `${bare.requests} requests in ${bare.waves} waves`);
       await page.context().close();
     } finally {
@@ -136,55 +125,32 @@ async function overhead(browser: Browser, conditions: Conditions, journey: Journ
   }
   const { answers } = journey.ready;
   const delays = answers * conditions.latencyMs;
+  const [sent, digits, ratioOf] = journey.ready.painted
+    ? ['nothing sent, to its first painted frame', 1, 'ratio of frames']
+    : [[...waves].join(' or '), 0, 'ratio'];
   record(
-    `${prefixOf(conditions)}${journey.name} (${[...waves].join(' or ')}): app ${median(app).toFixed(0)} ms, floor ${median(floor).toFixed(0)} ms (median of ${RUNS}), ratio`,
+    `${prefixOf(conditions)}${journey.name} (${sent}): app ${median(app).toFixed(digits)} ms, floor ${median(floor).toFixed(digits)} ms (median of ${RUNS}), ${ratioOf}`,
     median(ratios),
     '',
     limit,
   );
   // The earlier figure: over the stand-in's answer delays alone, without the browser's own time.
-  note(`  over the stand-in's delays alone (${answers} × ${conditions.latencyMs} ms), ratio`, median(app) / delays, '');
+  if (answers > 0) note(`  over the stand-in's delays alone (${answers} × ${conditions.latencyMs} ms), ratio`, median(app) / delays, '');
+  return median(ratios);
 }
 
-async function fillSignIn(page: Page): Promise<void> {
-  await page.locator('#username').fill(DEMO.username);
-  await page.locator('#password').fill(DEMO.password);
-  await page.locator('#security_code').fill(DEMO.securityCode);
-}
+// `npm run bench -- journeys --only=geo_location` times only the openings whose name holds that text.
+const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 
-async function signInAndOpen(page: Page, tile: string | null, screen: string): Promise<void> {
-  await page.goto('/');
-  await fillSignIn(page);
-  await page.locator('#login').click();
-  await page.locator('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]').waitFor();
-  const popupClose = page.locator('#targetPopup[open] #targetClose');
-  if (await popupClose.isVisible()) await popupClose.click();
-  if (tile) await page.locator(tile).click();
-  await page.locator(`#app[data-screen="${screen}"]:not([aria-busy])`).waitFor();
+/** Every screen's opening over its floor, and the worst of them. */
+async function screenOpenings(browser: Browser, conditions: Conditions, limit: number): Promise<void> {
+  let worst = { name: '', ratio: 0 };
+  for (const journey of SCREEN_OPENINGS.filter((j) => ONLY === undefined || j.name.includes(ONLY))) {
+    const ratio = await overhead(browser, conditions, journey, limit);
+    if (ratio > worst.ratio) worst = { name: journey.name, ratio };
+  }
+  record(`${prefixOf(conditions)}the worst screen opening over its floor: ${worst.name}, ratio`, worst.ratio, '', limit);
 }
-
-const JOURNEYS: readonly Journey[] = [
-  {
-    name: 'sign-in to a ready dashboard',
-    async prepare(page, standIn) {
-      // The month's questionnaire is done, so the dashboard stays after its checks.
-      answerThisMonth(standIn.db, DEMO_USER_ID);
-      await page.goto('/');
-      await fillSignIn(page);
-    },
-    tap: '#login',
-    ready: { screen: 'KVTDashboardActivity', selector: '.dashboard[data-opening="done"]', answers: 2 },
-  },
-  {
-    name: 'opening the sales entry form',
-    async prepare(page, standIn) {
-      answerThisMonth(standIn.db, DEMO_USER_ID);
-      await signInAndOpen(page, '#tileSales', 'sales');
-    },
-    tap: '#salesEntry',
-    ready: { screen: 'SalesDetails', selector: '#submit', answers: 7 },
-  },
-];
 
 /** A sale typed into the form, as the promoter leaves it when the app is ended. */
 const KEPT_SALE: [string, string][] = [
@@ -407,6 +373,41 @@ async function memory(browser: Browser): Promise<void> {
   }
 }
 
+const START_RUNS = 9;
+
+/** The cold start and the offline start over their floor, on this machine and on the phone-like one. */
+async function start(browser: Browser): Promise<void> {
+  const standIn = await startStandIn();
+  const page = await newPage(browser, standIn.address);
+  const floor = await StartFloor.write(page, 'dist');
+  await page.context().close();
+  try {
+    const starts: [string, typeof coldStart][] = [
+      ['cold start', coldStart],
+      ["offline start (the service worker's cached copy)", offlineStart],
+    ];
+    for (const [name, startOf] of starts) {
+      for (const conditions of [DESKTOP, PHONE]) {
+        const runs: StartFigures[] = [];
+        for (let run = 0; run < START_RUNS; run++)
+          runs.push(await startOf(browser, (workers) => newContext(browser, standIn.address, workers), conditions));
+        const ratio = median(runs.map((r) => r.app.readyMs / r.floor.readyMs));
+        const line = `${prefixOf(conditions)}${name} to a sign-in screen that takes a tap: app ${median(runs.map((r) => r.app.readyMs)).toFixed(0)} ms, static floor ${median(runs.map((r) => r.floor.readyMs)).toFixed(0)} ms (median of ${START_RUNS}), ratio`;
+        if (conditions === PHONE) record(line, ratio, '', 1.25);
+        else note(line, ratio, '');
+        note(
+          `  the app's script time on the main thread until then (the floor's: ${median(runs.map((r) => r.floor.scriptMs)).toFixed(1)} ms, the bench's watch alone)`,
+          median(runs.map((r) => r.app.scriptMs)),
+          'ms',
+        );
+      }
+    }
+  } finally {
+    floor.remove();
+    await standIn.close();
+  }
+}
+
 async function lighthouse(): Promise<void> {
   const standIn = await startStandIn();
   answerThisMonth(standIn.db, DEMO_USER_ID);
@@ -430,26 +431,29 @@ async function lighthouse(): Promise<void> {
 const PARTS: Record<string, (browser: Browser) => Promise<void>> = {
   sizes,
   async journeys(browser) {
-    for (const journey of JOURNEYS) await overhead(browser, DESKTOP, journey, 1.05);
+    await overhead(browser, DESKTOP, SIGN_IN, 1.05);
+    await screenOpenings(browser, DESKTOP, 1.05);
   },
   async drawings(browser) {
     for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, DESKTOP, list);
   },
   async phone(browser) {
-    for (const journey of JOURNEYS) await overhead(browser, PHONE, journey, 1.15);
+    await overhead(browser, PHONE, SIGN_IN, 1.15);
+    await screenOpenings(browser, PHONE, 1.1);
     for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, PHONE, list);
   },
   async drafts(browser) {
     await drafts(browser, DESKTOP);
     await drafts(browser, PHONE);
   },
+  start,
   memory,
   lighthouse,
   'stand-in': () => standInUnderLoad(record),
 };
 
 async function main(): Promise<void> {
-  const asked = process.argv.slice(2);
+  const asked = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const unknown = asked.filter((part) => !(part in PARTS));
   if (unknown.length > 0)
     throw new Error(`No such part of the bench: ${unknown.join(', ')}; the parts are ${Object.keys(PARTS).join(', ')}`);

@@ -8,7 +8,7 @@ import { ANSWER_ADDRESS, tap } from './timing.ts';
 // is in the floor; what the app adds is not.
 
 // Runs in the page. Kept as plain source, as the watch in timing.ts is.
-const FLOOR_SOURCE = `(({ answerPattern, contentType }) => {
+const FLOOR_SOURCE = `(({ answerPattern, contentType, painted }) => {
   const answerAddress = new RegExp(answerPattern);
   const { tapAt, readyAt } = window.benchWatch;
   const waitedFor = performance.getEntriesByType('resource')
@@ -35,8 +35,20 @@ const FLOOR_SOURCE = `(({ answerPattern, contentType }) => {
   window.benchFloor = new Promise((resolve) => button.addEventListener('click', async (event) => {
     event.stopPropagation();
     button.remove();
+    // Frames since the tap, counted as the watch in timing.ts counts them.
+    let frames = 0;
+    let framesAtPaint = 0;
+    const countFrames = () => requestAnimationFrame(() => {
+      frames++;
+      if (framesAtPaint === 0) countFrames();
+    });
+    if (painted) countFrames();
     for (const wave of waves) await Promise.all(wave.map(send));
-    resolve({ ms: performance.now() - event.timeStamp, requests: waitedFor.length, waves: waves.length });
+    if (painted) await new Promise((done) => requestAnimationFrame(() => {
+      framesAtPaint = frames;
+      setTimeout(done);
+    }));
+    resolve({ ms: performance.now() - event.timeStamp, requests: waitedFor.length, waves: waves.length, frames: framesAtPaint });
   }, { once: true }));
   document.body.append(button);
 })`;
@@ -46,14 +58,16 @@ export interface Floor {
   /** How many requests the app waited for, and in how many waves it sent them. */
   requests: number;
   waves: number;
+  /** With `painted`: the frames from the tap to the one painted after the last answer. */
+  frames: number;
 }
 
 /**
  * After `timeFromTap`: the milliseconds from a tap to the last answer read, for the requests the
- * journey waited for, sent again without the app.
+ * journey waited for, sent again without the app; with `painted`, to the next frame painted after it.
  */
-export async function floorOfJourney(page: Page): Promise<Floor> {
-  await page.evaluate(`${FLOOR_SOURCE}(${JSON.stringify({ answerPattern: ANSWER_ADDRESS.source, contentType: CONTENT_TYPE })})`);
+export async function floorOfJourney(page: Page, painted: boolean): Promise<Floor> {
+  await page.evaluate(`${FLOOR_SOURCE}(${JSON.stringify({ answerPattern: ANSWER_ADDRESS.source, contentType: CONTENT_TYPE, painted })})`);
   await tap(page, '#benchFloor');
   return (await page.evaluate('window.benchFloor')) as Floor;
 }

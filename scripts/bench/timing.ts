@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-/** Addresses of the service's answers, as against the app's own files. */
-export const ANSWER_ADDRESS = /\/(KVTApi|SorrelPinCodeApi)\//;
+/** Addresses of the service's and the geocoder's answers, as against the app's own files. */
+export const ANSWER_ADDRESS = /\/(KVTApi|SorrelPinCodeApi|maps\/api)\//;
 
 export interface ReadyWhen {
   /** The screen that must be shown. */
@@ -12,6 +12,14 @@ export interface ReadyWhen {
   answers: number;
   /** How many elements must match `selector` (1 when absent). */
   count?: number;
+  /** The time runs from the tap's alert being closed, the promoter's OK, rather than from the tap. */
+  fromAlertClosed?: boolean;
+  /**
+   * The time runs on to the first frame painted once ready, and the frames since the tap are
+   * counted (`window.benchWatch.frames`): for a screen that sends nothing, whose floor is then
+   * the tap's own frame.
+   */
+  painted?: boolean;
 }
 
 // Runs in the page. Kept as plain source: the TypeScript runner would add helpers to a
@@ -66,10 +74,17 @@ const WATCH_SOURCE = `(({ tapSelector, ready, firstFrame, answerPattern }) => {
     }
     if (busy || drawn < (ready.count ?? 1)) return;
     window.benchWatch.readyAt = performance.now();
-    readyNow(window.benchWatch.readyAt - tap);
+    const done = readyNow;
     readyNow = null;
     observer.disconnect();
     answersSeen.disconnect();
+    if (ready.painted)
+      afterPaint(({ at }) => {
+        window.benchWatch.frames = frames;
+        countingFrames = false;
+        done(at - tap);
+      });
+    else done(window.benchWatch.readyAt - tap);
   };
   // Run once before the tap, so that it is compiled then and not in the middle of the journey.
   check();
@@ -81,9 +96,33 @@ const WATCH_SOURCE = `(({ tapSelector, ready, firstFrame, answerPattern }) => {
     check();
   });
   answersSeen.observe({ type: 'resource' });
-  document.addEventListener('click', (event) => {
-    if (event.target instanceof Element && event.target.closest(tapSelector)) tap = window.benchWatch.tapAt = event.timeStamp;
-  }, { capture: true, once: true });
+  // Frames since the tap, each counted by an animation frame of its own, registered before any
+  // other of that frame.
+  let frames = 0;
+  let countingFrames = false;
+  const countFrames = () => {
+    countingFrames = true;
+    const next = () => requestAnimationFrame(() => {
+      if (!countingFrames) return;
+      frames++;
+      next();
+    });
+    next();
+  };
+  if (ready.fromAlertClosed) {
+    const alertOf = window.alert;
+    window.alert = (text) => {
+      alertOf.call(window, text);
+      window.alert = alertOf;
+      tap = window.benchWatch.tapAt = performance.now();
+    };
+  } else {
+    document.addEventListener('click', (event) => {
+      if (!(event.target instanceof Element && event.target.closest(tapSelector))) return;
+      tap = window.benchWatch.tapAt = event.timeStamp;
+      if (ready.painted) countFrames();
+    }, { capture: true, once: true });
+  }
 })`;
 
 /**
@@ -103,6 +142,11 @@ export async function tap(page: Page, selector: string): Promise<void> {
  * to the moment the screen is ready: shown, not busy, its answers in. With `firstFrame`, the
  * first frame that shows the selector's elements is watched for as well (`drawingTimes`).
  */
+/** After `timeFromTap` with `painted`: the frames from the tap to the first one that showed the screen ready. */
+export async function framesFromTap(page: Page): Promise<number> {
+  return (await page.evaluate('window.benchWatch.frames')) as number;
+}
+
 export async function timeFromTap(page: Page, tapSelector: string, ready: ReadyWhen, firstFrame = false): Promise<number> {
   await page.evaluate(`${WATCH_SOURCE}(${JSON.stringify({ tapSelector, ready, firstFrame, answerPattern: ANSWER_ADDRESS.source })})`);
   await tap(page, tapSelector);

@@ -20,10 +20,14 @@ describe('drawing a list of blocks', () => {
     expect(list.textContent).not.toContain('what the list showed before');
   });
 
-  it('draws a short list whole at once, and an empty one as nothing', async () => {
+  it('draws a list of a few screens whole at once, and an empty one as nothing', async () => {
     const list = document.createElement('div');
     void drawBlocks(list, [1, 2], linesOf);
     expect(firstLines(list)).toEqual(['SALE 1', 'SALE 2']);
+    // A month's report: 31 blocks of 2 lines, past the first part but not worth a second.
+    const month = Array.from({ length: 31 }, (_, day) => day);
+    void drawBlocks(list, month, linesOf);
+    expect(firstLines(list)).toEqual(month.map((sale) => `SALE ${sale}`));
     await drawBlocks(list, [], linesOf);
     expect(list.childNodes).toHaveLength(0);
   });

@@ -14,6 +14,11 @@ export interface Line {
 
 /** About two phone screens of list lines: what is drawn before the first frame of a long list. */
 const FIRST_LINES = 50;
+/**
+ * A list up to about this many lines is drawn whole at once: a second part would hold the screen
+ * busy for a whole frame to save the first frame far less.
+ */
+const WHOLE_AT_ONCE_LINES = 4 * FIRST_LINES;
 
 /** Resolves once the next frame has been painted: a task posted from its animation frame runs after its paint. */
 function framePainted(): Promise<void> {
@@ -23,8 +28,9 @@ function framePainted(): Promise<void> {
 /**
  * Replaces the content of `list` with one element per item, in order. A long list is drawn in
  * two parts: the items of the first two screens or so at once, so that the next frame already
- * shows them, and the rest once that frame is painted. `lines` tells how many list lines a
- * drawn element stands for. Resolves when every item is drawn.
+ * shows them, and the rest once that frame is painted; a list that, by the lines of its first
+ * part, runs to no more than a few screens is drawn whole at once. `lines` tells how many list
+ * lines a drawn element stands for. Resolves when every item is drawn.
  */
 export async function drawInParts<T>(
   list: HTMLElement,
@@ -34,14 +40,17 @@ export async function drawInParts<T>(
 ): Promise<void> {
   const part = document.createDocumentFragment();
   let next = 0;
-  for (let drawnLines = 0; next < items.length && drawnLines < FIRST_LINES; next++) {
-    drawnLines += lines(part.appendChild(draw(items[next] as T, next)));
+  let drawnLines = 0;
+  for (; next < items.length && drawnLines < FIRST_LINES; next++) drawnLines += lines(part.appendChild(draw(items[next] as T, next)));
+  const wholeLines = next === 0 ? 0 : (drawnLines / next) * items.length;
+  const inTwoParts = wholeLines > WHOLE_AT_ONCE_LINES;
+  if (inTwoParts) {
+    list.replaceChildren(part);
+    await framePainted();
   }
-  list.replaceChildren(part);
-  if (next === items.length) return;
-  await framePainted();
   for (; next < items.length; next++) part.appendChild(draw(items[next] as T, next));
-  list.appendChild(part);
+  if (inTwoParts) list.appendChild(part);
+  else list.replaceChildren(part);
 }
 
 /**

@@ -83,14 +83,20 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
   const showPosition = (maker: MapMaker, position: Position): void => {
     ctx.store.set('Longitude', String(position.longitude));
     ctx.store.set('Latitude', String(position.latitude));
-    initMap(maker, position);
+    // The address is asked for first: drawing the map takes a while and need not hold the request up.
     geocodeLatLng(position);
+    initMap(maker, position);
   };
+
+  // The fix is asked for at once, beside the map's loading and today's status, and taken up
+  // once the map is ready: the device's answer then need not wait behind them.
+  const fix = ctx.device.position.available() ? ctx.device.position.current(ctx.signal) : null;
+  fix?.catch(() => undefined);
 
   const getLocation = (maker: MapMaker): void => {
     mapReady = true;
     if (settled) return;
-    if (!ctx.device.position.available()) {
+    if (fix === null) {
       settled = true;
       parts.geoMessage.textContent = NOT_SUPPORTED;
       // No position means no address: the fallback follows as when none is found.
@@ -98,7 +104,7 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
       return;
     }
     ctx.after(
-      ctx.device.position.current(ctx.signal),
+      fix,
       (position) => {
         if (!settled) showPosition(maker, position);
       },
