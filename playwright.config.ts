@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_FLAGS, chromiumPath } from './scripts/chromium.ts';
 
+const IPHONE_JOURNEYS = 'native/iphone.test.ts';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -25,8 +27,9 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'chromium', testIgnore: 'webkit/**' },
+    { name: 'chromium', testIgnore: ['webkit/**', IPHONE_JOURNEYS] },
     // WebKitGTK over WebDriver (e2e/webkit/fixtures.ts); each test starts a browser of its own.
-    { name: 'webkit', testMatch: 'webkit/**/*.test.ts', timeout: 60_000, workers: 3 },
+    // The iPhone's journeys (e2e/native/iphone.ts) run there too, as an iPhone's engine is WebKit.
+    { name: 'webkit', testMatch: ['webkit/**/*.test.ts', IPHONE_JOURNEYS], timeout: 60_000, workers: 3 },
   ],
 });

@@ -9,10 +9,17 @@ import { APP_ORIGIN, httpEnabled, PINNED_SOURCES } from '../../src/testing/capac
 
 const source = (path: string): string => readFileSync(fileURLToPath(new URL(`../../node_modules/${path}`, import.meta.url)), 'utf8');
 
+const CORE = '@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+
 /** The Android side of every plugin the app uses, and Plugin.java, whose methods each inherits. */
 export const PLUGIN_SOURCES = {
-  base: '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java',
+  base: `${CORE}/Plugin.java`,
   plugins: [
+    // Bridge.registerAllPlugins registers these four in every app.
+    `${CORE}/plugin/CapacitorCookies.java`,
+    `${CORE}/plugin/WebView.java`,
+    `${CORE}/plugin/CapacitorHttp.java`,
+    `${CORE}/plugin/SystemBars.java`,
     '@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
     '@capacitor/app-launcher/android/src/main/java/com/capacitorjs/plugins/applauncher/AppLauncherPlugin.java',
     '@capacitor/dialog/android/src/main/java/com/capacitorjs/plugins/dialog/DialogPlugin.java',
@@ -55,7 +62,8 @@ export function pluginHeaders(): PluginHeader[] {
   const inherited = pluginMethods(source(PLUGIN_SOURCES.base));
   return PLUGIN_SOURCES.plugins.map((path) => {
     const text = source(path);
-    const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(text)?.[1];
+    // PluginHandle: the annotation's name, else the class's own.
+    const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(text)?.[1] ?? /public class (\w+) extends Plugin\b/.exec(text)?.[1];
     if (!name) throw new Error(`no plugin name in ${path}`);
     const own = pluginMethods(text);
     const methods = [...own, ...inherited.filter((method) => !own.some((o) => o.name === method.name))];

@@ -72,15 +72,16 @@ export class PhoneClock {
   }
 }
 
-/** JSObject.getString: a text, or the text of a number or a flag; null for anything else. */
+/** PluginCall.getString: a text only; null for anything else, a number included. */
 function text(options: Record<string, unknown>, name: string): string | null {
   const value = options[name];
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : null;
+  return typeof value === 'string' ? value : null;
 }
 
+/** PluginCall.getInt: a whole number only (JSONObject's Integer); the default for anything else. */
 function numberOption(options: Record<string, unknown>, name: string, fallback: number): number {
   const value = options[name];
-  return typeof value === 'number' ? Math.trunc(value) : fallback;
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
 }
 
 export class AndroidPlugins {
@@ -206,7 +207,7 @@ export class AndroidPlugins {
         const key = text(options, 'prefixedKey');
         if (!key) return this.reject(call, 'Missing or empty key param', 'missingKey');
         const data = text(options, 'data');
-        if (data === null) return this.reject(call, 'Invalid data', 'invalidData');
+        if (data === null) return this.reject(call, 'The data in the store is in an invalid format', 'invalidData');
         this.keystore.set(key, data);
         return this.resolve(call);
       }

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { KORAMANGALA, openMarking } from '../attendance.helpers.ts';
 import { answerThisMonth } from '../dashboard.helpers.ts';
 import { onScreen, openApp, signIn } from '../fixtures.ts';
-import { openSalesEntry, openSalesMenu } from '../sales.helpers.ts';
+import { openSalesMenu } from '../sales.helpers.ts';
 import { expect, test, type Phone } from './phone.ts';
 
-// The phone's own facilities under the app: the hardware back key, the location permission and
-// fix, and the app going to the background, each as Android's plugins deliver them.
+// Android's hardware back key under the app, as the App plugin delivers it. The iPhone has none:
+// there every screen is left by what it shows (SCREEN_LEAVING in journeys.ts).
 
 const NOTICE = 'To navigate back tap home or back or logout';
 
@@ -74,64 +73,4 @@ test.describe('the back key on an Android phone', () => {
     await expect(page.locator('#username')).toHaveValue('');
     expect({ preferences: phone.preferences(), keystore: phone.keystore() }).toEqual(kept);
   });
-});
-
-test.describe('the position on an Android phone', () => {
-  const REFUSED = 'Location access was refused, so your position cannot be used. You can mark attendance without it.';
-  const NOT_FOUND = 'Your location could not be found. You can mark attendance without it.';
-
-  test('refused once: the promoter is told and sent on to mark without it; next time, allowed, the address shows', async ({
-    page,
-    phone,
-    alerts,
-  }) => {
-    phone.setLocation({ permission: 'prompt', answers: ['deny', 'allow'], fix: KORAMANGALA });
-    await openMarking(page);
-    expect(await alerts.waitFor(1)).toEqual([REFUSED]);
-    await onScreen(page, 'SubmitAttendance');
-    await page.locator('#backArrow').click();
-    await page.locator('#attendanceManage').click();
-    await expect(page.locator('#l')).toContainText('Koramangala');
-    expect(phone.plugins.permissionDialogs).toBe(2);
-    expect(alerts.texts).toEqual([REFUSED]);
-  });
-
-  test('refused for good: no dialog any more, the promoter is told and sent on to mark without it', async ({
-    page,
-    phone,
-    standIn,
-    alerts,
-  }) => {
-    phone.setLocation({ permission: 'denied', answers: [], fix: KORAMANGALA });
-    await openMarking(page);
-    expect(await alerts.waitFor(1)).toEqual([REFUSED]);
-    await onScreen(page, 'SubmitAttendance');
-    expect(phone.plugins.permissionDialogs).toBe(0);
-    expect(standIn.requestsTo('/maps/')).toEqual([]);
-  });
-
-  test('no fix comes: the promoter is told and sent on to mark without it', async ({ page, phone, alerts }) => {
-    phone.setLocation({ permission: 'granted', answers: [], fix: null });
-    await page.clock.install();
-    await openMarking(page);
-    // However long the position may take, the screen's own guard gives up after thirty seconds.
-    for (let waited = 0; alerts.texts.length === 0 && waited <= 30_000; waited += 1000) await phone.passTime(1000);
-    expect(await alerts.waitFor(1)).toEqual([NOT_FOUND]);
-    await onScreen(page, 'SubmitAttendance');
-  });
-});
-
-test('the app goes to the background and comes back: the screen and what was typed stay', async ({ page, phone, alerts }) => {
-  await openSalesEntry(page);
-  await page.locator('#fname').fill('Anil');
-  await page.locator('#MobileNo1').fill('98765');
-  await expect.poll(() => phone.plugins.listening('App', 'backButton')).toBe(1);
-  await phone.pause();
-  await phone.resume();
-  await onScreen(page, 'SalesDetails');
-  await expect(page.locator('#fname')).toHaveValue('Anil');
-  await expect(page.locator('#MobileNo1')).toHaveValue('98765');
-  await page.locator('#lname').fill('Kumar');
-  await expect(page.locator('#lname')).toHaveValue('Kumar');
-  expect(alerts.texts).toEqual([]);
 });

@@ -2,9 +2,10 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { APP_ORIGIN, INTERCEPTOR_PATH, interceptorAnswer, type NativeHttp } from '../../src/testing/capacitorNative.ts';
-import { test as base, expect, type Alerts, type StandIn } from '../fixtures.ts';
+import { test as base, expect, onScreen, openApp, signIn, submitSignIn, type Alerts } from '../fixtures.ts';
 import { documentStartScript, pluginHeaders } from './androidBridge.ts';
 import { AndroidPlugins, type LocationSetup, type PluginResult } from './androidPlugins.ts';
+import type { PhoneScreen, PhoneSide } from './journeys.ts';
 import { PHONE_BUILD_DIR, PHONE_SETTINGS } from './phoneBuild.ts';
 
 // The packaged Android app in Chromium: the phone build served at https://localhost as
@@ -36,9 +37,9 @@ export interface Phone {
 export type ServiceAnswer = () => Response | null;
 
 /** The service and the geocoder hosts of the phone build, both answered by the stand-in unless the test answers a path. */
-function nativeHttpTo(standIn: StandIn, answers: Map<string, ServiceAnswer>): NativeHttp {
+export function nativeHttpTo(standInAddress: string, answers: Map<string, ServiceAnswer>): NativeHttp {
   const upstream = new Map(
-    [PHONE_SETTINGS.APP_SERVICE_BASE, PHONE_SETTINGS.APP_GEOCODER_BASE].map((base) => [new URL(base).origin, standIn.address]),
+    [PHONE_SETTINGS.APP_SERVICE_BASE, PHONE_SETTINGS.APP_GEOCODER_BASE].map((base) => [new URL(base).origin, standInAddress]),
   );
   return async (url, init) => {
     const target = new URL(url);
@@ -63,14 +64,25 @@ async function serveLocal(route: Route, url: URL): Promise<void> {
   return route.fulfill({ path });
 }
 
-async function answerInterceptor(route: Route, nativeHttp: NativeHttp): Promise<void> {
+/** The interceptor's native side; a request it declines goes to the WebView's own network, off the phone. */
+async function answerInterceptor(route: Route, nativeHttp: NativeHttp, offPhone: string[]): Promise<void> {
   const request = route.request();
   const headers = await request.allHeaders();
-  let answer: Response;
+  const forMainFrame = request.isNavigationRequest() && request.frame().parentFrame() === null;
+  let answer: Response | null;
   try {
-    answer = await interceptorAnswer('android', new Request(request.url(), { method: request.method(), headers }), nativeHttp);
+    answer = await interceptorAnswer(
+      'android',
+      new Request(request.url(), { method: request.method(), headers }),
+      nativeHttp,
+      forMainFrame,
+    );
   } catch {
     // The handler gave null: the WebView's load of the interceptor address fails.
+    return route.abort('failed');
+  }
+  if (!answer) {
+    offPhone.push(`declined by the interceptor: ${request.url()}`);
     return route.abort('failed');
   }
   return route.fulfill({
@@ -120,7 +132,7 @@ export const test = base.extend<{ phone: Phone }>({
       await page.addInitScript({ content: documentStartScript(BINDING, pluginHeaders()) });
 
       const serviceAnswers = new Map<string, ServiceAnswer>();
-      const nativeHttp = nativeHttpTo(standIn, serviceAnswers);
+      const nativeHttp = nativeHttpTo(standIn.address, serviceAnswers);
       /** Loads that left the phone by the WebView's own network instead of native HTTP. */
       const offPhone: string[] = [];
       /** window.alert and the like: a phone build shows native dialogs only. */
@@ -133,7 +145,7 @@ export const test = base.extend<{ phone: Phone }>({
       await page.route('**/*', async (route) => {
         const url = new URL(route.request().url());
         if (url.origin === APP_ORIGIN.android) {
-          return url.pathname.startsWith(INTERCEPTOR_PATH) ? answerInterceptor(route, nativeHttp) : serveLocal(route, url);
+          return url.pathname.startsWith(INTERCEPTOR_PATH) ? answerInterceptor(route, nativeHttp, offPhone) : serveLocal(route, url);
         }
         // Map tiles are pictures the WebView loads itself; the test has none to show.
         if (url.origin !== tiles) offPhone.push(url.href);
@@ -184,3 +196,44 @@ export const test = base.extend<{ phone: Phone }>({
 });
 
 export { expect };
+
+/** The journeys' screen in Chromium, through Playwright's locators. */
+export function pageScreen(page: Page): PhoneScreen {
+  return {
+    open: () => openApp(page),
+    signIn: (who) => signIn(page, who),
+    submitSignIn: (who) => submitSignIn(page, who),
+    tap: (css) => page.locator(css).click(),
+    fill: (css, text) => page.locator(css).fill(text),
+    leave: (css) => page.locator(css).blur(),
+    async chooseByLabel(list, label) {
+      await page.locator(list).selectOption({ label });
+    },
+    async onScreen(name) {
+      await onScreen(page, name);
+      await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+    },
+    value: (css) => page.locator(css).inputValue(),
+    text: async (css) => (await page.locator(css).textContent()) ?? '',
+    visible: (css) => page.locator(css).isVisible(),
+  };
+}
+
+/** The journeys' phone: the Android emulation. */
+export function androidSide(page: Page, phone: Phone, alerts: Alerts): PhoneSide {
+  return {
+    platform: 'android',
+    alerts,
+    preferences: () => phone.preferences(),
+    secrets: () => phone.keystore(),
+    launched: () => phone.plugins.launched,
+    permissionDialogs: () => phone.plugins.permissionDialogs,
+    listening: (pluginId, eventName) => phone.plugins.listening(pluginId, eventName),
+    setLocation: (setup) => phone.setLocation(setup),
+    answerService: (path, answer) => phone.answerService(path, answer),
+    pause: () => phone.pause(),
+    resume: () => phone.resume(),
+    holdTime: () => page.clock.install(),
+    passTime: (ms) => phone.passTime(ms),
+  };
+}

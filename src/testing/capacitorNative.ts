@@ -27,51 +27,52 @@ export const APP_ORIGIN: Record<NativePlatform, string> = { android: 'https://lo
 /** The path on the app's origin at which the bridge hands a request to native HTTP. */
 export const INTERCEPTOR_PATH = '/_capacitor_http_interceptor_';
 
-// WebViewLocalServer.getReasonPhraseFromResponseCode: Android names a status from this table.
-const ANDROID_REASONS: Record<number, string> = {
-  200: 'OK',
-  201: 'Created',
-  202: 'Accepted',
-  203: 'Non-Authoritative Information',
-  204: 'No Content',
-  205: 'Reset Content',
-  206: 'Partial Content',
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  406: 'Not Acceptable',
-  407: 'Proxy Authentication Required',
-  408: 'Request Timeout',
-  409: 'Conflict',
-  410: 'Gone',
-  500: 'Internal Server Error',
-  501: 'Not Implemented',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-  505: 'HTTP Version Not Supported',
-};
+/** WebViewLocalServer.getReasonPhraseFromResponseCode, read from the pinned Java: its table, "Unknown" past it. */
+const androidReason: (status: number) => string = (() => {
+  const java = readFileSync(PINNED_SOURCES.androidInterceptor, 'utf8');
+  const body = /getReasonPhraseFromResponseCode\(int code\)\s*\{([\s\S]*?)\n {4}\}/.exec(java)?.[1] ?? '';
+  const table = new Map([...body.matchAll(/case (\d+) -> "([^"]*)"/g)].map(([, code = '', phrase = '']) => [Number(code), phrase]));
+  const fallback = /default -> "([^"]*)"/.exec(body)?.[1];
+  if (table.size === 0 || fallback === undefined) throw new Error('getReasonPhraseFromResponseCode not found in WebViewLocalServer.java');
+  return (status) => table.get(status) ?? fallback;
+})();
 
 /** How each WebView's fetch rejects when a load fails outright. */
-const LOAD_FAILED: Record<NativePlatform, string> = { android: 'Failed to fetch', ios: 'Load failed' };
+export const LOAD_FAILED: Record<NativePlatform, string> = { android: 'Failed to fetch', ios: 'Load failed' };
 
 /** The native side's own HTTP client: it follows redirects and hands over the body's bytes. */
 export type NativeHttp = (url: string, init: { method: string; headers: Headers }) => Promise<Response>;
 
 /**
  * What the WebView hands the page for a request to the interceptor: the native side makes the
- * request itself with the page's headers and streams back status and bytes untouched.
- * - Android: the error stream or the input stream, the reason from its table ("Unknown" past
- *   it); a failed connection or a 3xx (which WebResourceResponse refuses) throws, the handler
- *   gives null, and the WebView's own load of the interceptor address fails.
- * - iOS: URLSession's answer with no status text; an error fails the scheme task.
+ * request itself with the page's headers and streams back status and bytes.
+ * - Android: shouldInterceptRequest declines (null here: the WebView loads the address itself)
+ *   with CapacitorHttp off or for a document (a main-frame load, or one sending
+ *   Upgrade-Insecure-Requests). It sends `x-cap-user-agent` as User-Agent, answers with the error
+ *   stream or the input stream, splits the Content-Type into the mime type, which is all the
+ *   WebView's header then carries, and the encoding, and names the status from its table
+ *   ("Unknown" past it); a failed connection or a 3xx (which WebResourceResponse refuses)
+ *   throws, the handler gives null, and the WebView's own load of the interceptor address fails.
+ * - iOS: the scheme task fails with CapacitorHttp off (a document never gets here:
+ *   decidePolicyFor cancels it); otherwise URLSession's answer with its headers and no status
+ *   text; an error fails the scheme task.
  */
-export async function interceptorAnswer(platform: NativePlatform, request: Request, nativeHttp: NativeHttp): Promise<Response> {
-  const target = new URL(request.url).searchParams.get('u');
+export async function interceptorAnswer(
+  platform: NativePlatform,
+  request: Request,
+  nativeHttp: NativeHttp,
+  forMainFrame = false,
+): Promise<Response | null> {
   const headers = new Headers(request.headers);
-  headers.delete('x-cap-user-agent');
+  if (platform === 'android') {
+    if (!httpEnabled || forMainFrame || headers.has('upgrade-insecure-requests')) return null;
+    const userAgent = headers.get('x-cap-user-agent');
+    if (userAgent !== null) headers.set('User-Agent', userAgent);
+    headers.delete('x-cap-user-agent');
+  } else if (!httpEnabled) {
+    throw new TypeError(LOAD_FAILED[platform]);
+  }
+  const target = new URL(request.url).searchParams.get('u');
   let upstream: Response;
   try {
     if (!target) throw new Error('no target');
@@ -83,7 +84,12 @@ export async function interceptorAnswer(platform: NativePlatform, request: Reque
   if (platform === 'android' && upstream.status >= 300 && upstream.status <= 399) throw new TypeError(LOAD_FAILED[platform]);
   const answerHeaders = new Headers(upstream.headers);
   answerHeaders.set('Content-Security-Policy', "sandbox; frame-ancestors 'none'");
-  const statusText = platform === 'android' ? (ANDROID_REASONS[upstream.status] ?? 'Unknown') : '';
+  if (platform === 'android') {
+    const mimeType = answerHeaders.get('content-type')?.split(';')[0]?.trim();
+    answerHeaders.delete('content-type');
+    if (mimeType) answerHeaders.set('Content-Type', mimeType);
+  }
+  const statusText = platform === 'android' ? androidReason(upstream.status) : '';
   const nullBody = upstream.status === 204 || upstream.status === 205;
   return new Response(nullBody ? null : body, { status: upstream.status, statusText, headers: answerHeaders });
 }
@@ -109,7 +115,12 @@ export function bridgedWindow(platform: NativePlatform, nativeHttp: NativeHttp):
     const request = new Request(resource, init);
     const url = new URL(request.url);
     if (`${url.protocol}//${url.host}` !== origin) throw new TypeError(LOAD_FAILED[platform]);
-    if (httpEnabled && url.pathname.startsWith(INTERCEPTOR_PATH)) return interceptorAnswer(platform, request, nativeHttp);
+    if (url.pathname.startsWith(INTERCEPTOR_PATH)) {
+      // Declined, the request goes to the WebView's own network, where nothing answers the app's origin.
+      const answer = await interceptorAnswer(platform, request, nativeHttp);
+      if (answer) return answer;
+      throw new TypeError(LOAD_FAILED[platform]);
+    }
     return new Response(null, { status: 404 });
   };
   // The bridge reads the cookie descriptor off these and keeps XMLHttpRequest's methods.

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fetchHttp, phoneHttp } from './fetchHttp.ts';
 import { createServiceClient, type Outcome } from '../../service/client.ts';
 import type { HttpTransport } from '../../shared/device.ts';
-import { bridgedWindow, PINNED_SOURCES, type NativePlatform } from '../../testing/capacitorNative.ts';
+import { bridgedWindow, interceptorAnswer, PINNED_SOURCES, type NativePlatform } from '../../testing/capacitorNative.ts';
 
 // Every kind of answer the service may give, taken through the service client as the browser
 // build gets it and as each phone gets it over Capacitor's own bridge: the screens must see
@@ -151,6 +151,38 @@ describe('the phone path', () => {
     expect(seen).toEqual([
       { url: 'https://svc.example/KVTApi/api/X/GET?jsonData=%7B%22a%22%3A%22%7C%26%23%2B%25%20%22%7D&_=1', contentType: JSON_TYPE },
     ]);
+  });
+
+  // What each native side makes of the same request and answer, where the page could tell them apart.
+  it.each([
+    { platform: 'android', status: 429, statusText: 'Unknown', type: 'application/json', userAgent: 'KVT/2' },
+    { platform: 'android', status: 500, statusText: 'Internal Server Error', type: 'application/json', userAgent: 'KVT/2' },
+    { platform: 'ios', status: 429, statusText: '', type: JSON_TYPE, userAgent: null },
+  ] as const)('the $platform interceptor answers $status as "$statusText" with the type $type', async (row) => {
+    const sent: Headers[] = [];
+    const answer = await interceptorAnswer(
+      row.platform,
+      new Request('https://localhost/_capacitor_http_interceptor_?u=https%3A%2F%2Fsvc.example%2FX', {
+        headers: { 'x-cap-user-agent': 'KVT/2' },
+      }),
+      async (_url, init) => {
+        sent.push(init.headers);
+        return new Response('{}', { status: row.status, headers: { 'Content-Type': JSON_TYPE } });
+      },
+    );
+    expect({ status: answer?.status, statusText: answer?.statusText, type: answer?.headers.get('content-type') }).toEqual({
+      status: row.status,
+      statusText: row.statusText,
+      type: row.type,
+    });
+    expect(sent[0]?.get('user-agent') ?? null).toBe(row.userAgent);
+  });
+
+  it('the Android interceptor declines a document, which the WebView then loads itself', async () => {
+    const document = new Request('https://localhost/_capacitor_http_interceptor_?u=https%3A%2F%2Fsvc.example%2F', {
+      headers: { 'Upgrade-Insecure-Requests': '1' },
+    });
+    expect(await interceptorAnswer('android', document, () => nodeFetch(`${base}/KVTApi/api/null/GET?`))).toBeNull();
   });
 
   // The emulation of the native side restates these files at the versions pinned in
