@@ -9,7 +9,7 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best
 export const MIN_TAP = 48;
 
 /** Every control a finger uses; tiles and top-bar icons are buttons. */
-const CONTROLS =
+export const CONTROLS =
   'button, a[href], input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="checkbox"], [tabindex]:not([tabindex="-1"])';
 
 export interface Violation {

@@ -1,23 +1,98 @@
 // npm run screenshots: pictures of the main screens for the README, taken from the real app
 // against the stand-in (built first), on a phone-sized viewport, in Chromium (docs/screenshots/)
-// and in WebKit (docs/screenshots/webkit/, the same names), to be seen side by side.
+// and in WebKit (docs/screenshots/webkit/, the same names), to be seen side by side; and in
+// Chromium again at the phone's largest font size, 200 %, on a 360-pixel-wide phone
+// (docs/screenshots/large-text/).
 import { execSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
+import { scaleEveryFontSize } from '../e2e/textSize.helpers.ts';
 import { startStandIn } from './bench/standIn.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
 import { demoSignIn, demoUser } from '../server/db/core.ts';
 import { WebKitApp } from '../e2e/webkit/app.ts';
 import { launchWebKit, openDisplay } from './webkit.ts';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 const OUT = 'docs/screenshots';
 const DEMO = demoSignIn(demoUser('asha.rao'));
 
-async function shot(page: Page, name: string): Promise<void> {
+interface ChromiumShots {
+  dir: string;
+  viewport: { width: number; height: number };
+  /** The phone's font scale, as Android's WebView applies it. */
+  textScale: number;
+  /** Also the target popup, when it comes up over the dashboard. */
+  withPopup: boolean;
+}
+
+const PLAIN: ChromiumShots = { dir: OUT, viewport: { width: 412, height: 915 }, textScale: 1, withPopup: true };
+const LARGE_TEXT: ChromiumShots = { dir: `${OUT}/large-text`, viewport: { width: 360, height: 740 }, textScale: 2, withPopup: false };
+
+async function shot(page: Page, file: string): Promise<void> {
   await page.locator('#app:not([aria-busy])').waitFor();
-  await page.screenshot({ path: `${OUT}/${name}.png` });
-  console.log(`${OUT}/${name}.png`);
+  await page.screenshot({ path: file });
+  console.log(file);
+}
+
+async function chromiumShots(browser: Browser, address: string, { dir, viewport, textScale, withPopup }: ChromiumShots): Promise<void> {
+  const context = await browser.newContext({
+    baseURL: address,
+    viewport,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    geolocation: { latitude: 12.9352, longitude: 77.6245 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  if (textScale !== 1) await page.addInitScript(scaleEveryFontSize, textScale);
+  page.on('dialog', (dialog) => void dialog.accept());
+  const home = async (): Promise<void> => {
+    await page.locator('#homeIcon').click();
+    await page.locator('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]').waitFor();
+  };
+  const name = (screen: string): string => `${dir}/${screen}.png`;
+
+  await page.goto('/');
+  await page.locator('#username').fill(DEMO.username);
+  await page.locator('#password').fill(DEMO.password);
+  await page.locator('#security_code').fill(DEMO.securityCode);
+  await shot(page, name('sign-in'));
+
+  await page.locator('#login').click();
+  await page.locator('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]').waitFor();
+  const popup = page.locator('#targetPopup[open]');
+  if (await popup.isVisible()) {
+    if (withPopup) await shot(page, name('dashboard-target-popup'));
+    await page.locator('#targetClose').click();
+  }
+  await shot(page, name('dashboard'));
+
+  await page.locator('#tileAttendance').click();
+  await page.locator('#attendanceManage').click();
+  await page.locator('#l:not(:empty)').waitFor();
+  await shot(page, name('attendance-marking'));
+  await home();
+
+  await page.locator('#tileSales').click();
+  await page.locator('#salesEntry').click();
+  await page.locator('#app[data-screen="SalesDetails"] #submit').waitFor();
+  await page.waitForRequest('**/SorrelPinCodeApi/**');
+  await shot(page, name('sales-entry'));
+  await home();
+
+  await page.locator('#tileDisplayMatrix').click();
+  await page.locator('#grid [data-position]').first().waitFor();
+  await shot(page, name('display-matrix'));
+  await home();
+
+  await page.locator('#tileSales').click();
+  await page.locator('#saleReport').click();
+  await page.locator('#reportList .block').first().waitFor();
+  await shot(page, name('sales-report'));
+  await context.close();
 }
 
 async function main(): Promise<void> {
@@ -27,60 +102,8 @@ async function main(): Promise<void> {
   answerThisMonth(standIn.db, 1042);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
-    const context = await browser.newContext({
-      baseURL: standIn.address,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-      geolocation: { latitude: 12.9352, longitude: 77.6245 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    page.on('dialog', (dialog) => void dialog.accept());
-    const home = async (): Promise<void> => {
-      await page.locator('#homeIcon').click();
-      await page.locator('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]').waitFor();
-    };
-
-    await page.goto('/');
-    await page.locator('#username').fill(DEMO.username);
-    await page.locator('#password').fill(DEMO.password);
-    await page.locator('#security_code').fill(DEMO.securityCode);
-    await shot(page, 'sign-in');
-
-    await page.locator('#login').click();
-    await page.locator('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]').waitFor();
-    const popup = page.locator('#targetPopup[open]');
-    if (await popup.isVisible()) {
-      await shot(page, 'dashboard-target-popup');
-      await page.locator('#targetClose').click();
-    }
-    await shot(page, 'dashboard');
-
-    await page.locator('#tileAttendance').click();
-    await page.locator('#attendanceManage').click();
-    await page.locator('#l:not(:empty)').waitFor();
-    await shot(page, 'attendance-marking');
-    await home();
-
-    await page.locator('#tileSales').click();
-    await page.locator('#salesEntry').click();
-    await page.locator('#app[data-screen="SalesDetails"] #submit').waitFor();
-    await page.waitForRequest('**/SorrelPinCodeApi/**');
-    await shot(page, 'sales-entry');
-    await home();
-
-    await page.locator('#tileDisplayMatrix').click();
-    await page.locator('#grid [data-position]').first().waitFor();
-    await shot(page, 'display-matrix');
-    await home();
-
-    await page.locator('#tileSales').click();
-    await page.locator('#saleReport').click();
-    await page.locator('#reportList .block').first().waitFor();
-    await shot(page, 'sales-report');
+    mkdirSync(LARGE_TEXT.dir, { recursive: true });
+    for (const shots of [PLAIN, LARGE_TEXT]) await chromiumShots(browser, standIn.address, shots);
   } finally {
     await browser.close();
     await standIn.close();

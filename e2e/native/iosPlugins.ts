@@ -191,6 +191,15 @@ export const IOS_PLUGINS: Record<string, IosPlugin> = {
     },
   },
 
+  // Only getPreferred is native; the plugin's JavaScript applies the scale itself (set).
+  TextZoom: {
+    source: '@capacitor/text-zoom/ios/Sources/TextZoomPlugin/TextZoomPlugin.swift',
+    methods: {
+      // TextZoom.preferredFontSize(): the body text style's point size over its standard 17 pt.
+      getPreferred: (plugins, call) => plugins.resolve(call, { value: plugins.preferredTextSize }),
+    },
+  },
+
   SecureStorage: {
     source: '@aparajita/capacitor-secure-storage/ios/Sources/SecureStoragePlugin/Plugin.swift',
     methods: {
@@ -286,6 +295,8 @@ export class IosPlugins {
   readonly unanswered: string[] = [];
   /** UIApplication's state: active unless the app was sent to the background. */
   active = true;
+  /** The phone's text size (Dynamic Type) as TextZoom gives it: 1 at the standard size. */
+  preferredTextSize = 1;
 
   /** GeolocationCallbackManager's kept calls, and whether the plugin is locating. */
   readonly geolocation = {

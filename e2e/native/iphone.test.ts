@@ -12,6 +12,18 @@ test.describe('on an iPhone', () => {
     });
   }
 
+  test("follows the phone's text size at start and each time the app is back, up to twice the standard size", async ({ iphone }) => {
+    const textSizeAdjust = (): Promise<string> => iphone.app.driver.executeScript<string>('return document.body.style.webkitTextSizeAdjust');
+    iphone.plugins.preferredTextSize = 1.3;
+    await iphone.app.open();
+    await expect.poll(textSizeAdjust).toBe('130%');
+    // Changed in Settings while the app was in the background.
+    await iphone.pause();
+    iphone.plugins.preferredTextSize = 3.12;
+    await iphone.resume();
+    await expect.poll(textSizeAdjust).toBe('200%');
+  });
+
   test("the password's Keychain item is readable when the phone is unlocked, on this phone only, and not synchronized", async ({
     iphone,
   }) => {

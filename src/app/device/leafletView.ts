@@ -1,4 +1,4 @@
-import { Icon, map as leafletMap, marker, popup, tileLayer, type LatLngTuple } from 'leaflet';
+import { control, Icon, map as leafletMap, marker, popup, tileLayer, type LatLngTuple } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
@@ -12,7 +12,9 @@ const point = (p: Position): LatLngTuple => [p.latitude, p.longitude];
 
 export const leafletMaker: MapMaker = {
   create(element, tiles): MapView {
-    const view = leafletMap(element, { zoomControl: true });
+    const view = leafletMap(element, { zoomControl: false });
+    // Below, clear of the address bubble, which opens above the marker at the map's centre.
+    control.zoom({ position: 'bottomright' }).addTo(view);
     // The library's own link would lead the app's window away from the app.
     view.attributionControl.setPrefix(false);
     if (tiles !== '') tileLayer(tiles, { maxZoom: 19 }).addTo(view);

@@ -1,21 +1,31 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
+import { TextZoom } from '@capacitor/text-zoom';
 import { httpGeocoder } from './geocoder.ts';
 import { leafletMaps } from './leafletMap.ts';
 import type { Device } from '../../shared/device.ts';
 import { phoneHttp } from './fetchHttp.ts';
 import { keychainSecrets } from './keychainSecrets.ts';
 import { nativePosition } from './nativePosition.ts';
+import { followPhoneTextSize, type WhenActive } from './phoneTextSize.ts';
 import { capacitorPreferences } from './web.ts';
 
 // The phone side of the device layer: native dialogs, the external browser through AppLauncher,
 // the hardware back button, native HTTP through the app's own origin (no cross-origin preflight,
-// the body as sent) and the Keychain/Keystore for secrets. Loaded only inside the packaged app.
+// the body as sent), the Keychain/Keystore for secrets, and on an iPhone the phone's text size.
+// Loaded only inside the packaged app.
+
+const whenAppActive: WhenActive = (handler) =>
+  App.addListener('appStateChange', ({ isActive }) => {
+    if (isActive) handler();
+  });
 
 export function createNativeDevice(): Device {
+  void followPhoneTextSize(Capacitor.getPlatform(), TextZoom, whenAppActive);
   return {
     alerts: {
       async alert(text) {
