@@ -27,8 +27,10 @@ function open(ctx: ScreenContext): Promise<void> {
       return { address, longitude, latitude };
     },
   });
+  // Today's status goes out first; the position flow's start need not hold it up.
+  const checked = CheckAttendance(ctx, parts);
   startPositionFlow(ctx, parts);
-  return CheckAttendance(ctx, parts);
+  return checked;
 }
 
 /** getLocation → showPosition → initMap → geocodeLatLng, each step on its own event. */
