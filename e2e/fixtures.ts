@@ -23,6 +23,17 @@ export interface Alerts {
   waitFor(count: number): Promise<string[]>;
 }
 
+/** The alerts of `texts`, a list that the page's or the phone's alerts are added to as they show. */
+export function alertsOf(texts: string[]): Alerts {
+  return {
+    texts,
+    async waitFor(count) {
+      await expect.poll(() => texts.length, { message: `${count} alert(s) shown` }).toBeGreaterThanOrEqual(count);
+      return texts.slice();
+    },
+  };
+}
+
 interface Fixtures {
   standIn: StandIn;
   alerts: Alerts;
@@ -60,13 +71,7 @@ export const test = base.extend<Fixtures>({
       texts.push(dialog.message());
       await dialog.accept();
     });
-    await use({
-      texts,
-      async waitFor(count) {
-        await expect.poll(() => texts.length, { message: `${count} alert(s) shown` }).toBeGreaterThanOrEqual(count);
-        return texts.slice();
-      },
-    });
+    await use(alertsOf(texts));
   },
 });
 

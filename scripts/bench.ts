@@ -12,7 +12,7 @@ import { bundleSizes } from './bench/sizes.ts';
 import { startStandIn } from './bench/standIn.ts';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
 import { floorOfJourney } from './bench/floor.ts';
-import { coldStart, offlineStart, StartFloor, type StartFigures } from './bench/coldStart.ts';
+import { coldStart, offlineStart, StartFloor, type StartFigures, type StartTimes } from './bench/coldStart.ts';
 import { drawingTimes, framesFromTap, timeFromTap, type ReadyWhen } from './bench/timing.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
 import { standInUnderLoad } from './bench/standInLoad.ts';
@@ -374,13 +374,17 @@ async function memory(browser: Browser): Promise<void> {
 }
 
 const START_RUNS = 9;
+const PROFILED_START_RUNS = 3;
 
 /** The cold start and the offline start over their floor, on this machine and on the phone-like one. */
 async function start(browser: Browser): Promise<void> {
-  const standIn = await startStandIn();
-  const page = await newPage(browser, standIn.address);
+  // The stand-in serves the files the build held as it started: the floor is written first.
+  const drawing = await startStandIn();
+  const page = await newPage(browser, drawing.address);
   const floor = await StartFloor.write(page, 'dist');
   await page.context().close();
+  await drawing.close();
+  const standIn = await startStandIn();
   try {
     const starts: [string, typeof coldStart][] = [
       ['cold start', coldStart],
@@ -388,16 +392,20 @@ async function start(browser: Browser): Promise<void> {
     ];
     for (const [name, startOf] of starts) {
       for (const conditions of [DESKTOP, PHONE]) {
-        const runs: StartFigures[] = [];
-        for (let run = 0; run < START_RUNS; run++)
-          runs.push(await startOf(browser, (workers) => newContext(browser, standIn.address, workers), conditions));
-        const ratio = median(runs.map((r) => r.app.readyMs / r.floor.readyMs));
-        const line = `${prefixOf(conditions)}${name} to a sign-in screen that takes a tap: app ${median(runs.map((r) => r.app.readyMs)).toFixed(0)} ms, static floor ${median(runs.map((r) => r.floor.readyMs)).toFixed(0)} ms (median of ${START_RUNS}), ratio`;
+        const timed: StartFigures[] = [];
+        const profiled: StartFigures[] = [];
+        const contextOf = (workers: 'allow' | 'block'): Promise<BrowserContext> => newContext(browser, standIn.address, workers);
+        for (let run = 0; run < START_RUNS; run++) timed.push(await startOf(contextOf, conditions, false));
+        for (let run = 0; run < PROFILED_START_RUNS; run++) profiled.push(await startOf(contextOf, conditions, true));
+        const of = (runs: StartFigures[], side: 'app' | 'floor', figure: keyof StartTimes): number[] =>
+          runs.map((r) => r[side][figure] ?? Number.NaN);
+        const ratio = median(timed.map((r) => (r.app.readyMs ?? Number.NaN) / (r.floor.readyMs ?? Number.NaN)));
+        const line = `${prefixOf(conditions)}${name} to a sign-in screen that takes a tap: app ${median(of(timed, 'app', 'readyMs')).toFixed(0)} ms, static floor ${median(of(timed, 'floor', 'readyMs')).toFixed(0)} ms (median of ${START_RUNS}), ratio`;
         if (conditions === PHONE) record(line, ratio, '', 1.25);
         else note(line, ratio, '');
         note(
-          `  the app's script time on the main thread until then (the floor's: ${median(runs.map((r) => r.floor.scriptMs)).toFixed(1)} ms, the bench's watch alone)`,
-          median(runs.map((r) => r.app.scriptMs)),
+          `  the app's own script time on the main thread until then (median of ${PROFILED_START_RUNS} profiled starts; the floor's page has none: ${median(of(profiled, 'floor', 'scriptMs')).toFixed(1)} ms)`,
+          median(of(profiled, 'app', 'scriptMs')),
           'ms',
         );
       }
@@ -463,7 +471,12 @@ async function main(): Promise<void> {
     for (const [name, run] of Object.entries(PARTS)) if (asked.length === 0 || asked.includes(name)) await run(browser);
   } finally {
     await browser.close();
+    // What was measured is printed even when a later part fails.
+    printFigures();
   }
+}
+
+function printFigures(): void {
   console.log(
     `phone: the page's processor slowed ${PHONE.cpuSlowdown}× (Chromium's throttling), the stand-in answering ${PHONE.latencyMs} ms after each request`,
   );

@@ -6,7 +6,7 @@ import { By, Key } from 'selenium-webdriver';
 import { launchWebKit } from '../../scripts/webkit.ts';
 import { INTERCEPTOR_PATH, interceptorAnswer } from '../../src/testing/capacitorNative.ts';
 import { answerThisMonth } from '../dashboard.helpers.ts';
-import { expect, type Alerts } from '../fixtures.ts';
+import { alertsOf, expect, type Alerts } from '../fixtures.ts';
 import { test as webkitTest, type WebKitApp } from '../webkit/fixtures.ts';
 import { WebKitApp as App } from '../webkit/app.ts';
 import type { LocationSetup } from './androidPlugins.ts';
@@ -255,14 +255,7 @@ export const test = webkitTest.extend<{ iphone: IPhone; alerts: Alerts }>({
   ],
   // The app's alerts on the phone are the Dialog plugin's.
   alerts: async ({ iphone }, use) => {
-    const texts = iphone.plugins.alerts;
-    await use({
-      texts,
-      async waitFor(count) {
-        await expect.poll(() => texts.length, { message: `${count} alert(s) shown` }).toBeGreaterThanOrEqual(count);
-        return texts.slice();
-      },
-    });
+    await use(alertsOf(iphone.plugins.alerts));
   },
 });
 

@@ -2,7 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { APP_ORIGIN, INTERCEPTOR_PATH, interceptorAnswer, type NativeHttp } from '../../src/testing/capacitorNative.ts';
-import { test as base, expect, onScreen, openApp, signIn, submitSignIn, type Alerts } from '../fixtures.ts';
+import { test as base, alertsOf, expect, onScreen, openApp, signIn, submitSignIn, type Alerts } from '../fixtures.ts';
 import { documentStartScript, pluginHeaders } from './androidBridge.ts';
 import { AndroidPlugins, type LocationSetup, type PluginResult } from './androidPlugins.ts';
 import type { PhoneScreen, PhoneSide } from './journeys.ts';
@@ -183,15 +183,7 @@ export const test = base.extend<{ phone: Phone }>({
   // The app's alerts on the phone are the Dialog plugin's.
   alerts: async ({ phone, pageErrors }, use) => {
     void pageErrors;
-    const texts = phone.plugins.alerts;
-    const alerts: Alerts = {
-      texts,
-      async waitFor(count) {
-        await expect.poll(() => texts.length, { message: `${count} alert(s) shown` }).toBeGreaterThanOrEqual(count);
-        return texts.slice();
-      },
-    };
-    await use(alerts);
+    await use(alertsOf(phone.plugins.alerts));
   },
 });
 

@@ -1,6 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { slowProcessor, type Conditions } from './conditions.ts';
 
 // The cold start: from the navigation to a sign-in screen that takes a tap (its fields drawn and
@@ -63,65 +63,84 @@ self.addEventListener('fetch', (event) => event.respondWith(caches.match(event.r
 
 export interface StartTimes {
   /** From the navigation to the first frame painted with the sign-in screen taking a tap. */
-  readyMs: number;
-  /** The main thread's time in scripts until then, by a trace. */
-  scriptMs: number;
+  readyMs: number | null;
+  /** The main thread's time in the page's own scripts until then, by the processor's profile. */
+  scriptMs: number | null;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { frame?: string } };
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string };
+  children?: number[];
 }
 
-// Trace events of the main thread that run script. Nested ones (a function called from a
-// task's evaluation) lie inside these and are not counted again.
-const SCRIPT_EVENTS = new Set([
-  'EvaluateScript',
-  'v8.compile',
-  'v8.compileModule',
-  'v8.evaluateModule',
-  'FunctionCall',
-  'TimerFire',
-  'EventDispatch',
-  'RunMicrotasks',
-  'FireAnimationFrame',
-  'FireIdleCallback',
-]);
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
 
-/** The time in script on the page's main thread from the trace's start to the mark `benchStarted`. */
-function scriptTimeUntilStarted(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mark = traceEvents.find((e) => e.name === 'benchStarted');
-  if (!mark) throw new Error('The start mark is not in the trace');
-  const mainThread = traceEvents.filter(
-    (e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && e.ts < mark.ts,
-  );
-  mainThread.sort((a, b) => a.ts - b.ts);
+/**
+ * The milliseconds the profile's samples spent in the page's own scripts, from the profile's start
+ * until `untilMs` after the navigation: every sample with a frame of a script the page loaded
+ * on its stack (the bench's watch, evaluated from outside, has none).
+ */
+function ownScriptTime(profile: CpuProfile, origin: string, navigationStart: number, untilMs: number): number {
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const ownCache = new Map<number, boolean>();
+  const isOwn = (id: number): boolean => {
+    const known = ownCache.get(id);
+    if (known !== undefined) return known;
+    const node = byId.get(id);
+    const parent = parentOf.get(id);
+    const own = (node?.callFrame.url.startsWith(origin) ?? false) || (parent !== undefined && isOwn(parent));
+    ownCache.set(id, own);
+    return own;
+  };
+  let at = profile.startTime;
   let total = 0;
-  let coveredUntil = -Infinity;
-  for (const event of mainThread) {
-    const end = Math.min(event.ts + (event.dur ?? 0), mark.ts);
-    if (end <= coveredUntil) continue;
-    total += end - Math.max(event.ts, coveredUntil);
-    coveredUntil = end;
-  }
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    const interval = profile.timeDeltas[i + 1] ?? 0;
+    if (at / 1000 - navigationStart <= untilMs && isOwn(id)) total += interval;
+  });
   return total / 1000;
 }
 
-async function timedStart(browser: Browser, context: BrowserContext, path: string, conditions: Conditions): Promise<StartTimes> {
+/**
+ * One start of `path` in `context`. With `profiled`, the processor's profile gives the script
+ * time, and the profiler's own cost makes the ready time no figure to compare (null).
+ */
+async function timedStart(context: BrowserContext, path: string, conditions: Conditions, profiled: boolean): Promise<StartTimes> {
   const page = await context.newPage();
   await slowProcessor(page, conditions);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'blink.user_timing'] });
+  const session = await context.newCDPSession(page);
+  if (profiled) {
+    await session.send('Profiler.enable');
+    await session.send('Profiler.setSamplingInterval', { interval: 100 });
+    await session.send('Profiler.start');
+  }
   await page.goto(path);
   const readyMs = (await page.evaluate('window.benchStarted')) as number;
-  const scriptMs = scriptTimeUntilStarted(await browser.stopTracing());
+  // The floor is a page without scripts: one that had any is the app served in its place.
+  if (path === FLOOR_PAGE && (await page.evaluate('document.scripts.length')) !== 0)
+    throw new Error(`${FLOOR_PAGE} was not the floor's page`);
+  if (!profiled) {
+    await page.close();
+    return { readyMs, scriptMs: null };
+  }
+  // The profile's clock is the page's monotonic one, in microseconds; its end is the page's now.
+  const { result } = (await session.send('Runtime.evaluate', { expression: 'performance.now()', returnByValue: true })) as {
+    result: { value: number };
+  };
+  const { profile } = (await session.send('Profiler.stop')) as { profile: CpuProfile & { endTime: number } };
+  const navigationStart = profile.endTime / 1000 - result.value;
+  const scriptMs = ownScriptTime(profile, new URL(page.url()).origin, navigationStart, readyMs);
   await page.close();
-  return { readyMs, scriptMs };
+  return { readyMs: null, scriptMs };
 }
 
 export interface StartFigures {
@@ -153,12 +172,12 @@ export class StartFloor {
 type NewContext = (serviceWorkers: 'allow' | 'block') => Promise<BrowserContext>;
 
 /** One cold start of the app and one of its floor, each in a fresh context: nothing cached. */
-export async function coldStart(browser: Browser, newContext: NewContext, conditions: Conditions): Promise<StartFigures> {
+export async function coldStart(newContext: NewContext, conditions: Conditions, profiled: boolean): Promise<StartFigures> {
   const timeIn = async (path: string): Promise<StartTimes> => {
     const context = await newContext('block');
     await context.addInitScript(START_WATCH);
     try {
-      return await timedStart(browser, context, path, conditions);
+      return await timedStart(context, path, conditions, profiled);
     } finally {
       await context.close();
     }
@@ -176,14 +195,14 @@ async function installWorker(context: BrowserContext, path: string, register: st
 }
 
 /** The same start with the network gone: every file from the worker's cache. */
-export async function offlineStart(browser: Browser, newContext: NewContext, conditions: Conditions): Promise<StartFigures> {
+export async function offlineStart(newContext: NewContext, conditions: Conditions, profiled: boolean): Promise<StartFigures> {
   const timeIn = async (path: string, register: string | null): Promise<StartTimes> => {
     const context = await newContext('allow');
     try {
       await installWorker(context, path, register);
       await context.addInitScript(START_WATCH);
       await context.setOffline(true);
-      return await timedStart(browser, context, path, conditions);
+      return await timedStart(context, path, conditions, profiled);
     } finally {
       await context.close();
     }
