@@ -13,7 +13,8 @@ test.describe('on an iPhone', () => {
   }
 
   test("follows the phone's text size at start and each time the app is back, up to twice the standard size", async ({ iphone }) => {
-    const textSizeAdjust = (): Promise<string> => iphone.app.driver.executeScript<string>('return document.body.style.webkitTextSizeAdjust');
+    const textSizeAdjust = (): Promise<string> =>
+      iphone.app.driver.executeScript<string>('return document.body.style.webkitTextSizeAdjust');
     iphone.plugins.preferredTextSize = 1.3;
     await iphone.app.open();
     await expect.poll(textSizeAdjust).toBe('130%');
