@@ -35,16 +35,27 @@ export function alertsOf(texts: string[]): Alerts {
 }
 
 interface Fixtures {
+  /** Pages of the test's own, by path, that the stand-in serves beside the app: on the app's origin. */
+  standInPages: Record<string, string>;
   standIn: StandIn;
   alerts: Alerts;
   pageErrors: Error[];
 }
 
 export const test = base.extend<Fixtures>({
-  standIn: async ({}, use) => {
+  standInPages: [{}, { option: true }],
+  standIn: async ({ standInPages }, use) => {
     const db = openDatabase({ file: ':memory:' });
     const requests: RecordedRequest[] = [];
-    const app = await createStandIn({ db, portalKey: STAND_IN_DEFAULTS.portalKey, distDir: 'dist', requestLog: requests });
+    const app = await createStandIn({
+      db,
+      portalKey: STAND_IN_DEFAULTS.portalKey,
+      distDir: 'dist',
+      requestLog: requests,
+      extraRoutes: (routes) => {
+        for (const [path, page] of Object.entries(standInPages)) routes.get(path, (_request, reply) => reply.type('text/html').send(page));
+      },
+    });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     await use({
       address,

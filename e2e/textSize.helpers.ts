@@ -24,20 +24,22 @@ export const TEXT_SIZES: readonly TextSize[] = [
  * is scaled once. The root keeps its size: the WebView counts rem and em lengths from the
  * page's own sizes, so only the text grows, not the boxes sized in them. The sizes live in a
  * constructed style sheet, which the page's Content-Security-Policy leaves alone. Given to the
- * page before its first script (an init script), it scales all that the page draws.
+ * page before its first script (an init script), it scales all that the page draws; `view` is
+ * the window scaled, a frame's when given from the page around it.
  */
-export function scaleEveryFontSize(scale: number): void {
+export function scaleEveryFontSize(scale: number, view: Window & typeof globalThis = window): void {
   // No named functions inside: a bundler's name-keeping helpers would not exist in the page.
   const attribute = 'data-unscaled-font-size';
-  const sheet = new CSSStyleSheet();
+  const page = view.document;
+  const sheet = new view.CSSStyleSheet();
   const sizesWithRule = new Set<string>();
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-  new MutationObserver(() => {
-    const body = document.body;
+  page.adoptedStyleSheets = [...page.adoptedStyleSheets, sheet];
+  new view.MutationObserver(() => {
+    const body = page.body;
     if (!body) return;
     const elements = [body, ...body.querySelectorAll('*')];
     sheet.disabled = true;
-    const sizes = elements.map((element) => getComputedStyle(element).fontSize);
+    const sizes = elements.map((element) => view.getComputedStyle(element).fontSize);
     sheet.disabled = false;
     elements.forEach((element, i) => {
       const size = sizes[i] ?? '';
@@ -46,7 +48,7 @@ export function scaleEveryFontSize(scale: number): void {
       sizesWithRule.add(size);
       sheet.insertRule(`[${attribute}="${size}"] { font-size: ${Number.parseFloat(size) * scale}px !important; }`);
     });
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  }).observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
 /** What is wrong with the screen as shown, by kind: each entry names an element or a text. */

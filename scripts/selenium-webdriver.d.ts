@@ -42,7 +42,7 @@ declare module 'selenium-webdriver' {
     takeScreenshot(): Promise<string>;
     actions(): Actions;
     navigate(): { back(): Promise<void>; refresh(): Promise<void> };
-    switchTo(): { alert(): Promise<Alert> };
+    switchTo(): { alert(): Promise<Alert>; frame(element: WebElement): Promise<void> };
     manage(): { window(): { setRect(rect: { width: number; height: number }): Promise<void> } };
     quit(): Promise<void>;
   }

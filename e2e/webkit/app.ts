@@ -10,12 +10,17 @@ const ASHA = demoSignIn(demoUser('asha.rao'));
 export class WebKitApp {
   constructor(
     readonly driver: WebDriver,
-    private readonly address: string,
+    protected readonly address: string,
   ) {}
+
+  /** Loads the app's page, where the commands that follow are sent. */
+  protected async load(): Promise<void> {
+    await this.driver.get(`${this.address}/`);
+  }
 
   /** Opens the app and starts keeping the page's uncaught errors. */
   async open(): Promise<void> {
-    await this.driver.get(`${this.address}/`);
+    await this.load();
     await this.driver.executeScript(`
       window.__pageErrors = [];
       addEventListener('error', (e) => __pageErrors.push(String(e.message)));
@@ -143,5 +148,14 @@ export class WebKitApp {
     await this.submitSignIn(who);
     await this.until('the dashboard', () => this.has('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]'));
     if (await this.has('#targetPopup[open]')) await this.click('#targetClose');
+  }
+
+  /** Signs in and opens the sales entry form from the sales menu. */
+  async openSalesEntry(): Promise<void> {
+    await this.signIn();
+    await this.click('#tileSales');
+    await this.onScreen('sales');
+    await this.click('#salesEntry');
+    await this.onScreen('SalesDetails');
   }
 }

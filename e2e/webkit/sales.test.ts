@@ -2,7 +2,7 @@ import { Key } from 'selenium-webdriver';
 import { queryOf } from '../fixtures.ts';
 import { RESTORED } from '../drafts.helpers.ts';
 import { periodBack } from '../reports.helpers.ts';
-import { expect, test, type WebKitApp } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 
 /** A sale that passes the checks, typed field by field, the pin code last. */
 const SALE: [css: string, text: string][] = [
@@ -17,19 +17,11 @@ const SALE: [css: string, text: string][] = [
   ['#Dpincode', '411001'],
 ];
 
-async function openSalesEntry(webkit: WebKitApp): Promise<void> {
-  await webkit.signIn();
-  await webkit.click('#tileSales');
-  await webkit.onScreen('sales');
-  await webkit.click('#salesEntry');
-  await webkit.onScreen('SalesDetails');
-}
-
 test('a sale: the pin-code lookup fills the lists, a missing name alerts, the date is picked, the sale is saved', async ({
   webkit,
   standIn,
 }) => {
-  await openSalesEntry(webkit);
+  await webkit.openSalesEntry();
   await webkit.click('#submit');
   expect(await webkit.acceptAlert()).toMatch(/^• Please enter first name\n• Please enter last name\n/);
   expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
@@ -68,7 +60,7 @@ test('SUBMIT tapped while the pin code still has the focus: the pin code is look
   webkit,
   standIn,
 }) => {
-  await openSalesEntry(webkit);
+  await webkit.openSalesEntry();
   for (const [css, text] of SALE) await webkit.fill(css, text);
   expect(await webkit.driver.executeScript<string>('return document.activeElement.id')).toBe('Dpincode');
   await webkit.click('#submit');
@@ -80,7 +72,7 @@ test('SUBMIT tapped while the pin code still has the focus: the pin code is look
 });
 
 test('a half-entered sale comes back after the page is loaded anew, with the notice', async ({ webkit }) => {
-  await openSalesEntry(webkit);
+  await webkit.openSalesEntry();
   for (const [css, text] of SALE) await webkit.fill(css, text);
   await (await webkit.element('#Dpincode')).sendKeys(Key.TAB);
   await webkit.until(
@@ -90,7 +82,7 @@ test('a half-entered sale comes back after the page is loaded anew, with the not
   );
   // The app ended under the form: the page is loaded anew, then the promoter signs in again.
   await webkit.driver.navigate().refresh();
-  await openSalesEntry(webkit);
+  await webkit.openSalesEntry();
   await webkit.until(
     'the notice',
     () => webkit.text('#draftNotice'),
