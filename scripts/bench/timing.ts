@@ -52,7 +52,9 @@ const WATCH_SOURCE = `(({ tapSelector, ready, firstFrame, answerPattern }) => {
     const drawn = document.querySelectorAll(ready.selector);
     const last = drawn[drawn.length - 1];
     const fillsScreen = last !== undefined && last.getBoundingClientRect().bottom >= innerHeight;
-    const report = () => done({ at: performance.now(), drawn: drawn.length, fillsScreen });
+    // The frame is counted here, in it: the task after its paint may come after another frame.
+    const frame = frames;
+    const report = () => done({ at: performance.now(), drawn: drawn.length, fillsScreen, frame });
     if (globalThis.scheduler?.postTask) scheduler.postTask(report, { priority: 'user-blocking' });
     else setTimeout(report);
   });
@@ -79,8 +81,8 @@ const WATCH_SOURCE = `(({ tapSelector, ready, firstFrame, answerPattern }) => {
     observer.disconnect();
     answersSeen.disconnect();
     if (ready.painted)
-      afterPaint(({ at }) => {
-        window.benchWatch.frames = frames;
+      afterPaint(({ at, frame }) => {
+        window.benchWatch.frames = frame;
         countingFrames = false;
         done(at - tap);
       });

@@ -30,10 +30,15 @@ async function start(): Promise<void> {
   });
   navigator.go('index');
   await navigator.idle();
-  // After the sign-in screen has painted, so that its own loading is not slowed.
+  // After the sign-in screen has painted, so that its own loading is not slowed: an idle
+  // callback asked for before that first frame may run ahead of it.
   const warm = (): void => warmScreens((screen) => navigator.rehearse(screen));
-  if ('requestIdleCallback' in window) requestIdleCallback(warm, { timeout: 1000 });
-  else setTimeout(warm, 300);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(warm, { timeout: 1000 });
+      else setTimeout(warm, 300);
+    }),
+  );
 }
 
 void start();
