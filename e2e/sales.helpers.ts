@@ -39,21 +39,22 @@ export async function lookUpPinCode(page: Page, pinCode?: string): Promise<void>
   await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
 }
 
+/** A sale that passes the checks, by field id, without its pin code (typed last, as its lookup fills the lists). */
+export const VALID_SALE: Readonly<Record<string, string>> = {
+  fname: 'Anil',
+  lname: 'Kumar',
+  MobileNo1: '9876543210',
+  MobileNo2: '0802345678',
+  Adrs: '12',
+  street: 'MG Road',
+  Landmark: 'Opp Park',
+  InvoiceValu: '32990',
+};
+
 /** Fills every required field of the form with a sale that passes the checks, the pin code last. */
 export async function fillValidSale(page: Page, values: Partial<Record<string, string>> = {}): Promise<void> {
   const { Dpincode = '560034', ...others } = values;
-  const sale: Record<string, string> = {
-    fname: 'Anil',
-    lname: 'Kumar',
-    MobileNo1: '9876543210',
-    MobileNo2: '0802345678',
-    Adrs: '12',
-    street: 'MG Road',
-    Landmark: 'Opp Park',
-    InvoiceValu: '32990',
-    ...others,
-  };
-  for (const [id, value] of Object.entries(sale)) await page.locator(`#${id}`).fill(value);
+  for (const [id, value] of Object.entries({ ...VALID_SALE, ...others })) if (value !== undefined) await page.locator(`#${id}`).fill(value);
   await lookUpPinCode(page, Dpincode);
 }
 

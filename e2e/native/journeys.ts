@@ -2,6 +2,7 @@ import { decryptToken } from '../../server/portal.ts';
 import { LOAD_FAILED, type NativePlatform } from '../../src/testing/capacitorNative.ts';
 import { attendanceRequests, KORAMANGALA } from '../attendance.helpers.ts';
 import { ASHA, expect, queryOf, type Alerts, type Credentials, type StandIn } from '../fixtures.ts';
+import { VALID_SALE } from '../sales.helpers.ts';
 import type { LocationSetup } from './androidPlugins.ts';
 import type { ServiceAnswer } from './phone.ts';
 import { PHONE_SETTINGS } from './phoneBuild.ts';
@@ -78,18 +79,7 @@ async function openSalesEntry({ screen, standIn }: JourneyContext): Promise<void
 }
 
 async function fillValidSale({ screen, standIn }: JourneyContext): Promise<void> {
-  const sale = [
-    ['#fname', 'Anil'],
-    ['#lname', 'Kumar'],
-    ['#MobileNo1', '9876543210'],
-    ['#MobileNo2', '0802345678'],
-    ['#Adrs', '12'],
-    ['#street', 'MG Road'],
-    ['#Landmark', 'Opp Park'],
-    ['#InvoiceValu', '32990'],
-    ['#Dpincode', '560034'],
-  ] as const;
-  for (const [css, text] of sale) await screen.fill(css, text);
+  for (const [id, text] of Object.entries({ ...VALID_SALE, Dpincode: '560034' })) await screen.fill(`#${id}`, text);
   const lookups = standIn.requestsTo('/SorrelPinCodeApi/').length;
   await screen.leave('#Dpincode');
   await expect.poll(() => standIn.requestsTo('/SorrelPinCodeApi/').length).toBeGreaterThan(lookups);

@@ -2,20 +2,11 @@ import { Key } from 'selenium-webdriver';
 import { queryOf } from '../fixtures.ts';
 import { RESTORED } from '../drafts.helpers.ts';
 import { periodBack } from '../reports.helpers.ts';
+import { VALID_SALE } from '../sales.helpers.ts';
 import { expect, test } from './fixtures.ts';
 
 /** A sale that passes the checks, typed field by field, the pin code last. */
-const SALE: [css: string, text: string][] = [
-  ['#fname', 'Anil'],
-  ['#lname', 'Kumar'],
-  ['#MobileNo1', '9876543210'],
-  ['#MobileNo2', '0802345678'],
-  ['#Adrs', '12'],
-  ['#street', 'MG Road'],
-  ['#Landmark', 'Opp Park'],
-  ['#InvoiceValu', '32990'],
-  ['#Dpincode', '411001'],
-];
+const SALE: [css: string, text: string][] = Object.entries({ ...VALID_SALE, Dpincode: '411001' }).map(([id, text]) => [`#${id}`, text]);
 
 test('a sale: the pin-code lookup fills the lists, a missing name alerts, the date is picked, the sale is saved', async ({
   webkit,
