@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildTarget, oldestWebViews } from './scripts/oldestWebViews.ts';
 import { contentSecurityPolicy, settingsProblems, SETTING_NAMES, type SettingsEnv } from './src/shared/settingsRules.ts';
@@ -10,10 +11,44 @@ import { contentSecurityPolicy, settingsProblems, SETTING_NAMES, type SettingsEn
  * The dev server injects each style sheet as a style element and reloads over a web socket;
  * only `npm run dev` gets this looser policy, every build keeps the strict one.
  */
-function developmentPolicy(env: SettingsEnv): string {
-  return contentSecurityPolicy(env)
+function developmentPolicy(env: SettingsEnv, inlineScriptHashes: readonly string[]): string {
+  return contentSecurityPolicy(env, inlineScriptHashes)
     .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'")
     .replace(/connect-src ([^;]*)/, 'connect-src $1 ws: wss:');
+}
+
+/** The text of each inline script of the page (a bare `<script>`, as index.html writes them). */
+function inlineScripts(page: string): string[] {
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((found) => found[1] ?? '');
+}
+
+/**
+ * Writes the sign-in screen, as the app draws it, into the page the app ships, in place of the
+ * placeholder of `#app` (which the development server shows): the promoter sees the form and
+ * can type into it as soon as the page is parsed. Vite then treats its picture as the page's own.
+ */
+function drawFirstScreenAhead(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'draw-first-screen-ahead',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(page) {
+        const placeholder = /<div id="app">[\s\S]*?<\/div>/;
+        if (!placeholder.test(page)) throw new Error('index.html has no <div id="app"> to draw the first screen into');
+        const { module } = await runnerImport<{ firstScreen: string }>(resolve(root, 'scripts/firstScreen/draw.ts'), {
+          configFile: false,
+          root,
+          logLevel: 'error',
+        });
+        return page.replace(placeholder, () => module.firstScreen);
+      },
+    },
+  };
 }
 
 /** Modules the sign-in screen needs at start, fetched beside the entry rather than after it. */
@@ -111,9 +146,17 @@ export default defineConfig(({ mode }) => {
     plugins: [
       {
         name: 'content-security-policy',
-        transformIndexHtml: (page, context) =>
-          page.replace('__CONTENT_SECURITY_POLICY__', context.server ? developmentPolicy(env) : contentSecurityPolicy(env)),
+        // Last, so that the page's inline scripts are hashed as they are served.
+        transformIndexHtml: {
+          order: 'post',
+          handler: (page, context) => {
+            const hashes = inlineScripts(page).map((script) => createHash('sha256').update(script).digest('base64'));
+            const policy = context.server ? developmentPolicy(env, hashes) : contentSecurityPolicy(env, hashes);
+            return page.replace('__CONTENT_SECURITY_POLICY__', () => policy);
+          },
+        },
       },
+      drawFirstScreenAhead(),
       preloadFirstScreen(),
       compileEagerly(),
       precompress(),

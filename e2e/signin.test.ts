@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { answerThisMonth } from './dashboard.helpers.ts';
 import { ASHA, expect, onScreen, openApp, settleOnDashboard, signIn, submitSignIn, test } from './fixtures.ts';
 
@@ -119,6 +120,74 @@ test.describe('sign-in', () => {
     await settleOnDashboard(page);
     await expect(page.locator(app)).not.toHaveAttribute('aria-busy', 'true');
     expect(standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET')).toHaveLength(1);
+  });
+});
+
+test.describe('before the app has started', () => {
+  /** Opens the page with every script held back until `release` is called: the form shows, the app does not run. */
+  async function openWithScriptsHeld(page: Page): Promise<() => void> {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.js$/, async (route) => {
+      await released;
+      await route.fallback();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#login')).toBeEnabled();
+    return release;
+  }
+  const takenOver = (page: Page) => expect(page.locator('[data-drawn-ahead]')).toHaveCount(0);
+
+  for (const [way, submit] of [
+    ['Login tapped', (page: Page) => page.locator('#login').click()],
+    ["the keyboard's Go", (page: Page) => page.locator('#security_code').press('Enter')],
+  ] as const) {
+    test(`the form typed and ${way} before the script ran signs in once it runs`, async ({ page, standIn, alerts }) => {
+      const release = await openWithScriptsHeld(page);
+      await page.locator('#username').fill(ASHA.username);
+      await page.locator('#password').fill(ASHA.password);
+      await page.locator('#security_code').fill(ASHA.securityCode);
+      await submit(page);
+      // Kept, not sent off as a plain form.
+      expect(new URL(page.url()).search).toBe('');
+      await expect(page.locator('[data-drawn-ahead]')).toHaveCount(1);
+      release();
+      await settleOnDashboard(page);
+      expect(alerts.texts).toEqual([]);
+      const signIns = standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET');
+      expect(signIns).toHaveLength(1);
+      expect(decodeURIComponent(signIns[0]?.url ?? '')).toContain(`"LoginID":"${ASHA.username}","password":"${ASHA.password}"`);
+    });
+  }
+
+  test('an empty form submitted early gets its messages once the script runs', async ({ page, standIn }) => {
+    const release = await openWithScriptsHeld(page);
+    await page.locator('#login').click();
+    release();
+    await expect(page.locator('#usernameMsg')).toHaveText("You can't leave this empty");
+    await expect(page.locator('#securityCodeMsg')).toHaveText("You can't leave this empty.");
+    expect(standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET')).toEqual([]);
+  });
+
+  test('typing goes on in the same field, with its focus, as the app takes the form over', async ({ page }) => {
+    const release = await openWithScriptsHeld(page);
+    await page.locator('#username').click();
+    await page.keyboard.type('asha');
+    release();
+    await takenOver(page);
+    await page.keyboard.type('.rao');
+    await expect(page.locator('#username')).toHaveValue('asha.rao');
+    await expect(page.locator('#username')).toBeFocused();
+  });
+
+  test('the app draws the form afresh after a logout, and signs in from it', async ({ page, standIn }) => {
+    await signIn(page);
+    await page.locator('#logoutIcon').click();
+    await onScreen(page, 'index');
+    for (const id of ['#username', '#password', '#security_code']) await expect(page.locator(id)).toHaveValue('');
+    await submitSignIn(page, ASHA);
+    await settleOnDashboard(page);
+    expect(standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET')).toHaveLength(2);
   });
 });
 

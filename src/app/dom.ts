@@ -1,7 +1,8 @@
 import { nothing, type ElementPart } from 'lit-html';
 import { Directive, directive } from 'lit-html/directive.js';
 
-// Elements are captured as a template draws them (`${ref(slot)}`), never looked up afterwards.
+// Elements are captured as a template draws them (`${ref(slot)}`), never looked up afterwards;
+// only a page the build drew ahead (the sign-in form at start) is found by its ids.
 
 /** Where a template puts the element it draws; empty until then. */
 export interface Ref<T extends Element = Element> {

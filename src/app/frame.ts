@@ -1,9 +1,12 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { icons } from './icons.ts';
 import type { ScreenDeclaration } from './screen.ts';
-import { createRef, drawnInto, ref } from './dom.ts';
 import { dismissTopDialog } from './dialogs.ts';
 import { focusHeadingOfNewPage, PAGE_CLASS } from './focus.ts';
+
+/** Marks a page the build drew into the app's own page, not yet taken over. */
+const DRAWN_AHEAD = 'data-drawn-ahead';
+const SCREEN_AREA_CLASS = 'screen-area';
 
 export interface ScreenParts {
   area: HTMLElement;
@@ -69,16 +72,47 @@ export class Frame {
   /**
    * Replaces whatever was shown by the screen's page: a fresh, empty one, or `prepared`, a page
    * this screen drew before off the page, which is then drawn over (the same templates, so only
-   * what differs is written). The focus then moves to the new screen's h1, so that a screen
-   * reader says where the user now is; only on the page, so a rehearsal drawn off it takes
+   * what differs is written). A page the build drew ahead into the app's own page (the first
+   * screen, shown before the app's script has run) is taken over as it stands, with whatever the
+   * user has typed into it or focused. The focus then moves to the new screen's h1, so that a
+   * screen reader says where the user now is; only on the page, so a rehearsal drawn off it takes
    * the focus from nobody.
    */
   show(screen: ScreenDeclaration, handlers: TopBarHandlers, prepared?: HTMLElement): ScreenParts {
-    const page = prepared ?? document.createElement('div');
-    page.className = PAGE_CLASS;
-    const area = createRef<HTMLElement>();
-    const start = createRef<HTMLElement>();
-    const end = createRef<HTMLElement>();
+    const drawnAhead = prepared ? null : this.takeDrawnAhead(screen);
+    const page = prepared ?? drawnAhead ?? document.createElement('div');
+    if (!drawnAhead) {
+      page.className = PAGE_CLASS;
+      render(this.pageTemplate(screen, handlers), page);
+      this.root.replaceChildren(page);
+    }
+    this.root.dataset.screen = screen.name;
+    this.root.classList.toggle('with-top-bar', screen.topBar !== null);
+    this.setBusy(false);
+    if (this.root.isConnected) focusHeadingOfNewPage(page);
+    const part = (selector: string): HTMLElement => {
+      const found = page.querySelector<HTMLElement>(selector);
+      if (!found) throw new Error(`A screen's page has no ${selector}`);
+      return found;
+    };
+    return {
+      area: part(`:scope > .${SCREEN_AREA_CLASS}`),
+      topBar: { start: part('.top-bar-start'), end: part('.top-bar-end') },
+    };
+  }
+
+  /**
+   * The page drawn ahead for this screen, once. Only a screen without a top bar is drawn ahead:
+   * its page has no buttons of the frame's own, whose handlers the build could not have set.
+   */
+  private takeDrawnAhead(screen: ScreenDeclaration): HTMLElement | null {
+    const page = this.root.firstElementChild;
+    if (!(page instanceof HTMLElement) || !page.hasAttribute(DRAWN_AHEAD)) return null;
+    page.removeAttribute(DRAWN_AHEAD);
+    return screen.topBar === null && this.root.dataset.screen === screen.name ? page : null;
+  }
+
+  private pageTemplate(screen: ScreenDeclaration, handlers: TopBarHandlers): TemplateResult {
     const bar = screen.topBar;
     const topBar = bar
       ? html`<header id="topBar" class="top-bar">
@@ -89,13 +123,13 @@ export class Frame {
               </button>`
               : nothing
           }
-          <div class="top-bar-start" ${ref(start)}></div>
+          <div class="top-bar-start"></div>
           ${
             bar.showsTitle
               ? html`<h1 class="top-bar-title" tabindex="-1">${screen.title}</h1>`
               : html`<div class="top-bar-title"><h1 class="visually-hidden" tabindex="-1">${screen.title}</h1></div>`
           }
-          <div class="top-bar-end" ${ref(end)}></div>
+          <div class="top-bar-end"></div>
           ${
             bar.home
               ? html`<button id="homeIcon" class="icon-button" type="button" aria-label="Home" @click=${handlers.home}>
@@ -105,18 +139,19 @@ export class Frame {
           }
         </header>`
       : html`<header><h1 class="visually-hidden" tabindex="-1">${screen.title}</h1></header>
-          <div class="top-bar-start" hidden ${ref(start)}></div>
-          <div class="top-bar-end" hidden ${ref(end)}></div>`;
-    render(html`${topBar}<main id="screen" class="screen-area" ${ref(area)}></main>`, page);
-    this.root.replaceChildren(page);
-    this.root.dataset.screen = screen.name;
-    this.root.classList.toggle('with-top-bar', bar !== null);
-    this.setBusy(false);
-    if (this.root.isConnected) focusHeadingOfNewPage(page);
-    return {
-      area: drawnInto(area),
-      topBar: { start: drawnInto(start), end: drawnInto(end) },
-    };
+          <div class="top-bar-start" hidden></div>
+          <div class="top-bar-end" hidden></div>`;
+    return html`${topBar}<main id="screen" class="${SCREEN_AREA_CLASS}"></main>`;
+  }
+
+  /**
+   * Draws the screen's page into the root as the app shows it at start, with no handlers, marked
+   * as drawn ahead for the app to take over: the build writes it into the app's own page.
+   */
+  drawAhead(screen: ScreenDeclaration): ScreenParts {
+    const parts = this.show(screen, { back: () => undefined, home: () => undefined });
+    this.root.firstElementChild?.setAttribute(DRAWN_AHEAD, '');
+    return parts;
   }
 
   /** Dismisses the dialog on top, as its × would, when the user may; tells whether it did. */

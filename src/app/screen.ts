@@ -56,7 +56,7 @@ export interface TopBarDeclaration {
 }
 
 export interface ScreenContext {
-  /** The screen's own area below the top bar, empty when the screen opens. */
+  /** The screen's own area below the top bar, empty when the screen opens (but for a page the build drew ahead). */
   area: HTMLElement;
   /** Slots for the screen's own top-bar controls: after the back arrow, and before the home icon. */
   topBar: { start: HTMLElement; end: HTMLElement };

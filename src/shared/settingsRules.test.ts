@@ -49,6 +49,7 @@ describe('contentSecurityPolicy', () => {
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.example.in https://geo.example.in");
     expect(directive(policy, 'img-src')).toBe("img-src 'self' https://*.tiles.example.in data:");
     expect(directive(policy, 'script-src')).toBe("script-src 'self'");
+    expect(directive(contentSecurityPolicy({}, ['aGFzaA==']), 'script-src')).toBe("script-src 'self' 'sha256-aGFzaA=='");
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");
     expect(directive(policy, 'base-uri')).toBe("base-uri 'none'");
   });

@@ -140,15 +140,16 @@ function originOf(address: string | undefined): string | null {
 }
 
 /**
- * The page's Content-Security-Policy: scripts only from the app itself, requests only to the
- * app's origin, the service and the geocoder, map tiles only from their own host.
+ * The page's Content-Security-Policy: scripts only from the app itself (and the page's own inline
+ * scripts, each allowed by its SHA-256 in base64), requests only to the app's origin, the service
+ * and the geocoder, map tiles only from their own host.
  */
-export function contentSecurityPolicy(env: SettingsEnv): string {
+export function contentSecurityPolicy(env: SettingsEnv, inlineScriptHashes: readonly string[] = []): string {
   const sources = (...addresses: (string | undefined)[]): string =>
     ["'self'", ...new Set(addresses.map(originOf).filter((origin): origin is string => origin !== null))].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes.map((hash) => `'sha256-${hash}'`)].join(' '),
     "style-src 'self'",
     `img-src ${sources(env.APP_MAP_TILES)} data:`,
     `connect-src ${sources(env.APP_SERVICE_BASE, env.APP_GEOCODER_BASE)}`,

@@ -1,7 +1,7 @@
 // The sign-in screen: user name, password and security code.
 import { html, render } from 'lit-html';
 import logo from '../../assets/logo.svg';
-import { createRef, drawnAll, ref, type Ref } from '../../app/dom.ts';
+import { submittedBeforeStart } from '../../app/earlyInput.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { recordSignIn, signInRequest, type SignInFields } from './signin.ts';
 
@@ -11,6 +11,7 @@ export const INVALID_CREDENTIALS = 'Sorry! Invalid credential..';
 export const UNREADABLE_ANSWER = 'Sign-in could not be completed: the service sent an incomplete answer. Please try again.';
 
 interface SignInControls {
+  form: HTMLFormElement;
   username: HTMLInputElement;
   password: HTMLInputElement;
   securityCode: HTMLInputElement;
@@ -19,50 +20,57 @@ interface SignInControls {
   securityCodeMsg: HTMLElement;
 }
 
-function open(ctx: ScreenContext): void {
-  const slots: { readonly [K in keyof SignInControls]: Ref<SignInControls[K]> } = {
-    username: createRef(),
-    password: createRef(),
-    securityCode: createRef(),
-    usernameMsg: createRef(),
-    passwordMsg: createRef(),
-    securityCodeMsg: createRef(),
-  };
-  // Before a key's character enters a field.
-  const edValueKeyPress = (): void => {
-    if (anyEmpty()) showMessages([]);
-  };
-  const onSubmit = (event: Event): void => {
-    event.preventDefault();
-    validation();
-  };
+/**
+ * The form as the promoter first sees it, without its behaviour. The build draws it into the
+ * page the app ships, so that it shows and takes typing before the app has started; the app
+ * then takes over that same form, or draws it afresh when the screen opens again.
+ */
+export function drawSignInForm(area: HTMLElement): void {
   render(
-    html`<form class="signin" novalidate @submit=${onSubmit}>
+    html`<form class="signin" novalidate>
       <img class="logo" src=${logo} alt="KVT Home Appliances" width="240" height="80" />
       <div class="field">
         <label for="username">Username</label>
-        <input id="username" name="username" type="text" placeholder="Enter Username" autocomplete="username" autocapitalize="none" spellcheck="false"
-          ${ref(slots.username)} @beforeinput=${edValueKeyPress} />
-        <p id="usernameMsg" class="message" aria-live="polite" ${ref(slots.usernameMsg)}></p>
+        <input id="username" name="username" type="text" placeholder="Enter Username" autocomplete="username" autocapitalize="none" spellcheck="false" />
+        <p id="usernameMsg" class="message" aria-live="polite"></p>
       </div>
       <div class="field">
         <label for="password">Password</label>
-        <input id="password" name="password" type="password" placeholder="Enter Password" autocomplete="current-password"
-          ${ref(slots.password)} @beforeinput=${edValueKeyPress} />
-        <p id="passwordMsg" class="message" aria-live="polite" ${ref(slots.passwordMsg)}></p>
+        <input id="password" name="password" type="password" placeholder="Enter Password" autocomplete="current-password" />
+        <p id="passwordMsg" class="message" aria-live="polite"></p>
       </div>
       <div class="field">
         <label for="security_code">Security Code</label>
-        <input id="security_code" name="security_code" type="password" placeholder="Enter security code" autocomplete="off"
-          ${ref(slots.securityCode)} @beforeinput=${edValueKeyPress} />
-        <p id="securityCodeMsg" class="message" aria-live="polite" ${ref(slots.securityCodeMsg)}></p>
+        <input id="security_code" name="security_code" type="password" placeholder="Enter security code" autocomplete="off" />
+        <p id="securityCodeMsg" class="message" aria-live="polite"></p>
       </div>
       <button id="login" class="primary" type="submit">Login</button>
     </form>`,
-    ctx.area,
+    area,
   );
+}
 
-  const { username, password, securityCode, usernameMsg, passwordMsg, securityCodeMsg } = drawnAll<SignInControls>(slots);
+/** The form's controls, found by their ids: the form may have been drawn by the build rather than by this module. */
+function controlsIn(area: HTMLElement): SignInControls {
+  const find = <T extends Element>(selector: string, type: new () => T): T => {
+    const found = area.querySelector(selector);
+    if (!(found instanceof type)) throw new Error(`The sign-in form has no ${selector}`);
+    return found;
+  };
+  return {
+    form: find('form.signin', HTMLFormElement),
+    username: find('#username', HTMLInputElement),
+    password: find('#password', HTMLInputElement),
+    securityCode: find('#security_code', HTMLInputElement),
+    usernameMsg: find('#usernameMsg', HTMLElement),
+    passwordMsg: find('#passwordMsg', HTMLElement),
+    securityCodeMsg: find('#securityCodeMsg', HTMLElement),
+  };
+}
+
+function open(ctx: ScreenContext): void {
+  if (!ctx.area.querySelector('form.signin')) drawSignInForm(ctx.area);
+  const { form, username, password, securityCode, usernameMsg, passwordMsg, securityCodeMsg } = controlsIn(ctx.area);
   const fields = [username, password, securityCode];
   const messages = [usernameMsg, passwordMsg, securityCodeMsg];
   const fieldsNow = (): SignInFields => ({
@@ -102,6 +110,18 @@ function open(ctx: ScreenContext): void {
       await ctx.alert(UNREADABLE_ANSWER);
     }
   });
+
+  // Before a key's character enters a field.
+  const edValueKeyPress = (): void => {
+    if (anyEmpty()) showMessages([]);
+  };
+  for (const field of fields) field.addEventListener('beforeinput', edValueKeyPress);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    validation();
+  });
+  // Login tapped, or the keyboard's Go pressed, while the app was still starting.
+  if (submittedBeforeStart()) validation();
 }
 
 const screen: ScreenDeclaration = {
