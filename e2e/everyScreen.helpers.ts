@@ -89,8 +89,10 @@ export const EVERY_SCREEN: [string, (journey: Journey) => Promise<void>][] = [
   [
     'fallback screen',
     async ({ page }) => {
-      // Location refused: the promoter is sent on to the fallback.
-      await openMarking(page);
+      // Location refused: the promoter is sent on to the fallback, past the marking screen,
+      // which may show too briefly to be seen.
+      await openAttendanceMenu(page);
+      await page.locator('#attendanceManage').click();
       await ready(page, 'SubmitAttendance');
     },
   ],

@@ -48,7 +48,9 @@ export function scaleEveryFontSize(scale: number, view: Window & typeof globalTh
       sizesWithRule.add(size);
       sheet.insertRule(`[${attribute}="${size}"] { font-size: ${Number.parseFloat(size) * scale}px !important; }`);
     });
-  }).observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  }).observe(page, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'data-font-scale'] });
+  // What the page holds already (a screen drawn into it by the build) is scaled at once.
+  page.documentElement?.setAttribute('data-font-scale', String(scale));
 }
 
 /** What is wrong with the screen as shown, by kind: each entry names an element or a text. */

@@ -83,7 +83,7 @@ for (const size of TEXT_SIZES) {
         const app = new FramedWebKitApp(webkit.driver, standIn.address, size);
         await reach(app, standIn);
         expect(await app.viewport()).toEqual(size.viewport);
-        expect(await app.screenWhenScaled(), 'scaled before the first screen was drawn').toBe('none');
+        expect(await app.drewBeforeScaled(), 'scaled before the app drew a screen').toBe(false);
         // Scaled once however often the screen was drawn over; the root keeps the size that rem counts from.
         const fontSizes = await app.fontSizes();
         expect(fontSizes.root).toBe(16);

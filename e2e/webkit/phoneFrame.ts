@@ -40,7 +40,7 @@ export const PHONE_FRAME_HTML = `<!doctype html>
         const page = frame.contentDocument;
         if (!page || page === blank || page.URL === 'about:blank') return ticks.port2.postMessage(null);
         scaleEveryFontSize(scale, frame.contentWindow);
-        frame.contentWindow.__screenWhenScaled = page.querySelector('#app')?.dataset.screen ?? 'none';
+        frame.contentWindow.__appDrewBeforeScaled = page.querySelector('#app > .page:not([data-drawn-ahead])') !== null;
       };
       ticks.port2.postMessage(null);
     </script>
@@ -71,9 +71,9 @@ export class FramedWebKitApp extends WebKitApp {
     return this.driver.executeScript('return { width: innerWidth, height: innerHeight }');
   }
 
-  /** The screen the app showed when the font scale was put in: "none" before the first. */
-  screenWhenScaled(): Promise<string | null> {
-    return this.driver.executeScript('return window.__screenWhenScaled ?? null');
+  /** Whether the app had drawn a screen of its own (not the one the build drew into the page) when the font scale was put in. */
+  drewBeforeScaled(): Promise<boolean | null> {
+    return this.driver.executeScript('return window.__appDrewBeforeScaled ?? null');
   }
 
   /** The computed font sizes in pixels of the root, which rem counts from, and of the app. */
