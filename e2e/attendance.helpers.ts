@@ -12,9 +12,17 @@ export async function openAttendanceMenu(page: Page, who?: Credentials): Promise
   await onScreen(page, 'Attendence');
 }
 
-export async function openMarking(page: Page, who?: Credentials): Promise<void> {
+/**
+ * Taps the marking tile on the attendance menu. Where the marking screen hands over to its
+ * fallback at once, it may be gone before a check could see it: wait for what follows instead.
+ */
+export async function tapMarking(page: Page, who?: Credentials): Promise<void> {
   await openAttendanceMenu(page, who);
   await page.locator('#attendanceManage').click();
+}
+
+export async function openMarking(page: Page, who?: Credentials): Promise<void> {
+  await tapMarking(page, who);
   await onScreen(page, 'geo_location');
 }
 

@@ -10,6 +10,7 @@ import {
   openMarking,
   reportBlocks,
   shownPanels,
+  tapMarking,
 } from './attendance.helpers.ts';
 import { POSITION_TIME_LIMIT_MS } from '../src/app/device/position.ts';
 import { ASHA, expect, NEHA, onScreen, openedAddresses, recordWindowOpens, test } from './fixtures.ts';
@@ -282,7 +283,7 @@ test.describe('leaving the marking screen', () => {
 
 test.describe('when no position can be had', () => {
   test('refused: the promoter is told and sent on to the fallback at once', async ({ page, standIn, alerts }) => {
-    await openMarking(page);
+    await tapMarking(page);
     const [text] = await alerts.waitFor(1);
     expect(text).toContain('Location access was refused');
     await onScreen(page, 'SubmitAttendance');
@@ -322,7 +323,7 @@ test.describe('when no position can be had', () => {
 
   test('the map cannot be loaded: the promoter is told and sent on to the fallback', async ({ page, alerts }) => {
     await page.route('**/assets/leafletView-*.js', (route) => route.abort());
-    await openMarking(page);
+    await tapMarking(page);
     const [text] = await alerts.waitFor(1);
     expect(text).toContain('The map could not be loaded');
     await onScreen(page, 'SubmitAttendance');

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { KORAMANGALA, openAttendanceMenu, openMarking } from './attendance.helpers.ts';
+import { KORAMANGALA, openAttendanceMenu, openMarking, tapMarking } from './attendance.helpers.ts';
 import { answerThisMonth } from './dashboard.helpers.ts';
 import { openDisplayMatrix } from './displayMatrix.helpers.ts';
 import { ASHA, expect, onScreen, openApp, signIn, type StandIn, submitSignIn } from './fixtures.ts';
@@ -89,10 +89,8 @@ export const EVERY_SCREEN: [string, (journey: Journey) => Promise<void>][] = [
   [
     'fallback screen',
     async ({ page }) => {
-      // Location refused: the promoter is sent on to the fallback, past the marking screen,
-      // which may show too briefly to be seen.
-      await openAttendanceMenu(page);
-      await page.locator('#attendanceManage').click();
+      // Location refused: the promoter is sent on to the fallback.
+      await tapMarking(page);
       await ready(page, 'SubmitAttendance');
     },
   ],

@@ -32,7 +32,7 @@ async function start(): Promise<void> {
   await navigator.idle();
   // After the sign-in screen has painted, so that its own loading is not slowed: an idle
   // callback asked for before that first frame may run ahead of it.
-  const warm = (): void => warmScreens((screen) => navigator.rehearse(screen));
+  const warm = (): void => warmScreens(device, (screen) => navigator.rehearse(screen));
   requestAnimationFrame(() =>
     setTimeout(() => {
       if ('requestIdleCallback' in window) requestIdleCallback(warm, { timeout: 1000 });

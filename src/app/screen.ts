@@ -118,6 +118,11 @@ export interface ScreenDeclaration {
    * rehearsal must draw only with the templates the opening draws with, into the same places.
    */
   rehearse?(ctx: ScreenContext): void;
+  /**
+   * Loads ahead, during the background warm-up, code that the screen's first opening would
+   * otherwise fetch and run: code only, no drawing and no request to the service or others.
+   */
+  warmUp?(device: Device): void;
 }
 
 /** Thrown into a screen's operation when its answer arrives after the screen was left. */

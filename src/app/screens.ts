@@ -1,3 +1,4 @@
+import type { Device } from '../shared/device.ts';
 import { icons } from './icons.ts';
 import type { ScreenDeclaration, ScreenName } from './screen.ts';
 
@@ -37,12 +38,12 @@ function prepareDateInputs(): void {
 }
 
 /**
- * Fetches every screen's module, decodes the pictures screens show as they open, prepares
- * the date inputs and has each screen that has one run its rehearsal, in the background, so
- * that the next screen opens as soon as its answer is in rather than after a further
- * download, decoding or set-up.
+ * Fetches every screen's module and the code screens load on first use, decodes the pictures
+ * screens show as they open, prepares the date inputs and has each screen that has one run its
+ * rehearsal, in the background, so that the next screen opens as soon as its answer is in
+ * rather than after a further download, decoding or set-up.
  */
-export function warmScreens(rehearse: (screen: ScreenDeclaration) => void): void {
+export function warmScreens(device: Device, rehearse: (screen: ScreenDeclaration) => void): void {
   prepareDateInputs();
   decodeAhead(Object.values(icons));
   for (const name of loaders.keys()) {
@@ -50,6 +51,7 @@ export function warmScreens(rehearse: (screen: ScreenDeclaration) => void): void
       (screen) => {
         if (!screen) return;
         decodeAhead(screen.pictures ?? []);
+        screen.warmUp?.(device);
         rehearse(screen);
       },
       () => undefined,

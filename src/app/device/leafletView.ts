@@ -7,6 +7,9 @@ import type { MapMaker, MapView, Position } from '../../shared/device.ts';
 
 // Leaflet finds its default marker pictures by a path that the bundler does not keep.
 Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
+// The addresses above are whole: no folder goes before them. Without this, the first marker
+// would guess one from a probe added to the page's body, forcing a layout of the whole page.
+Icon.Default.imagePath = '';
 
 const point = (p: Position): LatLngTuple => [p.latitude, p.longitude];
 

@@ -15,8 +15,8 @@ export const ADDRESS_WAIT_MS = 12000;
 /** How long the map service and the position may take before the promoter is told and sent on. */
 export const LOCATION_WAIT_MS = 30000;
 
-function open(ctx: ScreenContext): Promise<void> {
-  const parts = drawMarking(ctx, {
+function draw(ctx: ScreenContext): MarkingParts {
+  return drawMarking(ctx, {
     name: 'geo_location',
     withMap: true,
     place(p) {
@@ -27,6 +27,10 @@ function open(ctx: ScreenContext): Promise<void> {
       return { address, longitude, latitude };
     },
   });
+}
+
+function open(ctx: ScreenContext): Promise<void> {
+  const parts = draw(ctx);
   // Today's status goes out first; the position flow's start need not hold it up.
   const checked = CheckAttendance(ctx, parts);
   startPositionFlow(ctx, parts);
@@ -128,6 +132,11 @@ const screen: ScreenDeclaration = {
   // The top bar leads back; going back in history would only replay this screen.
   backKey: 'notice',
   open,
+  // The layout is on the way from the tap to the status check's request.
+  rehearse: (ctx) => void draw(ctx),
+  // Leaflet's code only, ahead of the first opening: its fetch and start would otherwise hold
+  // up the status check's answer and the address request behind it. No map, no request.
+  warmUp: (device) => void device.map.ready().catch(() => undefined),
 };
 
 export default screen;

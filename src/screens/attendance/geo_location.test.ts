@@ -19,8 +19,11 @@ const HERE: Position = { latitude: 12.9352, longitude: 77.6245 };
 /** The screen the top bar's back arrow leads to, standing in for the real one. */
 const attendance: ScreenDeclaration = { name: 'Attendence', title: 'Attendance', topBar: null, backKey: 'notice', open: () => undefined };
 
-/** `geocoder` is its answer, or 'never' for a geocoder that never answers. */
-async function openMarking(geocoder: GeocodeAnswer | 'never') {
+/**
+ * `geocoder` is its answer, or 'never' for a geocoder that never answers; `rehearsed`: the
+ * screen opens over the page its rehearsal drew, as the first opening after the warm-up does.
+ */
+async function openMarking(geocoder: GeocodeAnswer | 'never', rehearsed = false) {
   vi.useFakeTimers();
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app');
@@ -71,6 +74,7 @@ async function openMarking(geocoder: GeocodeAnswer | 'never') {
     settings,
     service: createServiceClient(settings.serviceBase, device.http),
   });
+  if (rehearsed) navigator.rehearse(marking);
   navigator.go('geo_location');
   /** Lets every pending event and timer up to `ms` from now run. */
   const runFor = async (ms: number): Promise<void> => {
@@ -94,24 +98,30 @@ afterEach(() => {
 });
 
 describe('position flow', () => {
-  it('stores the position, draws it at zoom 10, then shows the second address at zoom 16 with marker and bubble', async () => {
-    const m = await openMarking({ status: 'OK', addresses: ['4th Cross, Koramangala', 'Koramangala S.O, Bangalore'] });
-    expect(m.store.get('Longitude')).toBe('77.6245');
-    expect(m.store.get('Latitude')).toBe('12.9352');
-    expect(m.asked).toEqual([[HERE, { base: m.settings.geocoderBase, key: m.settings.mapKey }]]);
-    expect(m.mapCalls).toEqual([
-      ['create', 'https://tiles.example/{z}/{x}/{y}.png'],
-      ['show', HERE, 10],
-      ['setZoom', 16],
-      ['markWithBubble', HERE, 'Koramangala S.O, Bangalore'],
-    ]);
-    expect(m.text('l')).toBe('Koramangala S.O, Bangalore');
-    expect(m.hidden('loaderImage')).toBe(true);
-    // With the address had, the timer changes nothing.
-    await m.runFor(12000);
-    expect(m.screen()).toBe('geo_location');
-    expect(m.alerts).toEqual([]);
-  });
+  it.each([
+    ['afresh', false],
+    ['over its rehearsal', true],
+  ])(
+    'opened %s: stores the position, draws it at zoom 10, then shows the second address at zoom 16 with marker and bubble',
+    async (_case, rehearsed) => {
+      const m = await openMarking({ status: 'OK', addresses: ['4th Cross, Koramangala', 'Koramangala S.O, Bangalore'] }, rehearsed);
+      expect(m.store.get('Longitude')).toBe('77.6245');
+      expect(m.store.get('Latitude')).toBe('12.9352');
+      expect(m.asked).toEqual([[HERE, { base: m.settings.geocoderBase, key: m.settings.mapKey }]]);
+      expect(m.mapCalls).toEqual([
+        ['create', 'https://tiles.example/{z}/{x}/{y}.png'],
+        ['show', HERE, 10],
+        ['setZoom', 16],
+        ['markWithBubble', HERE, 'Koramangala S.O, Bangalore'],
+      ]);
+      expect(m.text('l')).toBe('Koramangala S.O, Bangalore');
+      expect(m.hidden('loaderImage')).toBe(true);
+      // With the address had, the timer changes nothing.
+      await m.runFor(12000);
+      expect(m.screen()).toBe('geo_location');
+      expect(m.alerts).toEqual([]);
+    },
+  );
 
   it.each([
     ['no second result', ['only one']],
@@ -144,5 +154,21 @@ describe('position flow', () => {
     expect(m.screen()).toBe(next);
     expect(m.abandons[0]?.aborted).toBe(true);
     expect(m.alerts).toEqual([]);
+  });
+});
+
+describe('warm-up', () => {
+  it('loads the map code ahead, and asks for no position, no address and nothing of the service', async () => {
+    const calls: string[] = [];
+    const device = fakeDevice({
+      http: { get: () => (calls.push('http'), Promise.reject(new Error('offline'))) },
+      position: { available: () => true, current: () => (calls.push('position'), Promise.resolve(HERE)) },
+      map: { ready: () => (calls.push('map code'), Promise.reject(new Error('not loaded'))) },
+      geocoder: { reverse: () => (calls.push('geocoder'), Promise.resolve({ status: 'OK', addresses: [] })) },
+    });
+    marking.warmUp?.(device);
+    // A map code that cannot be loaded is left to the opening to report: nothing is thrown here.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['map code']);
   });
 });
