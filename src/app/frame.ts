@@ -79,26 +79,40 @@ export class Frame {
    * the focus from nobody.
    */
   show(screen: ScreenDeclaration, handlers: TopBarHandlers, prepared?: HTMLElement): ScreenParts {
+    const drawn = this.draw(screen, handlers, prepared);
+    this.put(screen, drawn.page);
+    this.setBusy(false);
+    return drawn.parts;
+  }
+
+  /** The first half of `show`: the screen's page drawn off the page (or the one drawn ahead taken), not yet shown. */
+  draw(screen: ScreenDeclaration, handlers: TopBarHandlers, prepared?: HTMLElement): { page: HTMLElement; parts: ScreenParts } {
     const drawnAhead = prepared ? null : this.takeDrawnAhead(screen);
     const page = prepared ?? drawnAhead ?? document.createElement('div');
     if (!drawnAhead) {
       page.className = PAGE_CLASS;
       render(this.pageTemplate(screen, handlers), page);
-      this.root.replaceChildren(page);
     }
-    this.root.dataset.screen = screen.name;
-    this.root.classList.toggle('with-top-bar', screen.topBar !== null);
-    this.setBusy(false);
-    if (this.root.isConnected) focusHeadingOfNewPage(page);
     const part = (selector: string): HTMLElement => {
       const found = page.querySelector<HTMLElement>(selector);
       if (!found) throw new Error(`A screen's page has no ${selector}`);
       return found;
     };
     return {
-      area: part(`:scope > .${SCREEN_AREA_CLASS}`),
-      topBar: { start: part('.top-bar-start'), end: part('.top-bar-end') },
+      page,
+      parts: { area: part(`:scope > .${SCREEN_AREA_CLASS}`), topBar: { start: part('.top-bar-start'), end: part('.top-bar-end') } },
     };
+  }
+
+  /**
+   * The second half of `show`: the page `draw` drew replaces whatever was shown (a page drawn
+   * ahead is on the page already, and stays, with its focus); the busy state is left as it is.
+   */
+  put(screen: ScreenDeclaration, page: HTMLElement): void {
+    if (page.parentNode !== this.root) this.root.replaceChildren(page);
+    this.root.dataset.screen = screen.name;
+    this.root.classList.toggle('with-top-bar', screen.topBar !== null);
+    if (this.root.isConnected) focusHeadingOfNewPage(page);
   }
 
   /**

@@ -324,6 +324,32 @@ describe('navigation', () => {
     expect(first).toBe(rehearsed);
     expect(second).not.toBe(rehearsed);
   });
+
+  // Off screen, the request goes out while the old screen is still shown; either way the new
+  // page is up, and busy, as soon as the opening's first steps are done.
+  it.each<[string, boolean, unknown[]]>([
+    ['on the page', false, ['KVTDisplayMatrix', true]],
+    ['off screen', true, ['index', false]],
+  ])('opens a screen %s: what is shown as its request goes out, and once it is out', async (_way, opensOffScreen, atSend) => {
+    const seen: unknown[] = [];
+    let after: unknown[] = [];
+    const matrix: ScreenDeclaration = {
+      ...declare('KVTDisplayMatrix', 'default', async (ctx) => {
+        const sent = ctx.send({ path: '/KVTApi/api/DisplayMatrix/Get', parts: [], cacheBust: false });
+        seen.push(h.root.dataset.screen, ctx.area.isConnected);
+        queueMicrotask(() => (after = [h.root.dataset.screen, ctx.area.isConnected, h.root.getAttribute('aria-busy')]));
+        await sent;
+      }),
+      opensOffScreen,
+    };
+    const h = await harness([declare('index', 'ignore'), matrix]);
+    h.navigator.go('index');
+    await h.navigator.idle();
+    h.navigator.go('KVTDisplayMatrix');
+    await vi.waitFor(() => expect(after).toHaveLength(3));
+    expect(seen).toEqual(atSend);
+    expect(after).toEqual(['KVTDisplayMatrix', true, 'true']);
+  });
 });
 
 describe('the back key over a dialog', () => {

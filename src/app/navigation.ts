@@ -96,17 +96,18 @@ export class Navigator {
   }
 
   /**
-   * Runs the screen's rehearsal in a frame of its own, off the page, with a context already
-   * left. The page it drew is kept for the screen's next opening, which draws over it.
+   * Draws the screen's frame off the page and runs its rehearsal, when it has one, in it, with
+   * a context already left. The page drawn is kept for the screen's next opening, which draws
+   * over it: the top bar's templates are ready and its pictures set by then, so that little
+   * stands before the opening's first request.
    */
   rehearse(screen: ScreenDeclaration): void {
-    if (!screen.rehearse) return;
     const left = new AbortController();
     left.abort();
     const offPage = document.createElement('div');
     const parts = new Frame(offPage).show(screen, { back: () => undefined, home: () => undefined });
     try {
-      screen.rehearse(this.context(parts, left.signal, screen.name));
+      screen.rehearse?.(this.context(parts, left.signal, screen.name));
     } catch {
       // A rehearsal that fails costs the real opening only its head start.
       return;
@@ -155,17 +156,28 @@ export class Navigator {
     this.history.push(name);
     const prepared = this.prepared.get(name);
     this.prepared.delete(name);
-    const parts = this.deps.frame.show(
-      screen,
-      {
-        back: this.handler(controller.signal, () => {
-          if (screen.topBar?.back) this.go(screen.topBar.back);
-        }),
-        home: this.handler(controller.signal, () => this.go(HOME)),
-      },
-      prepared,
-    );
-    await screen.open(this.context(parts, controller.signal, name));
+    const handlers = {
+      back: this.handler(controller.signal, () => {
+        if (screen.topBar?.back) this.go(screen.topBar.back);
+      }),
+      home: this.handler(controller.signal, () => this.go(HOME)),
+    };
+    const { frame } = this.deps;
+    if (!screen.opensOffScreen) {
+      await screen.open(this.context(frame.show(screen, handlers, prepared), controller.signal, name));
+      return;
+    }
+    // The opening's first steps send and draw on the page before it is shown: its request
+    // goes out before the old screen is taken down. The new page is up within the same task.
+    const { page, parts } = frame.draw(screen, handlers, prepared);
+    frame.setBusy(false);
+    let opening: void | Promise<void>;
+    try {
+      opening = screen.open(this.context(parts, controller.signal, name));
+    } finally {
+      frame.put(screen, page);
+    }
+    await opening;
   }
 
   private handler<A extends unknown[]>(signal: AbortSignal, handler: (...args: A) => void | Promise<void>) {

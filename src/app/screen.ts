@@ -109,6 +109,12 @@ export interface ScreenDeclaration {
   backKey: BackKeyRule;
   /** The opening steps; runs as one operation each time the screen is opened afresh. */
   open(ctx: ScreenContext): void | Promise<void>;
+  /**
+   * The opening's steps up to its first wait only send and draw into the screen's area and top
+   * bar (no alert, focus, dialog or measuring): they run before the page is shown, which then
+   * replaces the old screen in the same task, so that the opening request goes out first.
+   */
+  opensOffScreen?: boolean;
   /** Pictures the screen shows as it opens, decoded ahead so that its opening need not wait for them. */
   pictures?: readonly string[];
   /**

@@ -15,7 +15,7 @@ export interface Harness {
   store: LocalStore;
   /** Every request the screen sent, in order. */
   requests: ServiceRequest[];
-  /** What the screen showed as each request went out. */
+  /** What the screen showed while each request was out: once the task that sent it was done drawing. */
   atSend: { busy: boolean | null; yearsFilled: boolean }[];
   alerts: string[];
   /** The jsonData value of the i-th request (from 0; negative counts from the end). */
@@ -65,8 +65,13 @@ export function harness(now: Date, initial: Partial<Record<StoreKey, string>> = 
     service: {
       send(request) {
         requests.push(request);
-        const busy = root.querySelector<HTMLElement>('#busy');
-        atSend.push({ busy: busy ? !busy.hidden : null, yearsFilled: root.querySelectorAll('#fYear option').length > 0 });
+        const seen: Harness['atSend'][number] = { busy: null, yearsFilled: false };
+        atSend.push(seen);
+        queueMicrotask(() => {
+          const busy = root.querySelector<HTMLElement>('#busy');
+          seen.busy = busy ? !busy.hidden : null;
+          seen.yearsFilled = root.querySelectorAll('#fYear option').length > 0;
+        });
         const outcome = outcomes.shift();
         if (!outcome) throw new Error(`No answer queued for ${request.path}`);
         return Promise.resolve(outcome);

@@ -22,24 +22,41 @@ export interface PeriodSearch {
   /** The year list's selection; empty while the list is empty. */
   year(): string;
   month(): string;
+  /**
+   * Puts the magnifier in the top bar and the dialog in `host`, with the lists as filled and
+   * selected so far. Until then the selections are kept as the lists would keep them, so that
+   * the opening request can go out before the dialog is built.
+   */
+  draw(host: HTMLElement): void;
 }
 
 export interface PeriodSearchOptions {
-  /** Where the dialog lives; it stays there, closed, as long as the screen. */
-  host: HTMLElement;
   /** The screen's search operation, run by "Search" before the dialog closes. */
   onSearch: () => Promise<void>;
   /** Which financial year a day belongs to, for the preset and `fYear`. */
   financialYearOf: (date: Date) => string;
 }
 
-/** Puts the magnifier in the top bar and the dialog in its host. */
-export function periodSearch(ctx: ScreenContext, { host, onSearch, financialYearOf }: PeriodSearchOptions): PeriodSearch {
+/**
+ * What a single-choice list shows after its value was set to `wanted` (null: never set): the
+ * first option matching it, nothing when none does; the first option when it was never set.
+ */
+function selection(options: readonly string[], wanted: string | null): string {
+  if (wanted === null) return options[0] ?? '';
+  return options.includes(wanted) ? wanted : '';
+}
+
+/** The search dialog of a report screen; it stays in its host, closed, as long as the screen. */
+export function periodSearch(ctx: ScreenContext, { onSearch, financialYearOf }: PeriodSearchOptions): PeriodSearch {
   let years: readonly string[] = [];
+  // The selections set before the lists are drawn; applied to them once they are.
+  let wantedYear: string | null = null;
+  let wantedMonth: string | null = null;
+  let host: HTMLElement | null = null;
   const dialogSlot = createRef<HTMLDialogElement>();
   const yearSlot = createRef<HTMLSelectElement>();
   const monthSlot = createRef<HTMLSelectElement>();
-  const draw = (): void => {
+  const drawDialog = (into: HTMLElement): void => {
     render(
       html`<dialog id="searchDialog" class="period-search" aria-labelledby="searchTitle" ${ref(dialogSlot)}>
         <header class="dialog-header">
@@ -61,13 +78,22 @@ export function periodSearch(ctx: ScreenContext, { host, onSearch, financialYear
           <button id="closeButton" class="secondary" type="button" @click=${close}>Close</button>
         </footer>
       </dialog>`,
-      host,
+      into,
     );
   };
 
   const dialog = (): HTMLDialogElement => drawnInto(dialogSlot);
   const yearList = (): HTMLSelectElement => drawnInto(yearSlot);
   const monthList = (): HTMLSelectElement => drawnInto(monthSlot);
+
+  const selectYear = (year: string): void => {
+    if (host) yearList().value = year;
+    else wantedYear = year;
+  };
+  const selectMonth = (month: string): void => {
+    if (host) monthList().value = month;
+    else wantedMonth = month;
+  };
 
   // Closing in any way keeps both selections: the lists are only hidden with the dialog.
   const close = ctx.act(() => dialog().close());
@@ -76,34 +102,38 @@ export function periodSearch(ctx: ScreenContext, { host, onSearch, financialYear
     dialog().close();
   });
 
-  draw();
-  render(
-    iconButton(
-      'searchIcon',
-      'Search',
-      'search',
-      ctx.act(() => showDialog(dialog(), close)),
-    ),
-    ctx.topBar.end,
-  );
-
   return {
     populateYear() {
       const today = ctx.now();
       years = financialYearChoices(today);
-      draw();
-      yearList().value = financialYearOf(today);
-      monthList().value = monthName(today);
+      if (host) drawDialog(host);
+      selectYear(financialYearOf(today));
+      selectMonth(monthName(today));
     },
     getCurrentFiscalYear() {
       const today = ctx.now();
       const year = financialYearOf(today);
       const month = monthName(today);
-      if (years.includes(year)) yearList().value = year;
+      if (years.includes(year)) selectYear(year);
       ctx.store.set('fMonth', month);
       ctx.store.set('fYear', year);
     },
-    year: () => yearList().value,
-    month: () => monthList().value,
+    year: () => (host ? yearList().value : selection(years, wantedYear)),
+    month: () => (host ? monthList().value : selection(MONTH_NAMES, wantedMonth)),
+    draw(into) {
+      host = into;
+      drawDialog(into);
+      if (wantedYear !== null) yearList().value = wantedYear;
+      if (wantedMonth !== null) monthList().value = wantedMonth;
+      render(
+        iconButton(
+          'searchIcon',
+          'Search',
+          'search',
+          ctx.act(() => showDialog(dialog(), close)),
+        ),
+        ctx.topBar.end,
+      );
+    },
   };
 }

@@ -56,44 +56,57 @@ export function reportPage(
   const listSlot = createRef<HTMLElement>();
   const indicatorSlot = createRef<HTMLElement>();
   const searchSlot = createRef<HTMLElement>();
-  render(
-    html`${busy ? html`<div id="busy" class="report-busy" role="status" aria-label="Loading" ${ref(indicatorSlot)}><span class="spinner"></span></div>` : ''}
-      <div id=${listId} class="report-list" ${ref(listSlot)}></div>
-      <div class="report-search" ${ref(searchSlot)}></div>`,
-    ctx.area,
-  );
-  const list = drawnInto(listSlot);
-  const indicator = busy ? drawnInto(indicatorSlot) : null;
-  const search = periodSearch(ctx, { host: drawnInto(searchSlot), onSearch, financialYearOf });
+  const search = periodSearch(ctx, { onSearch, financialYearOf });
+  // Drawn once the opening request is out, in the same task: the first frame shows the page
+  // whole, and the request does not wait for the drawing.
+  const draw = (): void => {
+    render(
+      html`${busy ? html`<div id="busy" class="report-busy" role="status" aria-label="Loading" ${ref(indicatorSlot)}><span class="spinner"></span></div>` : ''}
+        <div id=${listId} class="report-list" ${ref(listSlot)}></div>
+        <div class="report-search" ${ref(searchSlot)}></div>`,
+      ctx.area,
+    );
+    search.draw(drawnInto(searchSlot));
+  };
+  // Drawn shown: a request made before the page is drawn leaves it so.
+  const indicator = (): HTMLElement | undefined => indicatorSlot.value;
+  /** Sends the opening request, draws the page while its answer is awaited, and waits for it. */
+  const sentThenDrawn = async (sending: () => Promise<void>): Promise<void> => {
+    const answered = sending();
+    draw();
+    await answered;
+  };
   return {
     search,
     async report(request, linesOf) {
       const records = await loadRecords(ctx, request, 'general');
       if (records === null) return;
-      const drawing = drawBlocks(list, records, linesOf);
+      const drawing = drawBlocks(drawnInto(listSlot), records, linesOf);
       // The first screens of the list are drawn by now: the indicator goes in the same frame.
-      if (indicator) indicator.hidden = true;
+      const shown = indicator();
+      if (shown) shown.hidden = true;
       await ctx.busyUntil(drawing);
     },
     showBusy() {
-      if (indicator) indicator.hidden = false;
+      const shown = indicator();
+      if (shown) shown.hidden = false;
     },
     async opening(populateGrid) {
       switch (openingOrder) {
         case 'request first':
-          await populateGrid();
+          await sentThenDrawn(populateGrid);
           search.populateYear();
           search.getCurrentFiscalYear();
           return;
         case 'stored period first':
           search.getCurrentFiscalYear();
-          await populateGrid();
+          await sentThenDrawn(populateGrid);
           search.populateYear();
           return;
         case 'lists first':
           search.getCurrentFiscalYear();
           search.populateYear();
-          await populateGrid();
+          await sentThenDrawn(populateGrid);
           return;
       }
     },

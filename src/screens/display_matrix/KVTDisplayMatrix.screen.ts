@@ -6,9 +6,9 @@ import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
 import { draftNotice } from '../../app/ui.ts';
 import { sameValue } from '../../shared/answer.ts';
-import type { Failure } from '../../service/client.ts';
+import type { Failure, Outcome } from '../../service/client.ts';
 import './displayMatrix.css';
-import { drawGrid, gridRows, gridValues, type DrawnRow, type GridRow } from './grid.ts';
+import { drawGrid, gridRows, gridValues, prepareRowShapes, type DrawnRow, type GridRow } from './grid.ts';
 import { matrixEntry, modelsText, type MatrixEntry } from './matrixTexts.ts';
 import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, modelsDialogName, SAVE_ANSWERS, SAVE_LINK } from './wording.ts';
 import { linesToDraw, modelLines, modelListTemplate, type DrawnModelLine } from './modelDialog.ts';
@@ -30,6 +30,8 @@ function unexpectedAnswer(answer: unknown): Failure {
 }
 
 async function open(ctx: ScreenContext): Promise<void> {
+  // The grid's request goes before anything is drawn; it reads only the store.
+  const openingGrid = ctx.send(gridRequest(ctx.store));
   let picks: PickEntry[] = [];
   let dialogState: DialogState | null = null;
   /** The grid rows as drawn; null while no grid is drawn (before the first answer, after a failed one). */
@@ -97,11 +99,14 @@ async function open(ctx: ScreenContext): Promise<void> {
     read: readMatrix,
   });
 
-  /** Loads and draws a blank grid; gives its rows as drawn, null when none could be drawn. */
-  const PopulateBlankSalesManage = async (): Promise<DrawnRow[] | null> => {
+  /**
+   * Loads and draws a blank grid; gives its rows as drawn, null when none could be drawn.
+   * `sent`: the grid's request, already sent.
+   */
+  const PopulateBlankSalesManage = async (sent?: Promise<Outcome>): Promise<DrawnRow[] | null> => {
     shownRows = null;
     grid.replaceChildren();
-    const outcome = await ctx.send(gridRequest(ctx.store));
+    const outcome = await (sent ?? ctx.send(gridRequest(ctx.store)));
     if (!outcome.ok) {
       await ctx.react.server(outcome.failure);
       return null;
@@ -195,7 +200,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   });
 
   salesDate.value = dateText(ctx.now());
-  const rows = await PopulateBlankSalesManage();
+  const rows = await PopulateBlankSalesManage(openingGrid);
   const kept = draft.restored;
   if (kept) {
     // Without a grid to put it back over, the kept work stays as it is for a later opening.
@@ -214,6 +219,9 @@ const screen: ScreenDeclaration = {
   topBar: { back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,
+  opensOffScreen: true,
+  // Nothing to draw ahead but the grid's row shapes: the grid comes with the answer.
+  rehearse: () => prepareRowShapes(),
 };
 
 export default screen;

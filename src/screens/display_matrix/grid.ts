@@ -57,37 +57,79 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return created;
 }
 
+/** A row of each kind with every attribute in place, the row's own values still blank. */
+interface RowShapes {
+  header: HTMLTableRowElement;
+  company: HTMLTableRowElement;
+  clientBrand: HTMLTableRowElement;
+}
+
+function companyShape(kind: Record<string, string>, withAdd: boolean): HTMLTableRowElement {
+  const tr = element('tr', { 'data-position': '' });
+  element('td', { class: 'company' }, tr);
+  const quantity = element('td', { class: 'quantity' }, tr);
+  element('input', { id: '', class: 'count', ...kind, value: '0', 'aria-label': '' }, quantity);
+  if (withAdd) element('a', { id: '', class: 'add-link', href: '#', 'aria-label': '' }, quantity).textContent = ADD;
+  return tr;
+}
+
+function rowShapes(): RowShapes {
+  const header = element('tr', { 'data-position': '' });
+  header.className = 'matrix-header';
+  const th = element('th', { colspan: '2', scope: 'colgroup' }, header);
+  element('img', { src: icons.chevron, alt: '' }, th);
+  element('span', {}, th);
+  return {
+    header,
+    company: companyShape({ type: 'number', min: '0', inputmode: 'numeric' }, false),
+    clientBrand: companyShape({ type: 'text', readonly: '' }, true),
+  };
+}
+
+let shapes: RowShapes | null = null;
+const shapesNow = (): RowShapes => (shapes ??= rowShapes());
+
 /**
- * One grid row, built element by element (a grid runs to hundreds of rows, more than a
- * template per row draws in a frame): a header spans both columns; a company row has its
- * count field, and the client brand's its "Add" link.
+ * Builds the rows' shapes ahead, off the page, while the app waits for the user: the first
+ * grid, drawn as its answer arrives, then only clones them.
  */
-function drawRow(row: GridRow, onAdd: (row: GridRow) => void): { element: HTMLTableRowElement; count: HTMLInputElement | null } {
-  const tr = element('tr', { 'data-position': String(row.position) });
+export function prepareRowShapes(): void {
+  shapesNow();
+}
+
+/** The element at a place the row's shape always has. */
+function part<T extends Element>(parent: Element, index: number, type: new () => T): T {
+  const child = parent.children[index];
+  if (!(child instanceof type)) throw new Error('A grid row is not of its shape');
+  return child;
+}
+
+/**
+ * One grid row, a clone of its kind's shape with its own values written in (a grid runs to
+ * hundreds of rows, more than a template per row draws in a frame): a header spans both
+ * columns; a company row has its count field, and the client brand's its "Add" link.
+ */
+function drawRow(
+  row: GridRow,
+  shapes: RowShapes,
+  onAdd: (row: GridRow) => void,
+): { element: HTMLTableRowElement; count: HTMLInputElement | null } {
+  const tr = shapes[row.kind].cloneNode(true) as HTMLTableRowElement;
+  tr.setAttribute('data-position', String(row.position));
   if (row.kind === 'header') {
-    tr.className = 'matrix-header';
-    const th = element('th', { colspan: '2', scope: 'colgroup' }, tr);
-    element('img', { src: icons.chevron, alt: '' }, th);
-    element('span', {}, th).textContent = row.name;
+    part(part(tr, 0, HTMLTableCellElement), 1, HTMLSpanElement).textContent = row.name;
     return { element: tr, count: null };
   }
-  element('td', { class: 'company' }, tr).textContent = row.name;
-  const quantity = element('td', { class: 'quantity' }, tr);
-  const kind: Record<string, string> =
-    row.kind === 'clientBrand' ? { type: 'text', readonly: '' } : { type: 'number', min: '0', inputmode: 'numeric' };
+  part(tr, 0, HTMLTableCellElement).textContent = row.name;
+  const quantity = part(tr, 1, HTMLTableCellElement);
+  const count = part(quantity, 0, HTMLInputElement);
+  count.id = `count-${row.position}`;
   // Named by company and category: a screen reader hears every category's "KVT" field and "Add" link apart.
-  const count = element(
-    'input',
-    { id: `count-${row.position}`, class: 'count', ...kind, value: '0', 'aria-label': countName(row.name, row.category) },
-    quantity,
-  );
+  count.setAttribute('aria-label', countName(row.name, row.category));
   if (row.kind === 'clientBrand') {
-    const add = element(
-      'a',
-      { id: `add-${row.position}`, class: 'add-link', href: '#', 'aria-label': addModelsName(row.category) },
-      quantity,
-    );
-    add.textContent = ADD;
+    const add = part(quantity, 1, HTMLAnchorElement);
+    add.id = `add-${row.position}`;
+    add.setAttribute('aria-label', addModelsName(row.category));
     add.addEventListener('click', (event) => {
       event.preventDefault();
       onAdd(row);
@@ -108,11 +150,12 @@ export async function drawGrid(grid: HTMLElement, rows: readonly GridRow[], onAd
     return [];
   }
   const drawn: DrawnRow[] = [];
+  const ready = shapesNow();
   await drawInParts(
     grid,
     rows,
     (row) => {
-      const { element: tr, count } = drawRow(row, onAdd);
+      const { element: tr, count } = drawRow(row, ready, onAdd);
       drawn.push({ row, count });
       return tr;
     },

@@ -98,14 +98,16 @@ function callpage(ctx: ScreenContext): void {
 
 async function open(ctx: ScreenContext): Promise<void> {
   let questions: DrawnQuestion[] | null = null;
+  const noticeSlot = createRef<HTMLElement>();
+  // The question list's request goes first; the top bar is drawn while it is out.
+  const listed = populateGrid(ctx, noticeSlot);
   const draft = ctx.draft({ collect: () => (questions === null ? null : collectAnswers(typedAnswers(questions))), read: readAnswers });
   render(
     html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => SaveQuery(ctx, questions, draft))}>SAVE</button>`,
     ctx.topBar.start,
   );
   render(html`<button id="QASkip" class="text-button" type="button" @click=${ctx.act(() => callpage(ctx))}>SKIP</button>`, ctx.topBar.end);
-  const noticeSlot = createRef<HTMLElement>();
-  questions = await populateGrid(ctx, noticeSlot);
+  questions = await listed;
   // Without the questions kept answers cannot be put back: they are left as kept.
   if (questions === null) return;
   const kept = draft.restored;
@@ -132,6 +134,7 @@ const screen: ScreenDeclaration = {
   topBar: { home: false },
   backKey: 'default',
   open,
+  opensOffScreen: true,
 };
 
 export default screen;

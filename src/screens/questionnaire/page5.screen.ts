@@ -28,6 +28,7 @@ const screen: ScreenDeclaration = {
   topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,
+  opensOffScreen: true,
 };
 
 export default screen;

@@ -25,6 +25,7 @@ const screen: ScreenDeclaration = {
   topBar: { showsTitle: true, back: 'sales', home: true },
   backKey: 'default',
   open,
+  opensOffScreen: true,
 };
 
 export default screen;
