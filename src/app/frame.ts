@@ -79,14 +79,14 @@ export class Frame {
    * the focus from nobody.
    */
   show(screen: ScreenDeclaration, handlers: TopBarHandlers, prepared?: HTMLElement): ScreenParts {
-    const drawn = this.draw(screen, handlers, prepared);
+    const drawn = this.drawPage(screen, handlers, prepared);
     this.put(screen, drawn.page);
     this.setBusy(false);
     return drawn.parts;
   }
 
   /** The first half of `show`: the screen's page drawn off the page (or the one drawn ahead taken), not yet shown. */
-  draw(screen: ScreenDeclaration, handlers: TopBarHandlers, prepared?: HTMLElement): { page: HTMLElement; parts: ScreenParts } {
+  drawPage(screen: ScreenDeclaration, handlers: TopBarHandlers, prepared?: HTMLElement): { page: HTMLElement; parts: ScreenParts } {
     const drawnAhead = prepared ? null : this.takeDrawnAhead(screen);
     const page = prepared ?? drawnAhead ?? document.createElement('div');
     if (!drawnAhead) {
@@ -105,7 +105,7 @@ export class Frame {
   }
 
   /**
-   * The second half of `show`: the page `draw` drew replaces whatever was shown (a page drawn
+   * The second half of `show`: the page `drawPage` drew replaces whatever was shown (a page drawn
    * ahead is on the page already, and stays, with its focus); the busy state is left as it is.
    */
   put(screen: ScreenDeclaration, page: HTMLElement): void {

@@ -169,7 +169,7 @@ export class Navigator {
     }
     // The opening's first steps send and draw on the page before it is shown: its request
     // goes out before the old screen is taken down. The new page is up within the same task.
-    const { page, parts } = frame.draw(screen, handlers, prepared);
+    const { page, parts } = frame.drawPage(screen, handlers, prepared);
     frame.setBusy(false);
     let opening: void | Promise<void>;
     try {

@@ -27,7 +27,7 @@ export interface PeriodSearch {
    * selected so far. Until then the selections are kept as the lists would keep them, so that
    * the opening request can go out before the dialog is built.
    */
-  draw(host: HTMLElement): void;
+  drawInto(host: HTMLElement): void;
 }
 
 export interface PeriodSearchOptions {
@@ -120,7 +120,7 @@ export function periodSearch(ctx: ScreenContext, { onSearch, financialYearOf }: 
     },
     year: () => (host ? yearList().value : selection(years, wantedYear)),
     month: () => (host ? monthList().value : selection(MONTH_NAMES, wantedMonth)),
-    draw(into) {
+    drawInto(into) {
       host = into;
       drawDialog(into);
       if (wantedYear !== null) yearList().value = wantedYear;

@@ -66,7 +66,7 @@ export function reportPage(
         <div class="report-search" ${ref(searchSlot)}></div>`,
       ctx.area,
     );
-    search.draw(drawnInto(searchSlot));
+    search.drawInto(drawnInto(searchSlot));
   };
   // Drawn shown: a request made before the page is drawn leaves it so.
   const indicator = (): HTMLElement | undefined => indicatorSlot.value;
