@@ -8,15 +8,18 @@ import { reportLines } from './report.ts';
 import './attendance.css';
 
 /** One block of six lines per attendance day, in the order the service gives them. */
-function populateGrid(ctx: ScreenContext, list: HTMLElement): Promise<void> {
+function populateGrid(ctx: ScreenContext, drawArea: () => HTMLElement): Promise<void> {
   const masterId = ctx.store.get('MasterID');
-  return drawList(ctx, list, reportRequest(ctx.store), (records) => records.map((record) => reportLines(record, masterId)));
+  return drawList(ctx, reportRequest(ctx.store), (records) => records.map((record) => reportLines(record, masterId)), drawArea);
 }
 
 async function open(ctx: ScreenContext): Promise<void> {
-  const list = createRef<HTMLElement>();
-  render(html`<section id="AttendanceList" class="attendance-list" aria-label="Attendance" ${ref(list)}></section>`, ctx.area);
-  await populateGrid(ctx, drawnInto(list));
+  // The request goes out before the page is drawn.
+  await populateGrid(ctx, () => {
+    const list = createRef<HTMLElement>();
+    render(html`<section id="AttendanceList" class="attendance-list" aria-label="Attendance" ${ref(list)}></section>`, ctx.area);
+    return drawnInto(list);
+  });
 }
 
 const screen: ScreenDeclaration = {
@@ -25,6 +28,7 @@ const screen: ScreenDeclaration = {
   topBar: { back: 'Attendence', home: true },
   backKey: 'default',
   open,
+  opensOffScreen: true,
 };
 
 export default screen;

@@ -132,6 +132,8 @@ const screen: ScreenDeclaration = {
   // The top bar leads back; going back in history would only replay this screen.
   backKey: 'notice',
   open,
+  // Today's status is asked for before the old screen is taken down.
+  opensOffScreen: true,
   // The layout is on the way from the tap to the status check's request.
   rehearse: (ctx) => void draw(ctx),
   // Leaflet's code only, ahead of the first opening: its fetch and start would otherwise hold

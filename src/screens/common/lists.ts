@@ -27,16 +27,20 @@ export async function loadRecords(
 }
 
 /**
- * Sends a list request and draws one block per record into the area. A failed request, or an
- * answer that is not a list, gets the general alert and leaves the area empty.
+ * Sends a list request and draws one block per record into the list's area. The area is asked
+ * for once the request is out, in the same task: a screen that draws its page then need not
+ * hold the request up. A failed request, or an answer that is not a list, gets the general
+ * alert and leaves the area empty.
  */
 export async function drawList(
   ctx: ScreenContext,
-  area: HTMLElement,
   request: ServiceRequest,
   toBlocks: (records: readonly AnswerRecord[]) => Blocks,
+  areaOf: () => HTMLElement,
 ): Promise<void> {
+  const answered = loadRecords(ctx, request, 'general');
+  const area = areaOf();
   area.replaceChildren();
-  const records = await loadRecords(ctx, request, 'general');
+  const records = await answered;
   if (records !== null) await ctx.busyUntil(drawBlocks(area, toBlocks(records), (lines) => lines));
 }

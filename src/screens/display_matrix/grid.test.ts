@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { drawGrid, gridRows, gridValues, type GridRow } from './grid.ts';
+import { drawGrid, gridRows, gridValues, prepareRowShapes, type GridRow } from './grid.ts';
 import { modelLines } from './modelDialog.ts';
 
 describe('grid rows from the answer', () => {
@@ -96,6 +96,20 @@ describe('the drawn grid', () => {
       { categoryId: '2', companyId: '0', count: undefined },
       { categoryId: '2', companyId: '1', count: '0' },
     ]);
+  });
+
+  it('draws each grid in rows of its own, blank, whether cloned ahead or not', async () => {
+    prepareRowShapes();
+    const first = document.createElement('tbody');
+    await drawGrid(first, rows, () => undefined);
+    (first.querySelector('#count-3') as HTMLInputElement).value = '4';
+    prepareRowShapes();
+    const second = document.createElement('tbody');
+    const drawn = await drawGrid(second, rows, () => undefined);
+    expect(first.children).toHaveLength(5);
+    expect((first.querySelector('#count-3') as HTMLInputElement).value).toBe('4');
+    expect(gridValues(drawn).map((row) => row.count)).toEqual([undefined, '0', '0', undefined, '0']);
+    expect([...second.children].some((tr) => first.contains(tr))).toBe(false);
   });
 
   it('draws every row of a long grid, in order, and only "NO RECORDS FOUND" for an empty one', async () => {

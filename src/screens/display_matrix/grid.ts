@@ -90,11 +90,36 @@ let shapes: RowShapes | null = null;
 const shapesNow = (): RowShapes => (shapes ??= rowShapes());
 
 /**
- * Builds the rows' shapes ahead, off the page, while the app waits for the user: the first
- * grid, drawn as its answer arrives, then only clones them.
+ * Rows of each kind cloned ahead, about what the first screens of a grid take: cloning a row
+ * builds its count field's inner parts, most of the time a row takes to draw.
+ */
+const ROWS_AHEAD: Record<GridRowKind, number> = { header: 8, clientBrand: 8, company: 32 };
+const ahead: Record<GridRowKind, HTMLTableRowElement[]> = { header: [], clientBrand: [], company: [] };
+
+function cloneAhead(): void {
+  const ready = shapesNow();
+  for (const kind of Object.keys(ROWS_AHEAD) as GridRowKind[]) {
+    while (ahead[kind].length < ROWS_AHEAD[kind]) ahead[kind].push(ready[kind].cloneNode(true) as HTMLTableRowElement);
+  }
+}
+
+/** A fresh row of its kind: one cloned ahead while there is one, else a clone made now. */
+function freshRow(kind: GridRowKind): HTMLTableRowElement {
+  return ahead[kind].pop() ?? (shapesNow()[kind].cloneNode(true) as HTMLTableRowElement);
+}
+
+/** The rows a grid took are cloned again once the app has nothing else to do. */
+function cloneAheadWhenIdle(): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(cloneAhead, { timeout: 2000 });
+  else setTimeout(cloneAhead, 500);
+}
+
+/**
+ * Builds the rows' shapes and the first screens of rows ahead, off the page, while the app
+ * waits for the user: the first grid, drawn as its answer arrives, then only writes its values.
  */
 export function prepareRowShapes(): void {
-  shapesNow();
+  cloneAhead();
 }
 
 /** The element at a place the row's shape always has. */
@@ -105,16 +130,12 @@ function part<T extends Element>(parent: Element, index: number, type: new () =>
 }
 
 /**
- * One grid row, a clone of its kind's shape with its own values written in (a grid runs to
+ * One grid row, a fresh clone of its kind's shape with its own values written in (a grid runs to
  * hundreds of rows, more than a template per row draws in a frame): a header spans both
  * columns; a company row has its count field, and the client brand's its "Add" link.
  */
-function drawRow(
-  row: GridRow,
-  shapes: RowShapes,
-  onAdd: (row: GridRow) => void,
-): { element: HTMLTableRowElement; count: HTMLInputElement | null } {
-  const tr = shapes[row.kind].cloneNode(true) as HTMLTableRowElement;
+function drawRow(row: GridRow, onAdd: (row: GridRow) => void): { element: HTMLTableRowElement; count: HTMLInputElement | null } {
+  const tr = freshRow(row.kind);
   tr.setAttribute('data-position', String(row.position));
   if (row.kind === 'header') {
     part(part(tr, 0, HTMLTableCellElement), 1, HTMLSpanElement).textContent = row.name;
@@ -150,18 +171,18 @@ export async function drawGrid(grid: HTMLElement, rows: readonly GridRow[], onAd
     return [];
   }
   const drawn: DrawnRow[] = [];
-  const ready = shapesNow();
   await drawInParts(
     grid,
     rows,
     (row) => {
-      const { element: tr, count } = drawRow(row, ready, onAdd);
+      const { element: tr, count } = drawRow(row, onAdd);
       drawn.push({ row, count });
       return tr;
     },
     // A row with its count field stands as tall as two lines of a list.
     () => 2,
   );
+  cloneAheadWhenIdle();
   return drawn;
 }
 

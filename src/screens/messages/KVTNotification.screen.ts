@@ -7,9 +7,13 @@ import { notificationBlocks, notificationRequest } from './notifications.ts';
 import './messages.css';
 
 async function open(ctx: ScreenContext): Promise<void> {
-  const list = createRef<HTMLElement>();
-  render(html`<section id="notificationList" class="message-list" aria-label="Notifications" ${ref(list)}></section>`, ctx.area);
-  const populateGrid = (): Promise<void> => drawList(ctx, drawnInto(list), notificationRequest(ctx.store), notificationBlocks);
+  // The request goes out before the page is drawn.
+  const drawArea = (): HTMLElement => {
+    const list = createRef<HTMLElement>();
+    render(html`<section id="notificationList" class="message-list" aria-label="Notifications" ${ref(list)}></section>`, ctx.area);
+    return drawnInto(list);
+  };
+  const populateGrid = (): Promise<void> => drawList(ctx, notificationRequest(ctx.store), notificationBlocks, drawArea);
   await populateGrid();
 }
 
@@ -19,6 +23,7 @@ const screen: ScreenDeclaration = {
   topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,
+  opensOffScreen: true,
 };
 
 export default screen;

@@ -82,7 +82,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     ctx.topBar.end,
   );
 
-  const populateQueriesGrid1 = (): Promise<void> => drawList(ctx, list, queryListRequest(ctx.store), queryBlocks);
+  const populateQueriesGrid1 = (): Promise<void> => drawList(ctx, queryListRequest(ctx.store), queryBlocks, () => list);
 
   // A failure is silent and leaves the list empty. Tells whether the list came.
   const populateAllDropdownIssue = async (): Promise<boolean> => {
