@@ -2,6 +2,7 @@ import './styles.css';
 import { createCredentials } from './credentials.ts';
 import { createDevice } from './device/index.ts';
 import { Frame } from './frame.ts';
+import { whenIdle } from './idle.ts';
 import { Navigator } from './navigation.ts';
 import { screenRegistry, warmScreens } from './screens.ts';
 import { loadSettings } from './settings.ts';
@@ -33,12 +34,7 @@ async function start(): Promise<void> {
   // After the sign-in screen has painted, so that its own loading is not slowed: an idle
   // callback asked for before that first frame may run ahead of it.
   const warm = (): void => warmScreens(device, (screen) => navigator.rehearse(screen));
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if ('requestIdleCallback' in window) requestIdleCallback(warm, { timeout: 1000 });
-      else setTimeout(warm, 300);
-    }),
-  );
+  requestAnimationFrame(() => setTimeout(() => whenIdle(warm)));
 }
 
 void start();

@@ -8,6 +8,7 @@ import type { LocalStore } from './store.ts';
 import type { ServiceClient } from '../service/client.ts';
 import { failureReactions } from '../service/reactions.ts';
 import { DraftKeeper } from './drafts.ts';
+import { whenIdle } from './idle.ts';
 
 export const BACK_KEY_NOTICE = 'To navigate back tap home or back or logout';
 export const HOME: ScreenName = 'KVTDashboardActivity';
@@ -156,6 +157,8 @@ export class Navigator {
     this.history.push(name);
     const prepared = this.prepared.get(name);
     this.prepared.delete(name);
+    // The next opening of this screen finds a page drawn ahead again.
+    whenIdle(() => this.rehearse(screen));
     const handlers = {
       back: this.handler(controller.signal, () => {
         if (screen.topBar?.back) this.go(screen.topBar.back);

@@ -1,5 +1,6 @@
 import { drawInParts } from '../../app/ui.ts';
 import { icons } from '../../app/icons.ts';
+import { whenIdle } from '../../app/idle.ts';
 import { recordsOf, sameValue, textOf } from '../../shared/answer.ts';
 import type { GridRowValues } from './matrixTexts.ts';
 import { ADD, addModelsName, CLIENT_BRAND, countName, NO_RECORDS } from './wording.ts';
@@ -108,12 +109,6 @@ function freshRow(kind: GridRowKind): HTMLTableRowElement {
   return ahead[kind].pop() ?? (shapesNow()[kind].cloneNode(true) as HTMLTableRowElement);
 }
 
-/** The rows a grid took are cloned again once the app has nothing else to do. */
-function cloneAheadWhenIdle(): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(cloneAhead, { timeout: 2000 });
-  else setTimeout(cloneAhead, 500);
-}
-
 /**
  * Builds the rows' shapes and the first screens of rows ahead, off the page, while the app
  * waits for the user: the first grid, drawn as its answer arrives, then only writes its values.
@@ -182,7 +177,8 @@ export async function drawGrid(grid: HTMLElement, rows: readonly GridRow[], onAd
     // A row with its count field stands as tall as two lines of a list.
     () => 2,
   );
-  cloneAheadWhenIdle();
+  // The rows this grid took are cloned again once the app has nothing else to do.
+  whenIdle(cloneAhead);
   return drawn;
 }
 
