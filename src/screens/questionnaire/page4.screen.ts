@@ -45,14 +45,8 @@ function questionLine(record: AnswerRecord, number: number, field: Ref<HTMLInput
   </tbody>`;
 }
 
-/**
- * Draws the questions below the place of the restored-work notice; gives the drawn ones, in
- * order (no-records lines have no field and no id), or null when the list could not be had.
- */
-async function populateGrid(ctx: ScreenContext, notice: Ref<HTMLElement>): Promise<DrawnQuestion[] | null> {
-  render(nothing, ctx.area);
-  const records = await loadRecords(ctx, questionListRequest(ctx.store), 'general');
-  if (records === null) return null;
+/** Draws the questions below the place of the restored-work notice; gives the drawn ones, in order (no-records lines have no field and no id). */
+function drawQuestions(area: HTMLElement, records: readonly AnswerRecord[], notice: Ref<HTMLElement>): DrawnQuestion[] {
   const questions: DrawnQuestion[] = [];
   const line = (record: AnswerRecord, k: number): TemplateResult => {
     if (isNoRecordsRow(record)) return noRecordsLine;
@@ -60,9 +54,20 @@ async function populateGrid(ctx: ScreenContext, notice: Ref<HTMLElement>): Promi
     questions.push({ questionId: textOf(record.QuestionID) ?? '', number: k + 1, field });
     return questionLine(record, k + 1, field);
   };
-  render(html`<div ${ref(notice)}></div><table id="tab" class="questionnaire">${records.map(line)}</table>`, ctx.area);
+  render(html`<div ${ref(notice)}></div><table id="tab" class="questionnaire">${records.map(line)}</table>`, area);
   return questions;
 }
+
+/** Loads and draws the questions; null when the list could not be had. */
+async function populateGrid(ctx: ScreenContext, notice: Ref<HTMLElement>): Promise<DrawnQuestion[] | null> {
+  render(nothing, ctx.area);
+  const records = await loadRecords(ctx, questionListRequest(ctx.store), 'general');
+  if (records === null) return null;
+  return drawQuestions(ctx.area, records, notice);
+}
+
+/** A line of each kind, drawn in the rehearsal so that the templates are ready before the list comes. */
+const REHEARSED_LINES: readonly AnswerRecord[] = [{ QuestionID: '1', Question: '', Hints: '' }, { QuestionID: '0' }];
 
 const typedAnswers = (questions: readonly DrawnQuestion[]): KeptAnswer[] =>
   questions.map(({ questionId, number, field }) => ({ questionId, number, answer: drawnInto(field).value }));
@@ -135,6 +140,8 @@ const screen: ScreenDeclaration = {
   backKey: 'default',
   open,
   opensOffScreen: true,
+  // Off the page: the opening clears the area before its request, so nothing of it is shown.
+  rehearse: (ctx) => void drawQuestions(ctx.area, REHEARSED_LINES, createRef()),
 };
 
 export default screen;
