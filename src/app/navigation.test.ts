@@ -325,6 +325,39 @@ describe('navigation', () => {
     expect(second).not.toBe(rehearsed);
   });
 
+  it('draws a screen ahead again once the app is idle after it opened: its next opening goes over that page, with the store as it is then and live taps', async () => {
+    const taps: string[] = [];
+    const areas: HTMLElement[] = [];
+    const draw = (ctx: ScreenContext): void => {
+      areas.push(ctx.area);
+      render(
+        html`<p id="who">${ctx.store.get('UserName') ?? ''}</p>
+          <button id="tap" type="button" @click=${ctx.act(() => void taps.push(ctx.signal.aborted ? 'left' : 'live'))}>tap</button>`,
+        ctx.area,
+      );
+    };
+    const dashboard: ScreenDeclaration = { ...declare('KVTDashboardActivity', 'default', draw), rehearse: draw };
+    const h = await harness([declare('index', 'ignore'), dashboard]);
+    for (const name of ['index', 'KVTDashboardActivity', 'index'] as const) {
+      h.navigator.go(name);
+      await h.navigator.idle();
+    }
+    // The idle time in which the pages are drawn ahead again.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(h.root.dataset.screen).toBe('index');
+    expect(h.root.querySelector('#who')).toBeNull();
+    h.contexts.get('index')?.store.set('UserName', 'ASHA RAO');
+    h.navigator.go('KVTDashboardActivity');
+    await h.navigator.idle();
+    expect(h.root.querySelector('#who')?.textContent).toBe('ASHA RAO');
+    h.root.querySelector<HTMLButtonElement>('#tap')?.click();
+    await h.navigator.idle();
+    expect(taps).toEqual(['live']);
+    const [first, drawnAgain, second] = areas;
+    expect(second).toBe(drawnAgain);
+    expect(second).not.toBe(first);
+  });
+
   // Off screen, the request goes out while the old screen is still shown; either way the new
   // page is up, and busy, as soon as the opening's first steps are done.
   it.each<[string, boolean, unknown[]]>([
