@@ -325,7 +325,7 @@ describe('navigation', () => {
     expect(second).not.toBe(rehearsed);
   });
 
-  it('draws a screen ahead again once the app is idle after it opened: its next opening goes over that page, with the store as it is then and live taps', async () => {
+  it('draws a screen ahead again once it is left and the app is idle: its next opening goes over that page, with the store as it is then and live taps', async () => {
     const taps: string[] = [];
     const areas: HTMLElement[] = [];
     const draw = (ctx: ScreenContext): void => {

@@ -116,6 +116,14 @@ export class Navigator {
     if (offPage.firstElementChild instanceof HTMLElement) this.prepared.set(screen.name, offPage.firstElementChild);
   }
 
+  /** Rehearses the screen once the app is idle, and neither runs an operation nor awaits an answer: drawing then would hold it up. */
+  private drawAheadAgain(screen: ScreenDeclaration): void {
+    whenIdle(() => {
+      if (this.busy) this.drawAheadAgain(screen);
+      else this.rehearse(screen);
+    });
+  }
+
   private schedule(task: Task, owner?: AbortSignal): void {
     this.queue = this.queue.then(() => this.execute(task, owner));
   }
@@ -149,6 +157,9 @@ export class Navigator {
   private async open(name: ScreenName): Promise<void> {
     const screen = await this.deps.registry.load(name);
     if (!screen) return;
+    const left = this.shown?.screen;
+    // The next opening of the screen left finds a page drawn ahead again.
+    if (left) this.drawAheadAgain(left);
     this.shown?.controller.abort();
     const controller = new AbortController();
     this.shown = { screen, controller };
@@ -157,8 +168,6 @@ export class Navigator {
     this.history.push(name);
     const prepared = this.prepared.get(name);
     this.prepared.delete(name);
-    // The next opening of this screen finds a page drawn ahead again.
-    whenIdle(() => this.rehearse(screen));
     const handlers = {
       back: this.handler(controller.signal, () => {
         if (screen.topBar?.back) this.go(screen.topBar.back);
