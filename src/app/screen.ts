@@ -118,10 +118,12 @@ export interface ScreenDeclaration {
   /** Pictures the screen shows as it opens, decoded ahead so that its opening need not wait for them. */
   pictures?: readonly string[];
   /**
-   * Draws what the screen draws first, and nothing else, into a context that is already left
-   * (off the page; it sends nothing and runs no handler): done once while the app waits for
-   * the user. The next opening draws over that page instead of building its own, so the
-   * rehearsal must draw only with the templates the opening draws with, into the same places.
+   * Draws what the screen draws, and nothing else, into a context that is already left (off
+   * the page; it sends nothing and runs no handler): done while the app waits for the user, at
+   * start and again once the screen has been left. The next opening draws over that page
+   * instead of building its own, so the rehearsal must draw only with the templates the
+   * opening draws with, into the same places; what stands for data the opening replaces or
+   * clears before the page is shown.
    */
   rehearse?(ctx: ScreenContext): void;
   /**
