@@ -35,6 +35,24 @@ function declare(name: ScreenName, backKey: BackKeyRule, open: Opener = () => un
   };
 }
 
+/**
+ * A dashboard whose opening and rehearsal draw the same: the stored user name and a tap that
+ * tells whether its screen was still shown. `areas`: where each drawing went, in turn.
+ */
+function rehearsedDashboard(): { taps: string[]; areas: HTMLElement[]; dashboard: ScreenDeclaration } {
+  const taps: string[] = [];
+  const areas: HTMLElement[] = [];
+  const draw = (ctx: ScreenContext): void => {
+    areas.push(ctx.area);
+    render(
+      html`<p id="who">${ctx.store.get('UserName') ?? ''}</p>
+        <button id="tap" type="button" @click=${ctx.act(() => void taps.push(ctx.signal.aborted ? 'left' : 'live'))}>tap</button>`,
+      ctx.area,
+    );
+  };
+  return { taps, areas, dashboard: { ...declare('KVTDashboardActivity', 'default', draw), rehearse: draw } };
+}
+
 async function harness(screens: ScreenDeclaration[]): Promise<Harness> {
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById('app');
@@ -294,17 +312,7 @@ describe('navigation', () => {
   });
 
   it("opens a rehearsed screen over the rehearsal's page once, with the store as it is then and live taps", async () => {
-    const taps: string[] = [];
-    const areas: HTMLElement[] = [];
-    const draw = (ctx: ScreenContext): void => {
-      areas.push(ctx.area);
-      render(
-        html`<p id="who">${ctx.store.get('UserName') ?? ''}</p>
-          <button id="tap" type="button" @click=${ctx.act(() => void taps.push(ctx.signal.aborted ? 'left' : 'live'))}>tap</button>`,
-        ctx.area,
-      );
-    };
-    const dashboard: ScreenDeclaration = { ...declare('KVTDashboardActivity', 'default', draw), rehearse: draw };
+    const { taps, areas, dashboard } = rehearsedDashboard();
     const h = await harness([declare('index', 'ignore'), dashboard]);
     h.navigator.go('index');
     await h.navigator.idle();
@@ -326,17 +334,7 @@ describe('navigation', () => {
   });
 
   it('draws a screen ahead again once it is left and the app is idle: its next opening goes over that page, with the store as it is then and live taps', async () => {
-    const taps: string[] = [];
-    const areas: HTMLElement[] = [];
-    const draw = (ctx: ScreenContext): void => {
-      areas.push(ctx.area);
-      render(
-        html`<p id="who">${ctx.store.get('UserName') ?? ''}</p>
-          <button id="tap" type="button" @click=${ctx.act(() => void taps.push(ctx.signal.aborted ? 'left' : 'live'))}>tap</button>`,
-        ctx.area,
-      );
-    };
-    const dashboard: ScreenDeclaration = { ...declare('KVTDashboardActivity', 'default', draw), rehearse: draw };
+    const { taps, areas, dashboard } = rehearsedDashboard();
     const h = await harness([declare('index', 'ignore'), dashboard]);
     for (const name of ['index', 'KVTDashboardActivity', 'index'] as const) {
       h.navigator.go(name);

@@ -41,8 +41,7 @@ function prepareDateInputs(): void {
  * Fetches every screen's module and the code screens load on first use, decodes the pictures
  * screens show as they open, prepares the date inputs and has each screen's page drawn ahead
  * (its rehearsal run in it, when it has one), in the background, so that the next screen
- * opens as soon as its answer is in
- * rather than after a further download, decoding or set-up.
+ * opens as soon as its answer is in rather than after a further download, decoding or set-up.
  */
 export function warmScreens(device: Device, rehearse: (screen: ScreenDeclaration) => void): void {
   prepareDateInputs();
