@@ -117,3 +117,63 @@ export async function noFixEver(page: Page): Promise<() => Promise<number>> {
   });
   return () => page.evaluate(() => (window as unknown as { runningPositionRequests(): number }).runningPositionRequests());
 }
+
+/** An address that takes the bubble several lines, and more than half the map's height on a small screen. */
+export const LONG_ADDRESS =
+  'No. 42, 17th Cross Road, Koramangala 4th Block, beside the big market and opposite the old water tank, Bengaluru, Karnataka 560034, India'.repeat(
+    2,
+  );
+
+/** Boxes on the screen, in CSS pixels. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Where the map's address bubble and its parts are drawn, as against the marker and the map. */
+export interface BubbleLayout {
+  map: Box;
+  marker: Box;
+  body: Box;
+  tip: Box;
+  close: Box;
+  /** The address's lines in the bubble. */
+  lines: number;
+}
+
+/** Reads the BubbleLayout in the page; plain source, for Playwright and WebDriver alike. */
+export const BUBBLE_LAYOUT_SOURCE = `(() => {
+  const box = (css) => {
+    const r = document.querySelector(css).getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  };
+  const content = document.querySelector('.leaflet-popup-content');
+  const lineHeight = parseFloat(getComputedStyle(content).lineHeight);
+  return {
+    map: box('#map'),
+    marker: box('.leaflet-marker-icon'),
+    body: box('.leaflet-popup-content-wrapper'),
+    tip: box('.leaflet-popup-tip-container'),
+    close: box('.leaflet-popup-close-button'),
+    lines: Math.round(content.getBoundingClientRect().height / lineHeight),
+  };
+})()`;
+
+/**
+ * What a promoter sees of the bubble, whatever the address's length: centred over the marker,
+ * its tip below it, its close button in its corner, the whole of it within the map.
+ */
+export function bubbleFaults({ map, marker, body, tip, close }: BubbleLayout): string[] {
+  const centre = (b: Box): number => (b.left + b.right) / 2;
+  const near = (a: number, b: number): boolean => Math.abs(a - b) <= 2;
+  const faults: string[] = [];
+  if (!near(centre(body), centre(marker))) faults.push(`bubble centred at ${centre(body)}, marker at ${centre(marker)}`);
+  if (!near(centre(tip), centre(marker))) faults.push(`tip at ${centre(tip)}, marker at ${centre(marker)}`);
+  if (!near(tip.top, body.bottom - 1)) faults.push(`tip at ${tip.top}, bubble ending at ${body.bottom}`);
+  if (!near(close.right, body.right) || !near(close.top, body.top)) faults.push('close button not in the top right corner');
+  if (body.left < map.left || body.right > map.right || body.top < map.top || tip.bottom > map.bottom)
+    faults.push('bubble not within the map');
+  return faults;
+}

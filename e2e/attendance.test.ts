@@ -4,7 +4,11 @@ import {
   answerAttendance,
   answerGeocoder,
   attendanceRequests,
+  BUBBLE_LAYOUT_SOURCE,
+  bubbleFaults,
+  type BubbleLayout,
   KORAMANGALA,
+  LONG_ADDRESS,
   noFixEver,
   openAttendanceMenu,
   openMarking,
@@ -77,6 +81,33 @@ test.describe('marking attendance with position and address', () => {
 
 test.describe('addresses from outside', () => {
   test.use({ geolocation: KORAMANGALA, permissions: ['geolocation'] });
+
+  const bubbles = [
+    { name: 'a short one on one line', address: 'Shop 4, MG Road', screen: { width: 412, height: 915 }, lines: (n: number) => n === 1 },
+    {
+      name: 'a long one on a small screen, panned into view',
+      address: LONG_ADDRESS,
+      screen: { width: 320, height: 568 },
+      lines: (n: number) => n > 6,
+    },
+  ];
+  for (const { name, address, screen, lines } of bubbles) {
+    test(`are shown in a bubble over the marker, which closes and opens again: ${name}`, async ({ page }) => {
+      await page.setViewportSize(screen);
+      await answerGeocoder(page, { status: 'OK', results: [{ formatted_address: 'first' }, { formatted_address: address }] });
+      await openMarking(page);
+      await expect(page.locator('.leaflet-popup-content')).toHaveText(address);
+      const layout = () => page.evaluate(BUBBLE_LAYOUT_SOURCE) as Promise<BubbleLayout>;
+      // The map may still be panning the bubble into view.
+      await expect.poll(async () => bubbleFaults(await layout())).toEqual([]);
+      expect(lines((await layout()).lines)).toBe(true);
+      // Closed by its button, opened again by the marker: both take a finger's tap.
+      await page.locator('.leaflet-popup-close-button').click();
+      await expect(page.locator('.leaflet-popup')).toHaveCount(0);
+      await page.locator('.leaflet-marker-icon').click();
+      await expect(page.locator('.leaflet-popup-content')).toHaveText(address);
+    });
+  }
 
   test('show as plain text on the address line and in the bubble, and travel unchanged', async ({ page, standIn, alerts }) => {
     const markup = '<img src=x onerror="document.title=1">Shop 4 & "Sons"';

@@ -1,4 +1,5 @@
 import { savedMatrix } from '../../server/db/displayMatrix.ts';
+import { BUBBLE_LAYOUT_SOURCE, bubbleFaults, KORAMANGALA, LONG_ADDRESS, type BubbleLayout } from '../attendance.helpers.ts';
 import { dateText, daysFromToday } from '../displayMatrix.helpers.ts';
 import { queryOf } from '../fixtures.ts';
 import { expect, test } from './fixtures.ts';
@@ -73,4 +74,40 @@ test("the browser's Back is the back key: the notice on the sales menu, twice in
   await webkit.driver.navigate().back();
   await webkit.onScreen('sales');
   expect(new URL(await webkit.driver.getCurrentUrl()).origin).toBe(new URL(standIn.address).origin);
+});
+
+test('the marking screen: a long address in a bubble over the marker, within the map', async ({ webkit }) => {
+  const address = LONG_ADDRESS.repeat(2);
+  await webkit.signIn();
+  // The window gives no position of its own, and the address comes long: longer than the
+  // bubble's half of the map in this window, so that the map pans it into view.
+  await webkit.driver.executeScript(
+    `const [where, address] = arguments;
+    navigator.geolocation.watchPosition = (found) => {
+      setTimeout(() => found({ coords: where, timestamp: Date.now() }));
+      return 1;
+    };
+    navigator.geolocation.clearWatch = () => undefined;
+    const fetchOf = window.fetch;
+    window.fetch = (input, init) =>
+      String(input).includes('/maps/api/geocode/')
+        ? Promise.resolve(new Response(JSON.stringify({ status: 'OK', results: [{ formatted_address: 'first' }, { formatted_address: address }] })))
+        : fetchOf(input, init);`,
+    KORAMANGALA,
+    address,
+  );
+  await webkit.click('#tileAttendance');
+  await webkit.click('#attendanceManage');
+  await webkit.onScreen('geo_location');
+  await webkit.until(
+    'the address in the bubble',
+    () => webkit.text('.leaflet-popup-content'),
+    (text) => text === address,
+  );
+  // The map may still be panning the bubble into view.
+  await webkit.until(
+    'the bubble over the marker, within the map',
+    async () => bubbleFaults(await webkit.driver.executeScript<BubbleLayout>(`return ${BUBBLE_LAYOUT_SOURCE}`)),
+    (faults) => faults.length === 0,
+  );
 });

@@ -1,4 +1,4 @@
-import { control, Icon, map as leafletMap, marker, popup, tileLayer, type LatLngTuple } from 'leaflet';
+import { control, Icon, map as leafletMap, marker, Popup, tileLayer, type LatLngTuple, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
@@ -12,6 +12,58 @@ Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, sh
 Icon.Default.imagePath = '';
 
 const point = (p: Position): LatLngTuple => [p.latitude, p.longitude];
+
+/** The room Leaflet keeps between a bubble and the map's edge when it pans the bubble into view. */
+const PAN_PADDING = 5;
+
+/**
+ * Leaflet's popup, laid out by the style sheet (`.address-bubble`) rather than measured as it
+ * opens: Leaflet's measuring (the width, then the height for the pan) forced the page's layout
+ * three times in the middle of handling the address. Whether the bubble is in view is checked
+ * in the next frame, where the layout is done anyway and nothing has been painted yet. The two
+ * methods are Leaflet's own, of its pinned version; the map's end-to-end tests hold their effect.
+ */
+class AddressBubble extends Popup {
+  /** Read by Leaflet as it places the bubble; the style sheet centres it over its point. */
+  protected _containerWidth = 0;
+  private panCheck = 0;
+  private readonly view: LeafletMap;
+
+  constructor(view: LeafletMap) {
+    super({ className: 'address-bubble' });
+    this.view = view;
+  }
+
+  /** Leaflet's own sets the content's width from a measurement; the style sheet sizes it. */
+  protected _updateLayout(): void {
+    // Nothing to measure.
+  }
+
+  /** Leaflet's own measures at once; this waits for the frame's layout. */
+  protected _adjustPan(): void {
+    cancelAnimationFrame(this.panCheck);
+    this.panCheck = requestAnimationFrame(() => this.panIntoView());
+  }
+
+  /** Leaflet's pan, in the map's own terms: the bubble and the room for its tip, within the padding. */
+  private panIntoView(): void {
+    const bubble = this.getElement();
+    if (!this.isOpen() || !bubble) return;
+    const body = bubble.querySelector('.leaflet-popup-content-wrapper') ?? bubble;
+    const frame = this.view.getContainer();
+    const framed = frame.getBoundingClientRect();
+    const box = body.getBoundingClientRect();
+    const left = box.left - framed.left - frame.clientLeft;
+    const top = box.top - framed.top - frame.clientTop;
+    const tipRoom = Number.parseFloat(getComputedStyle(bubble).marginBottom) || 0;
+    const size = this.view.getSize();
+    let dx = Math.max(0, left + box.width + PAN_PADDING - size.x);
+    if (left - dx - PAN_PADDING < 0) dx = left - PAN_PADDING;
+    let dy = Math.max(0, top + box.height + tipRoom + PAN_PADDING - size.y);
+    if (top - dy - PAN_PADDING < 0) dy = top - PAN_PADDING;
+    if (dx !== 0 || dy !== 0) this.view.fire('autopanstart').panBy([dx, dy]);
+  }
+}
 
 export const leafletMaker: MapMaker = {
   create(element, tiles): MapView {
@@ -40,7 +92,7 @@ export const leafletMaker: MapMaker = {
         // A text node, never markup: the address comes from outside.
         const content = document.createElement('span');
         content.textContent = text;
-        marker(point(at)).addTo(view).bindPopup(popup().setContent(content)).openPopup();
+        marker(point(at)).addTo(view).bindPopup(new AddressBubble(view).setContent(content)).openPopup();
       },
       remove() {
         view.remove();
