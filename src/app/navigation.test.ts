@@ -356,6 +356,24 @@ describe('navigation', () => {
     expect(second).not.toBe(first);
   });
 
+  it('draws a screen left ahead only once no answer is awaited, and then once', async () => {
+    const { areas, dashboard } = rehearsedDashboard();
+    const waiting = declare('page5', 'default', (ctx) => void ctx.send(request).catch(() => undefined));
+    const h = await harness([declare('index', 'ignore'), dashboard, waiting]);
+    for (const name of ['index', 'KVTDashboardActivity', 'index', 'KVTDashboardActivity', 'page5'] as const) {
+      h.navigator.go(name);
+      await h.navigator.idle();
+    }
+    const idleTime = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 400));
+    await idleTime();
+    // Two openings of the dashboard, and no drawing ahead while page5's answer is awaited.
+    expect(areas).toHaveLength(2);
+    h.answer('[]');
+    await idleTime();
+    expect(areas).toHaveLength(3);
+    expect(areas[2]?.isConnected).toBe(false);
+  });
+
   // Off screen, the request goes out while the old screen is still shown; either way the new
   // page is up, and busy, as soon as the opening's first steps are done.
   it.each<[string, boolean, unknown[]]>([

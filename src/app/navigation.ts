@@ -40,6 +40,9 @@ export class Navigator {
   private shown: { screen: ScreenDeclaration; controller: AbortController } | null = null;
   /** Pages drawn by rehearsals, each waiting for its screen's next opening. */
   private readonly prepared = new Map<ScreenName, HTMLElement>();
+  /** Screens left since they were last drawn ahead, whose next opening should find a page drawn ahead again. */
+  private readonly toDrawAhead = new Set<ScreenDeclaration>();
+  private drawAheadAsked = false;
   /** Screens shown, oldest first; the last one is on screen. */
   private readonly history: ScreenName[] = [];
 
@@ -116,11 +119,18 @@ export class Navigator {
     if (offPage.firstElementChild instanceof HTMLElement) this.prepared.set(screen.name, offPage.firstElementChild);
   }
 
-  /** Rehearses the screen once the app is idle, and neither runs an operation nor awaits an answer: drawing then would hold it up. */
-  private drawAheadAgain(screen: ScreenDeclaration): void {
+  /**
+   * Rehearses the screens left once the app is idle and neither runs an operation nor awaits an
+   * answer: drawing then would hold it up. Asked again each time the app settles.
+   */
+  private drawAheadWhenSettled(): void {
+    if (this.drawAheadAsked || this.busy || this.toDrawAhead.size === 0) return;
+    this.drawAheadAsked = true;
     whenIdle(() => {
-      if (this.busy) this.drawAheadAgain(screen);
-      else this.rehearse(screen);
+      this.drawAheadAsked = false;
+      if (this.busy) return;
+      for (const screen of this.toDrawAhead) this.rehearse(screen);
+      this.toDrawAhead.clear();
     });
   }
 
@@ -151,6 +161,7 @@ export class Navigator {
       }
     } finally {
       this.running = false;
+      this.drawAheadWhenSettled();
     }
   }
 
@@ -159,7 +170,7 @@ export class Navigator {
     if (!screen) return;
     const left = this.shown?.screen;
     // The next opening of the screen left finds a page drawn ahead again.
-    if (left) this.drawAheadAgain(left);
+    if (left) this.toDrawAhead.add(left);
     this.shown?.controller.abort();
     const controller = new AbortController();
     this.shown = { screen, controller };
@@ -210,6 +221,7 @@ export class Navigator {
       } finally {
         this.outstanding -= 1;
         if (this.outstanding === 0 && !signal.aborted) this.deps.frame.setBusy(false);
+        this.drawAheadWhenSettled();
       }
     };
     return {

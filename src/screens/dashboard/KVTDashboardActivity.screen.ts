@@ -46,13 +46,16 @@ async function logout(ctx: ScreenContext): Promise<void> {
   ctx.go('index');
 }
 
-/** Resolves when every picture has loaded or failed: the screen has finished loading. */
-function picturesLoaded(containers: readonly HTMLElement[]): Promise<void> {
+/**
+ * Resolves when every picture has loaded or failed, when the screen has finished loading; null
+ * when it has already (a page drawn ahead has its pictures in).
+ */
+function picturesLoading(containers: readonly HTMLElement[]): Promise<void> | null {
   const waiting = containers
     .flatMap((container) => [...container.querySelectorAll('img')])
     .filter((img) => !img.complete)
     .map((img) => img.decode().catch(() => undefined));
-  return Promise.all(waiting).then(() => undefined);
+  return waiting.length === 0 ? null : Promise.all(waiting).then(() => undefined);
 }
 
 /** The questionnaire gate; true when it leads to the questionnaire. */
@@ -150,15 +153,16 @@ function drawDashboard(ctx: ScreenContext): HTMLElement {
   return drawnInto(dashboardSlot);
 }
 
-function open(ctx: ScreenContext): void {
+function open(ctx: ScreenContext): void | Promise<void> {
   const { store } = ctx;
   const dashboard = drawDashboard(ctx);
 
   // Decided from the store as it is now; the gate below must not change the verdict.
   const popupDue = targetPopupDue(store);
-  if (upgradeDue(store)) showUpgrade(ctx, dashboard);
+  // A dialog shows only in the document: the page is put up as soon as these first steps return.
+  if (upgradeDue(store)) queueMicrotask(() => showUpgrade(ctx, dashboard));
 
-  ctx.after(picturesLoaded([ctx.area, ctx.topBar.end]), async () => {
+  const checks = async (): Promise<void> => {
     const gate = gateDue(store) ? populateGrid(ctx) : Promise.resolve(false);
     // Drawn while the gate's answer travels.
     const showPopup = popupDue ? drawTargetPopup(ctx, dashboard) : null;
@@ -170,7 +174,11 @@ function open(ctx: ScreenContext): void {
       if (!leaving) showPopup();
     }
     if (!leaving) dashboard.dataset.opening = 'done';
-  });
+  };
+  const loading = picturesLoading([ctx.area, ctx.topBar.end]);
+  // With the pictures in (a page drawn ahead), the gate goes out before the old screen is taken down.
+  if (loading === null) return checks();
+  ctx.after(loading, checks);
 }
 
 const screen: ScreenDeclaration = {
@@ -179,6 +187,7 @@ const screen: ScreenDeclaration = {
   topBar: { showsTitle: true, home: false },
   backKey: 'default',
   open,
+  opensOffScreen: true,
   pictures: [profile, ...TILES.map((tile) => tile.picture)],
   // The screen a sign-in opens: its drawing is on the way from the sign-in's answer to the gate.
   rehearse: drawDashboard,
