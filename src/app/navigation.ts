@@ -129,8 +129,9 @@ export class Navigator {
     whenIdle(() => {
       this.drawAheadAsked = false;
       if (this.busy) return;
-      for (const screen of this.toDrawAhead) this.rehearse(screen);
+      const screens = [...this.toDrawAhead];
       this.toDrawAhead.clear();
+      for (const screen of screens) this.rehearse(screen);
     });
   }
 
