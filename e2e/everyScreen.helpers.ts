@@ -1,5 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { KORAMANGALA, openAttendanceMenu, openMarking, tapMarking } from './attendance.helpers.ts';
+import {
+  BUBBLE_LAYOUT_SOURCE,
+  bubbleFaults,
+  KORAMANGALA,
+  openAttendanceMenu,
+  openMarking,
+  tapMarking,
+  type BubbleLayout,
+} from './attendance.helpers.ts';
 import { answerThisMonth } from './dashboard.helpers.ts';
 import { openDisplayMatrix } from './displayMatrix.helpers.ts';
 import { ASHA, expect, onScreen, openApp, signIn, type StandIn, submitSignIn } from './fixtures.ts';
@@ -82,8 +90,9 @@ export const EVERY_SCREEN: [string, (journey: Journey) => Promise<void>][] = [
       await openMarking(page);
       await expect(page.locator('#l')).not.toBeEmpty();
       await expect(page.locator('#loaderImage')).toBeHidden();
-      // The address bubble fades in; its contrast counts once it is fully shown.
+      // The address bubble fades in and the map pans it into view; it counts once it is fully shown, in place.
       await expect(page.locator('.leaflet-popup')).toHaveCSS('opacity', '1');
+      await expect.poll(async () => bubbleFaults((await page.evaluate(BUBBLE_LAYOUT_SOURCE)) as BubbleLayout)).toEqual([]);
     },
   ],
   [
