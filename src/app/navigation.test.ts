@@ -107,6 +107,9 @@ const shown = (h: Harness): string | null => h.root.getAttribute('data-screen');
 
 const request = { path: '/KVTApi/api/Test/GET', parts: [], cacheBust: false };
 
+/** Long enough for the idle moment in which screens left are drawn ahead again (no idle callbacks here: a timer). */
+const idleTime = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 400));
+
 describe('navigation', () => {
   beforeEach(() => {
     vi.useRealTimers();
@@ -340,8 +343,7 @@ describe('navigation', () => {
       h.navigator.go(name);
       await h.navigator.idle();
     }
-    // The idle time in which the pages are drawn ahead again.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await idleTime();
     expect(h.root.dataset.screen).toBe('index');
     expect(h.root.querySelector('#who')).toBeNull();
     h.contexts.get('index')?.store.set('UserName', 'ASHA RAO');
@@ -364,7 +366,6 @@ describe('navigation', () => {
       h.navigator.go(name);
       await h.navigator.idle();
     }
-    const idleTime = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 400));
     await idleTime();
     // Two openings of the dashboard, and no drawing ahead while page5's answer is awaited.
     expect(areas).toHaveLength(2);
