@@ -105,6 +105,32 @@ test.describe('dashboard', () => {
     });
   }
 
+  test('closed, the target popup takes no tap and no focus: a tap where its title stood reaches the tile beneath', async ({
+    page,
+    standIn,
+  }) => {
+    answerThisMonth(standIn.db, 1042);
+    await signInWithAnswer(page, {});
+    const popup = page.locator('#targetPopup');
+    await expect(popup).toBeVisible();
+    const box = await popup.boundingBox();
+    if (!box) throw new Error('The popup has no box');
+    // Its title bar's first corner stands over the Queries tile.
+    const spot = { x: box.x + 40, y: box.y + 40 };
+    await page.locator('#targetX').click();
+    await expect(popup).toBeHidden();
+
+    // The tabs go around the dashboard without ever entering the popup.
+    for (let press = 0; press < 15; press++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('#targetPopup') === null)).toBe(true);
+    }
+    const beneath = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.tiles > button')?.id ?? null, spot);
+    expect(beneath).toBe('tileQueries');
+    await page.mouse.click(spot.x, spot.y);
+    await onScreen(page, 'KVTQueries');
+  });
+
   test('with no target for the month there is no popup, and flag1 stays for later openings', async ({ page, standIn }) => {
     answerThisMonth(standIn.db, 1042);
     await signInWithAnswer(page, { salesNotification: { MonthlyTarget: 0, Sold: 0, Pending: 0 } });

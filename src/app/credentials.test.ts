@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createCredentials } from './credentials.ts';
 import type { SecretStore } from '../shared/device.ts';
 
@@ -31,6 +31,28 @@ describe('credentials', () => {
     expect(await credentials.password()).toBe('Counter@2026');
     void credentials.clear();
     expect(await credentials.password()).toBeNull();
+  });
+
+  it('starts sealing a password only once the step that saved it is over, and in turn', async () => {
+    const calls: string[] = [];
+    const secrets: SecretStore = {
+      get: () => Promise.resolve(null),
+      set: (key, value) => {
+        calls.push(`set ${key}=${value}`);
+        return Promise.resolve();
+      },
+      clear: () => {
+        calls.push('clear');
+        return Promise.resolve();
+      },
+    };
+    const credentials = createCredentials(secrets);
+    void credentials.savePassword('Counter@2026');
+    void credentials.clear();
+    // However long the saving step goes on in promise callbacks, the sealing has not started.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(calls).toEqual([]);
+    await vi.waitFor(() => expect(calls).toEqual(['set Password=Counter@2026', 'clear']));
   });
 
   it('absorbs a refused save: the next read still answers', async () => {

@@ -11,6 +11,11 @@ export interface Credentials {
   clear(): Promise<void>;
 }
 
+/** Resolves in a task of its own, after the one running and the promise callbacks it leaves. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 // The screens report no storage failure, so a refused write or read is absorbed here.
 // Operations run one after another in the order they were asked for.
 export function createCredentials(secrets: SecretStore): Credentials {
@@ -21,7 +26,9 @@ export function createCredentials(secrets: SecretStore): Credentials {
     return result;
   };
   return {
-    savePassword: (password) => inTurn(() => secrets.set(PASSWORD, password), undefined),
+    // Sealing the password takes a few milliseconds of the processor: it starts once the step
+    // that saves it is over, so that the sign-in's answer goes on to the dashboard first.
+    savePassword: (password) => inTurn(() => nextTask().then(() => secrets.set(PASSWORD, password)), undefined),
     password: () => inTurn(() => secrets.get(PASSWORD), null),
     clear: () => inTurn(() => secrets.clear(), undefined),
   };

@@ -21,7 +21,7 @@ const FIRST_LINES = 50;
 const WHOLE_AT_ONCE_LINES = 4 * FIRST_LINES;
 
 /** Resolves once the next frame has been painted: a task posted from its animation frame runs after its paint. */
-function framePainted(): Promise<void> {
+export function framePainted(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 

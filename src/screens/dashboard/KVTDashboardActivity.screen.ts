@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration, ScreenName } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
-import { drawAfter, iconButton, tileMenu, type Tile } from '../../app/ui.ts';
+import { drawAfter, framePainted, iconButton, tileMenu, type Tile } from '../../app/ui.ts';
 import attendance from '../../assets/tiles/attendance.svg';
 import displayMatrix from '../../assets/tiles/displayMatrix.svg';
 import helpdesk from '../../assets/tiles/helpdesk.svg';
@@ -114,6 +114,9 @@ function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): () => void
     </dialog>`,
   );
   const popup = drawnInto(slot);
+  // Laid out unseen once the dashboard's first frame is painted, so that its text is shaped
+  // while the gate's answer travels rather than as the popup opens.
+  void framePainted().then(() => popup.classList.add('laid-out'));
   return () => showDialog(popup, close);
 }
 
