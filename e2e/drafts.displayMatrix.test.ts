@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dateText, daysFromToday, openDisplayMatrix, pickDate, pickModels } from './displayMatrix.helpers.ts';
-import { draftNoticeLines, expectRestored, RESTORED, restartApp } from './drafts.helpers.ts';
+import { draftNoticeLines, expectRestored, maybeSavedLine, RESTORED, restartApp } from './drafts.helpers.ts';
 import { expect, onScreen, queryOf, test, type StandIn } from './fixtures.ts';
 
 // A matrix half recorded when the app is ended under it comes back at the next opening, the same
@@ -8,8 +8,7 @@ import { expect, onScreen, queryOf, test, type StandIn } from './fixtures.ts';
 
 const SAVE = '/KVTApi/api/DisplayMatrixMApp/GET';
 const HELD_SAVE = '**/KVTApi/api/DisplayMatrixMApp/**';
-const MAYBE_SAVED =
-  'It was being sent when the app closed, so it may already have been saved: check the counts with your supervisor before you send it again.';
+const MAYBE_SAVED = maybeSavedLine('the counts with your supervisor');
 const NO_PICKS = '<root></root>';
 
 interface Entry {

@@ -19,6 +19,10 @@ export async function draftNoticeLines(page: Page): Promise<string[]> {
 
 export const RESTORED = 'Unsaved work from earlier today was restored.';
 
+/** The notice's line over work whose save was sent and never answered. */
+export const maybeSavedLine = (checkIn: string): string =>
+  `It was sent, but no answer came, so it may already have been saved: check ${checkIn} before you send it again.`;
+
 /** Waits until the notice says that work was restored. */
 export async function expectRestored(page: Page): Promise<void> {
   await expect(page.locator('#draftNotice')).toContainText(RESTORED);

@@ -1,12 +1,10 @@
 import type { Page, Route } from '@playwright/test';
-import { draftNoticeLines, expectRestored, RESTORED, restartApp, openQueries } from './drafts.helpers.ts';
+import { draftNoticeLines, expectRestored, maybeSavedLine, RESTORED, restartApp, openQueries } from './drafts.helpers.ts';
 import { ASHA, expect, onScreen, openApp, queryOf, type StandIn, submitSignIn, test } from './fixtures.ts';
 
 // A new query and the month's answers, half entered when the app is ended under them, come back
 // at the next opening of their screen with the notice; left through the app or saved, they do not.
 
-const maybeSaved = (checkIn: string): string =>
-  `It was being sent when the app closed, so it may already have been saved: check ${checkIn} before you send it again.`;
 const leftOut = (name: string): string => `Not restored, as its list no longer holds it: ${name}.`;
 
 const whenIdle = (page: Page) => expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
@@ -216,7 +214,7 @@ for (const screen of [queries, questionnaire]) {
       await page.unroute(screen.savePattern);
 
       await screen.reach(page, standIn);
-      expect(await draftNoticeLines(page)).toEqual([RESTORED, maybeSaved(screen.checkIn)]);
+      expect(await draftNoticeLines(page)).toEqual([RESTORED, maybeSavedLine(screen.checkIn)]);
       await screen.expectCompleted(page);
       expect(screen.saves(standIn)).toEqual([]);
       await screen.save(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { draftNoticeLines, expectRestored, RESTORED, restartApp } from './drafts.helpers.ts';
+import { draftNoticeLines, expectRestored, maybeSavedLine, RESTORED, restartApp } from './drafts.helpers.ts';
 import { demoSignIn, demoUser } from '../server/db/core.ts';
 import { ASHA, type Credentials, expect, onScreen, queryOf, test } from './fixtures.ts';
 import { fillValidSale, listOf, openSalesEntry, savedSales } from './sales.helpers.ts';
@@ -8,8 +8,7 @@ import { fillValidSale, listOf, openSalesEntry, savedSales } from './sales.helpe
 // the same day, for the same user; left through the app, saved or reset, it does not.
 
 const TAP_RESET = 'Tap RESET to discard it.';
-const MAYBE_SAVED =
-  'It was being sent when the app closed, so it may already have been saved: check the sales report before you send it again.';
+const MAYBE_SAVED = maybeSavedLine('the sales report');
 
 /** Opens the form again after the app was ended, as the promoter would: signing in first. */
 async function reopenSalesEntry(page: Page, who: Credentials = ASHA): Promise<void> {
@@ -62,8 +61,8 @@ test.describe('a sale kept across the end of the app', () => {
         UnderExchange: '0',
       }),
     ]);
-    // Only the lookups the promoter's own leaving of the field started: none ran again for the restored lists.
-    expect(standIn.requestsTo('/SorrelPinCodeApi/').filter((r) => queryOf(r).get('id') === '411001')).toHaveLength(1);
+    // The promoter's own leaving of the field, and the restored form's opening, which looks up the pin code it holds: none at SUBMIT.
+    expect(standIn.requestsTo('/SorrelPinCodeApi/').filter((r) => queryOf(r).get('id') === '411001')).toHaveLength(2);
     await expect(page.locator('#draftNotice')).toHaveCount(0);
   });
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../testing/fakes.ts';
-import { DRAFT_WRITE_MS, DraftKeeper, type DraftWork } from './drafts.ts';
+import { DRAFT_WRITE_MS, DraftKeeper, saveOutcome, type DraftWork, type SaveOutcome } from './drafts.ts';
+import type { Outcome } from '../service/client.ts';
 
 const USER = { UserID: '1042', SecurityCode: 'INC' } as const;
 const KEY = 'Draft.SalesDetails.INC.1042';
@@ -119,22 +120,79 @@ describe('drafts', () => {
     first.draft.ready();
     type(s, 'Anil');
     first.draft.sending();
+    // The app may end while it travels.
     expect(s.store.get(KEY)).toBe(entry('Anil', '12/25/2026', true));
-    // A failed save may have reached the service all the same.
-    first.draft.answered(false);
-    expect(s.open().draft.restored).toEqual({ work: 'Anil', maybeSaved: true });
 
     const s2 = setup();
     const second = s2.open();
     second.draft.ready();
     type(s2, 'Anil');
     second.draft.sending();
-    second.draft.answered(true);
+    second.draft.answered('saved');
     s2.pause();
     expect(s2.store.get(KEY)).toBeNull();
     type(s2, 'Meera');
     s2.pause();
     expect(s2.store.get(KEY)).toBe(entry('Meera'));
+  });
+
+  it.each<[string, SaveOutcome[], boolean]>([
+    // case, the outcomes of the saves in turn, whether the work is then marked as perhaps saved
+    ['no answer came', ['unanswered'], true],
+    ['the service said nothing was stored', ['notSaved'], false],
+    ['nothing was stored after an earlier save went unanswered', ['unanswered', 'notSaved'], true],
+  ])('marks the work as perhaps saved only when a save went unanswered: %s', (_case, outcomes, maybeSaved) => {
+    const s = setup();
+    const { draft } = s.open();
+    draft.ready();
+    type(s, 'Anil');
+    for (const outcome of outcomes) {
+      draft.sending();
+      draft.answered(outcome);
+    }
+    expect(s.open().draft.restored).toEqual({ work: 'Anil', maybeSaved });
+  });
+
+  it('keeps work perhaps saved across a leave through the app, until it is discarded', () => {
+    const s = setup();
+    const first = s.open();
+    first.draft.ready();
+    type(s, 'Anil');
+    first.draft.sending();
+    first.draft.answered('unanswered');
+    type(s, 'Anil K');
+    first.leave();
+    const second = s.open();
+    expect(second.draft.restored).toEqual({ work: 'Anil K', maybeSaved: true });
+    second.draft.ready();
+    second.draft.discard();
+    second.leave();
+    expect(s.store.get(KEY)).toBeNull();
+  });
+
+  it('knows the controls the user entered into, and only those', () => {
+    const s = setup();
+    const other = document.createElement('select');
+    s.page.append(other);
+    const { draft } = s.open();
+    type(s, 'R');
+    other.value = 'set by the screen';
+    expect([draft.enteredByUser(s.field), draft.enteredByUser(other)]).toEqual([true, false]);
+  });
+
+  it.each<[string, Outcome, SaveOutcome]>([
+    ['an answer', { ok: true, answer: 'Saved' }, 'saved'],
+    ['an error status', { ok: false, failure: { body: '', kind: 'error', detail: 'Internal Server Error', answered: true } }, 'notSaved'],
+    [
+      'an answer that is not JSON',
+      { ok: false, failure: { body: '<html>', kind: 'parsererror', detail: 'x', answered: true } },
+      'notSaved',
+    ],
+    ['no connection', { ok: false, failure: { body: '', kind: 'error', detail: 'Failed to fetch', answered: false } }, 'unanswered'],
+    ['the time limit', { ok: false, failure: { body: '', kind: 'timeout', detail: 'timeout', answered: false } }, 'unanswered'],
+    ['nothing sent', { ok: false, failure: { body: '', kind: 'invalid', detail: 'x', answered: false } }, 'notSaved'],
+  ])('reads %s of a save', (_case, outcome, expected) => {
+    expect(saveOutcome(outcome)).toBe(expected);
   });
 
   it('keeps what was last written when reading the work fails', () => {

@@ -2,6 +2,7 @@ import { dateText } from '../shared/calendar.ts';
 import type { AppLifecycle } from '../shared/device.ts';
 import type { ScreenName } from './screen.ts';
 import type { LocalStore, StoreKey } from './store.ts';
+import { mayHaveReached, type Outcome } from '../service/client.ts';
 
 // A screen's unfinished work, kept in the Local store while the screen is open, so that it
 // comes back when the app was ended under it: the phone freeing memory in the background, a
@@ -23,12 +24,24 @@ export interface DraftWork<W> {
 
 export interface KeptWork<W> {
   work: W;
-  /** A save of it was sent, and the app ended before its answer came. */
+  /** A save of it was sent and no answer came (the app ended while it travelled, or it never came). */
   maybeSaved: boolean;
 }
 
+/**
+ * What a save's outcome says of the work: stored; not stored (the service said so, or nothing
+ * could be sent); or not known, as no answer came though the save may have reached the service.
+ */
+export type SaveOutcome = 'saved' | 'notSaved' | 'unanswered';
+
+/** What a save's request outcome says of the work; `stored` reads an answer (any answer, unless given). */
+export function saveOutcome(outcome: Outcome, stored: (answer: unknown) => boolean = () => true): SaveOutcome {
+  if (outcome.ok) return stored(outcome.answer) ? 'saved' : 'notSaved';
+  return mayHaveReached(outcome.failure) ? 'unanswered' : 'notSaved';
+}
+
 export interface ScreenDraft<W> {
-  /** The work kept when the app last ended on this screen, today, for this user; null when none. */
+  /** The work kept when the app last ended on this screen (or left it unsure of a save), today, for this user; null when none. */
   readonly restored: KeptWork<W> | null;
   /** Starts keeping the work as it changes, once what was restored is back in place. */
   ready(): void;
@@ -37,13 +50,16 @@ export interface ScreenDraft<W> {
   /** A save of the work is being sent: known at once, in case the app ends before its answer. */
   sending(): void;
   /**
-   * The save's outcome: a saved work is gone. A failed one may still have reached the service
-   * (an answer lost on the way back), so the work stays marked as perhaps saved until a save
-   * is answered or the work is given up.
+   * The save's outcome: a saved work is gone. One whose answer never came may still have been
+   * stored, so the work stays marked as perhaps saved, and kept even when the screen is left,
+   * until a save of it is stored or it is given up; an answer that nothing was stored leaves the
+   * mark as it was before that save.
    */
-  answered(saved: boolean): void;
+  answered(outcome: SaveOutcome): void;
   /** The work is given up (RESET, a discard): nothing of it stays. */
   discard(): void;
+  /** Whether the user has entered or chosen anything in `control` since the screen opened: a restore leaves it as it is. */
+  enteredByUser(control: object): boolean;
 }
 
 interface Entry {
@@ -91,7 +107,15 @@ export class DraftKeeper {
     const { store } = this;
     // A rehearsal, drawn off the page for a screen not open: it keeps nothing.
     if (left.aborted)
-      return { restored: null, ready: nothing, workChanged: nothing, sending: nothing, answered: nothing, discard: nothing };
+      return {
+        restored: null,
+        ready: nothing,
+        workChanged: nothing,
+        sending: nothing,
+        answered: nothing,
+        discard: nothing,
+        enteredByUser: () => false,
+      };
     const key: StoreKey = `${PREFIX}${screen}.${store.get('SecurityCode') ?? 'null'}.${store.get('UserID') ?? 'null'}`;
     const today = dateText(this.now());
     const entry = readEntry(store.get(key));
@@ -102,30 +126,45 @@ export class DraftKeeper {
     let keeping = false;
     // After a save or a discard, nothing is written until the user enters something again.
     let paused = false;
-    let sending = restored?.maybeSaved ?? false;
+    // A save of this work was sent and no answer came: it may be stored.
+    let unsure = restored?.maybeSaved ?? false;
+    // A save is on its way: should the app end now, its answer never comes.
+    let travelling = false;
+    const enteredInto = new WeakSet<object>();
     let timer: ReturnType<typeof setTimeout> | null = null;
     const cancel = (): void => {
       if (timer !== null) clearTimeout(timer);
       timer = null;
     };
-    const write = (): void => {
-      cancel();
-      if (!keeping || paused || left.aborted) return;
+    const keep = (): void => {
       // A failed write must not disturb the screen: the store reports none, and a collect that throws is skipped.
       try {
         const current = screenWork.collect();
+        const sending = unsure || travelling;
         if (current === null && !sending) store.remove(key);
         else store.set(key, JSON.stringify({ day: dateText(this.now()), sending, work: current }));
       } catch {
         // The work stays as last written.
       }
     };
+    const write = (): void => {
+      cancel();
+      if (keeping && !paused && !left.aborted) keep();
+    };
     const soon = (): void => {
       if (keeping && !paused && timer === null && !left.aborted) timer = setTimeout(write, DRAFT_WRITE_MS);
     };
-    const entered = (): void => {
+    const entered = (event: Event): void => {
+      if (event.type !== 'click' && event.target !== null) enteredInto.add(event.target);
       paused = false;
       soon();
+    };
+    const forget = (): void => {
+      unsure = false;
+      travelling = false;
+      paused = true;
+      cancel();
+      store.remove(key);
     };
     for (const type of ['input', 'change', 'click']) page.addEventListener(type, entered);
     this.writeNow = write;
@@ -135,8 +174,10 @@ export class DraftKeeper {
         cancel();
         for (const type of ['input', 'change', 'click']) page.removeEventListener(type, entered);
         if (this.writeNow === write) this.writeNow = null;
+        // Work perhaps saved stays, to be checked in a report and sent again or discarded.
+        if (keeping && unsure) keep();
         // Kept work the screen could not put back (its list failed) waits for a later opening.
-        if (keeping || restored === null) store.remove(key);
+        else if (keeping || restored === null) store.remove(key);
       },
       { once: true },
     );
@@ -150,26 +191,21 @@ export class DraftKeeper {
       // Before `ready` the screen shows something else than the kept work: a save then says nothing of it.
       sending() {
         if (!keeping) return;
-        sending = true;
+        travelling = true;
         write();
       },
-      answered(saved) {
+      answered(outcome) {
         if (!keeping) return;
-        if (!saved) {
-          write();
+        travelling = false;
+        if (outcome === 'saved') {
+          forget();
           return;
         }
-        sending = false;
-        paused = true;
-        cancel();
-        store.remove(key);
+        if (outcome === 'unanswered') unsure = true;
+        write();
       },
-      discard() {
-        sending = false;
-        paused = true;
-        cancel();
-        store.remove(key);
-      },
+      discard: forget,
+      enteredByUser: (control) => enteredInto.has(control),
     };
   }
 }

@@ -132,14 +132,19 @@ export function drawAfter(parent: HTMLElement, template: TemplateResult): void {
 export const DRAFT_RESTORED = 'Unsaved work from earlier today was restored.';
 export const DRAFT_DISCARD = 'DISCARD';
 
-/** Said of restored work whose save was sent but never answered before the app ended. */
+/** Said of restored work whose save was sent but never answered: the app ended while it travelled, or no answer came. */
 export function maybeSavedText(checkIn: string): string {
-  return `It was being sent when the app closed, so it may already have been saved: check ${checkIn} before you send it again.`;
+  return `It was sent, but no answer came, so it may already have been saved: check ${checkIn} before you send it again.`;
 }
 
 /** Said of restored choices that the list, loaded afresh, no longer holds. */
 export function leftOutText(names: readonly string[]): string {
   return `Not restored, as its list no longer holds it: ${names.join(', ')}.`;
+}
+
+/** Said of restored values that their fields' rules do not take (an entry kept by an older app, or altered). */
+export function refusedText(names: readonly string[]): string {
+  return `Not restored, as its field does not take what was kept: ${names.join(', ')}.`;
 }
 
 export interface DraftNotice {
@@ -148,6 +153,8 @@ export interface DraftNotice {
   checkIn: string;
   /** The names of restored choices left out. */
   leftOut: readonly string[];
+  /** The names of fields whose kept values their rules refuse. */
+  refused?: readonly string[];
   /** How to discard the work: a sentence naming the screen's own control, or a DISCARD button's tap. */
   discard: string | (() => void);
 }
@@ -158,6 +165,7 @@ export function draftNotice(notice: DraftNotice): TemplateResult {
     <p>${DRAFT_RESTORED}</p>
     ${notice.maybeSaved ? html`<p class="draft-warning">${maybeSavedText(notice.checkIn)}</p>` : nothing}
     ${notice.leftOut.length > 0 ? html`<p>${leftOutText(notice.leftOut)}</p>` : nothing}
+    ${notice.refused && notice.refused.length > 0 ? html`<p>${refusedText(notice.refused)}</p>` : nothing}
     ${
       typeof notice.discard === 'string'
         ? html`<p>${notice.discard}</p>`

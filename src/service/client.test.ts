@@ -38,20 +38,28 @@ describe('send', () => {
     [
       'status 200 with an HTML page',
       { status: 200, statusText: 'OK', body: '<html>oops</html>' },
-      { body: '<html>oops</html>', kind: 'parsererror' },
+      { body: '<html>oops</html>', kind: 'parsererror', answered: true },
     ],
-    ['status 200 with an empty body', { status: 200, statusText: 'OK', body: '' }, { body: '', kind: 'parsererror' }],
-    ['status 200 with truncated JSON', { status: 200, statusText: 'OK', body: '[{"a":' }, { body: '[{"a":', kind: 'parsererror' }],
+    ['status 200 with an empty body', { status: 200, statusText: 'OK', body: '' }, { body: '', kind: 'parsererror', answered: true }],
+    [
+      'status 200 with truncated JSON',
+      { status: 200, statusText: 'OK', body: '[{"a":' },
+      { body: '[{"a":', kind: 'parsererror', answered: true },
+    ],
     [
       'status 500',
       { status: 500, statusText: 'Internal Server Error', body: '<h1>down</h1>' },
-      { body: '<h1>down</h1>', kind: 'error', detail: 'Internal Server Error' },
+      { body: '<h1>down</h1>', kind: 'error', detail: 'Internal Server Error', answered: true },
     ],
-    ['status 404 without a reason phrase', { status: 404, statusText: '', body: '' }, { body: '', kind: 'error', detail: 'Not Found' }],
+    [
+      'status 404 without a reason phrase',
+      { status: 404, statusText: '', body: '' },
+      { body: '', kind: 'error', detail: 'Not Found', answered: true },
+    ],
     [
       'status 500 with JSON',
       { status: 500, statusText: 'Internal Server Error', body: '{"Message":"x"}' },
-      { body: '{"Message":"x"}', kind: 'error' },
+      { body: '{"Message":"x"}', kind: 'error', answered: true },
     ],
   ])('%s is a failure with body and kind', async (_name, answer, expected) => {
     const { http } = transport(answer);
@@ -66,7 +74,7 @@ describe('send', () => {
     const { http } = transport(new TypeError('Failed to fetch'));
     expect(await createServiceClient('https://svc.example', http).send(request)).toEqual({
       ok: false,
-      failure: { body: '', kind: 'error', detail: 'Failed to fetch' },
+      failure: { body: '', kind: 'error', detail: 'Failed to fetch', answered: false },
     });
   });
 
@@ -90,7 +98,7 @@ describe('send', () => {
       await vi.advanceTimersByTimeAsync(1);
       answer({ status: 200, statusText: 'OK', body: '1' });
       await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toEqual([{ ok: false, failure: { body: '', kind: 'timeout', detail: 'timeout' } }]);
+      expect(settled).toEqual([{ ok: false, failure: { body: '', kind: 'timeout', detail: 'timeout', answered: false } }]);
       expect(abandoned?.aborted).toBe(true);
       expect(vi.getTimerCount()).toBe(0);
     } finally {
@@ -104,7 +112,7 @@ describe('send', () => {
       ...request,
       parts: [{ name: 'jsonData', value: 'half \uDC00' }],
     });
-    expect(outcome).toMatchObject({ ok: false, failure: { kind: 'invalid', body: '' } });
+    expect(outcome).toMatchObject({ ok: false, failure: { kind: 'invalid', body: '', answered: false } });
     expect(sent).toEqual([]);
   });
 });

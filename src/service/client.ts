@@ -19,6 +19,17 @@ export interface Failure {
   kind: FailureKind;
   /** The status's reason phrase, the parser's message, "timeout", or what stopped the request. */
   detail: string;
+  /**
+   * Whether an answer came back, whatever its status or body. None came when the connection
+   * failed or the time limit passed (the request may still have reached the service), or when
+   * nothing could be sent.
+   */
+  answered: boolean;
+}
+
+/** Whether a failed request may have reached the service all the same: it was sent, and no answer came. */
+export function mayHaveReached(failure: Failure): boolean {
+  return !failure.answered && failure.kind !== 'invalid';
 }
 
 export type Outcome = { ok: true; answer: unknown } | { ok: false; failure: Failure };
@@ -80,7 +91,7 @@ export function createServiceClient(base: string, http: HttpTransport, options: 
         address = formAddress(base, request.path, parts);
       } catch (error) {
         if (error instanceof InvalidQueryValue) {
-          return { ok: false, failure: { body: '', kind: 'invalid', detail: error.message } };
+          return { ok: false, failure: { body: '', kind: 'invalid', detail: error.message, answered: false } };
         }
         throw error;
       }
@@ -89,18 +100,18 @@ export function createServiceClient(base: string, http: HttpTransport, options: 
         response = await withinTimeLimit(http, address, timeLimitMs);
       } catch (error) {
         const detail = error instanceof Error ? error.message : 'No connection';
-        return { ok: false, failure: { body: '', kind: 'error', detail } };
+        return { ok: false, failure: { body: '', kind: 'error', detail, answered: false } };
       }
-      if (response === null) return { ok: false, failure: { body: '', kind: 'timeout', detail: 'timeout' } };
+      if (response === null) return { ok: false, failure: { body: '', kind: 'timeout', detail: 'timeout', answered: false } };
       if (response.status < 200 || response.status > 299) {
         const detail = response.statusText || STATUS_REASONS[response.status] || `Status ${response.status}`;
-        return { ok: false, failure: { body: response.body, kind: 'error', detail } };
+        return { ok: false, failure: { body: response.body, kind: 'error', detail, answered: true } };
       }
       try {
         return { ok: true, answer: JSON.parse(response.body) as unknown };
       } catch (error) {
         const detail = error instanceof Error ? error.message : 'Not JSON';
-        return { ok: false, failure: { body: response.body, kind: 'parsererror', detail } };
+        return { ok: false, failure: { body: response.body, kind: 'parsererror', detail, answered: true } };
       }
     },
   };

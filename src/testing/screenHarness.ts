@@ -31,7 +31,7 @@ export interface Harness {
 }
 
 export const answer = (value: unknown): Outcome => ({ ok: true, answer: value });
-export const failed: Outcome = { ok: false, failure: { body: '', kind: 'error', detail: 'Internal Server Error' } };
+export const failed: Outcome = { ok: false, failure: { body: '', kind: 'error', detail: 'Internal Server Error', answered: true } };
 
 export function harness(now: Date, initial: Partial<Record<StoreKey, string>> = {}): Harness {
   document.body.replaceChildren();

@@ -31,7 +31,10 @@ const parserMessage = (body: string): string => {
   throw new Error(`${body} is JSON`);
 };
 const ok = (answer: unknown): Outcome => ({ ok: true, answer });
-const failed = (kind: 'error' | 'parsererror', detail: string, body: string): Outcome => ({ ok: false, failure: { kind, detail, body } });
+const failed = (kind: 'error' | 'parsererror', detail: string, body: string): Outcome => ({
+  ok: false,
+  failure: { kind, detail, body, answered: true },
+});
 
 const TRICKY_TEXT = 'Saved "KVT-7" \\ C:\\new\\tab \u00e9 \u0928\u092e\u0938\u094d\u0924\u0947 \ud83d\ude42 </script>';
 
@@ -128,7 +131,7 @@ describe.each(['browser', 'android', 'ios'] as const)('answers through the %s tr
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const outcome = await sendThrough(way, `http://127.0.0.1:${port}`, '/KVTApi/api/X/GET');
-    expect(outcome).toMatchObject({ ok: false, failure: { kind: 'error', body: '' } });
+    expect(outcome).toMatchObject({ ok: false, failure: { kind: 'error', body: '', answered: false } });
     expect(outcome.ok || outcome.failure.detail).not.toBe('');
   });
 });

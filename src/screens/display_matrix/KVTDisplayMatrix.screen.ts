@@ -5,6 +5,8 @@ import { openDatePicker, pickedDateText } from '../../app/datePicker.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
 import { draftNotice } from '../../app/ui.ts';
+import { saveOutcome } from '../../app/drafts.ts';
+import { whileSaving } from '../../app/saving.ts';
 import { sameValue } from '../../shared/answer.ts';
 import type { Failure, Outcome } from '../../service/client.ts';
 import './displayMatrix.css';
@@ -26,7 +28,7 @@ interface DialogState {
 
 /** An answer that parsed but is not the list the screen draws is a failure of the call. */
 function unexpectedAnswer(answer: unknown): Failure {
-  return { body: JSON.stringify(answer), kind: 'parsererror', detail: 'The answer is not a list' };
+  return { body: JSON.stringify(answer), kind: 'parsererror', detail: 'The answer is not a list', answered: true };
 }
 
 async function open(ctx: ScreenContext): Promise<void> {
@@ -175,16 +177,15 @@ async function open(ctx: ScreenContext): Promise<void> {
     }
     const request = saveRequest(ctx.store, GetAllRows(date), modelsText(picks));
     draft.sending();
-    const outcome = await ctx.send(request);
+    const outcome = await whileSaving(ctx.area, ctx.send(request));
+    const reaction = outcome.ok ? SAVE_ANSWERS.find((known) => sameValue(outcome.answer, known.answer)) : undefined;
+    // Only the answers that redraw the grid say the matrix is stored.
+    draft.answered(saveOutcome(outcome, () => reaction?.redraw === true));
     // Said out loud, or the promoter takes the matrix for recorded; counts and picks stay as they were.
     if (!outcome.ok) {
-      draft.answered(false);
       await ctx.react.general();
       return;
     }
-    const reaction = SAVE_ANSWERS.find((known) => sameValue(outcome.answer, known.answer));
-    // Only the answers that redraw the grid say the matrix is stored.
-    draft.answered(reaction?.redraw === true);
     if (!reaction) return;
     if (reaction.redraw) render(nothing, notice);
     await ctx.alert(reaction.text);
@@ -206,7 +207,8 @@ async function open(ctx: ScreenContext): Promise<void> {
     // Without a grid to put it back over, the kept work stays as it is for a later opening.
     if (rows === null) return;
     salesDate.value = kept.work.date;
-    const restored = restoreMatrix(rows, kept.work);
+    // The grid's later rows are drawn a frame after its first: a count typed meanwhile stands.
+    const restored = restoreMatrix(rows, kept.work, draft.enteredByUser);
     picks = restored.picks;
     render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: CHECK_SAVED_IN, leftOut: restored.leftOut, discard }), notice);
   }

@@ -106,11 +106,16 @@ export function readMatrix(kept: unknown): MatrixWork | null {
 const rowName = (name: string, category: string): string => (category === '' ? name : `${name} (${category})`);
 
 /**
- * Puts kept counts and picks back over a grid loaded afresh: each count into its row, the picks
- * of each category whose client brand row is still there. Gives the picks to hold and the names
- * of what the grid no longer has: a whole category by its name, else the row.
+ * Puts kept counts and picks back over a grid loaded afresh: each count into its row, unless the
+ * user has already typed there (`typedInto`), the picks of each category whose client brand row
+ * is still there. Gives the picks to hold and the names of what the grid no longer has: a whole
+ * category by its name, else the row.
  */
-export function restoreMatrix(rows: readonly CountRow[], work: MatrixWork): { picks: PickEntry[]; leftOut: string[] } {
+export function restoreMatrix(
+  rows: readonly CountRow[],
+  work: MatrixWork,
+  typedInto: (field: object) => boolean = () => false,
+): { picks: PickEntry[]; leftOut: string[] } {
   const fields = new Map<string, { value: string }>();
   const categories = new Set<string>();
   for (const { row, count } of rows) {
@@ -125,8 +130,9 @@ export function restoreMatrix(rows: readonly CountRow[], work: MatrixWork): { pi
 
   for (const kept of work.counts) {
     const field = fields.get(rowKey(kept.categoryId, kept.companyId));
-    if (field) field.value = kept.count;
-    else leaveOut(kept.categoryId, kept.category, rowName(kept.company, kept.category));
+    if (field) {
+      if (!typedInto(field)) field.value = kept.count;
+    } else leaveOut(kept.categoryId, kept.category, rowName(kept.company, kept.category));
   }
   const picks: PickEntry[] = [];
   for (const { modelCode, categoryId, category } of work.picks) {

@@ -3,6 +3,7 @@ import { html, nothing, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
 import { draftNotice, iconButton } from '../../app/ui.ts';
+import { saveOutcome } from '../../app/drafts.ts';
 import { drawList } from '../common/lists.ts';
 import {
   INCOMPLETE_QUERY,
@@ -39,7 +40,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     }
     draft.sending();
     const outcome = await ctx.send(newQueryRequest(ctx.store, text, issue.id));
-    draft.answered(outcome.ok);
+    draft.answered(saveOutcome(outcome));
     if (!outcome.ok) {
       await ctx.react.general();
       return;

@@ -2,7 +2,8 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createRef, drawnInto, ref, type Ref } from '../../app/dom.ts';
 import { icons } from '../../app/icons.ts';
-import type { ScreenDraft } from '../../app/drafts.ts';
+import { saveOutcome, type ScreenDraft } from '../../app/drafts.ts';
+import { whileSaving } from '../../app/saving.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { draftNotice } from '../../app/ui.ts';
 import { textOf, type AnswerRecord } from '../../shared/answer.ts';
@@ -86,8 +87,8 @@ async function SaveQuery(ctx: ScreenContext, questions: readonly DrawnQuestion[]
     return;
   }
   draft.sending();
-  const outcome = await ctx.send(saveAnswersRequest(ctx.store, ctx.now(), result.text));
-  draft.answered(outcome.ok);
+  const outcome = await whileSaving(ctx.area, ctx.send(saveAnswersRequest(ctx.store, ctx.now(), result.text)));
+  draft.answered(saveOutcome(outcome));
   if (!outcome.ok) {
     await ctx.react.general();
     return;

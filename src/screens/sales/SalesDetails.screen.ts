@@ -4,10 +4,10 @@ import { openDatePicker, pickedDateText } from '../../app/datePicker.ts';
 import { icons } from '../../app/icons.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { draftNotice, iconButton } from '../../app/ui.ts';
-import { collectSale, readSale, restoreSale } from './saleDraft.ts';
+import { collectSale, readSale, saleRestore, type SaleRestore } from './saleDraft.ts';
 import './salesEntry.css';
 import { askCategories, salesEntryForm, type SalesEntryControls } from './salesEntryForm.ts';
-import { applyTypingRule, type TypingRule } from './typing.ts';
+import { applyTypingRule, entry, obeys, withoutInvisibleMarks, type TypingRule } from './typing.ts';
 import { createRef, drawnAll, drawnInto, ref, type Ref } from '../../app/dom.ts';
 
 export const ONLY_NUMBERS = 'Please enter only Numbers.';
@@ -100,6 +100,23 @@ const INVOICE_DATE: TextField = {
 const RULED_FIELDS = [...CUSTOMER, ...ADDRESS, INVOICE_DATE, ...INVOICE].filter(
   (f): f is TextField & { rule: TypingRule } => f.rule !== undefined,
 );
+
+const TEXT_FIELDS_BY_ID: ReadonlyMap<TextId, TextField> = new Map(
+  [...CUSTOMER, ...ADDRESS, INVOICE_DATE, ...INVOICE].map((f) => [f.id, f]),
+);
+
+/**
+ * A kept text as its field takes it: as it stands when it could have been typed so, else as the
+ * field takes text that comes in one go; null when its rule refuses it.
+ */
+function keptText(id: TextId, text: string): string | null {
+  const field = TEXT_FIELDS_BY_ID.get(id);
+  if (field?.rule === undefined) return withoutInvisibleMarks(text);
+  const maxLength = field.maxLength ?? Infinity;
+  if (obeys(field.rule, text) && text.length <= maxLength) return text;
+  const taken = entry(field.rule, '', 0, 0, text, true, maxLength);
+  return taken.refused === 'none' ? taken.text : null;
+}
 
 /** What a field says when text that came in one go does not go in (the mobile field alerts instead). */
 const NOT_ENTERED: Record<TypingRule, string> = {
@@ -214,7 +231,14 @@ async function open(ctx: ScreenContext): Promise<void> {
   const categories = askCategories(ctx);
   render(template(slots, refusalSlots, pickerSlot, { pickDate, submit, reset }), ctx.area);
   const controls = drawnAll<SalesEntryControls>(slots);
-  const draft = ctx.draft({ collect: () => collectSale(controls, form.lookedUp()), read: readSale });
+  let restore: SaleRestore | null = null;
+  const draft = ctx.draft({
+    collect: () => {
+      const shown = collectSale(controls, form.lookedUp());
+      return restore ? restore.collect(shown) : shown;
+    },
+    read: readSale,
+  });
   const form = salesEntryForm(ctx, controls, draft);
   // Lists that a lookup refills change the sale without an input of the user's.
   const thenKept =
@@ -252,13 +276,31 @@ async function open(ctx: ScreenContext): Promise<void> {
   controls.UnderExchScheme.addEventListener('change', ctx.act(form.GetUnderExchange));
   render(iconButton('resetIcon', 'Reset the form', 'refresh', reset), ctx.topBar.end);
 
-  await form.opening(categories);
   const kept = draft.restored;
-  if (kept) {
-    const leftOut = await restoreSale(controls, form, kept.work);
-    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: 'the sales report', leftOut, discard: DISCARD_BY_RESET }), notice);
-  }
+  const restoring =
+    kept &&
+    saleRestore(controls, form, kept.work, {
+      keptText,
+      label: (id) => TEXT_FIELDS_BY_ID.get(id)?.label ?? id,
+      enteredByUser: draft.enteredByUser,
+    });
+  restore = restoring;
+  const opened = form.opening(
+    categories,
+    restoring
+      ? (step) => {
+          restoring.step(step);
+          const { leftOut, refused } = restoring;
+          render(
+            draftNotice({ maybeSaved: kept.maybeSaved, checkIn: 'the sales report', leftOut, refused, discard: DISCARD_BY_RESET }),
+            notice,
+          );
+        }
+      : undefined,
+  );
+  // The opening's first step, before its first wait, has put the kept texts in: from here on what the promoter enters is kept.
   draft.ready();
+  await opened;
 }
 
 const screen: ScreenDeclaration = {

@@ -1,5 +1,5 @@
 import type { ListEntry } from './referenceLists.ts';
-import type { PinCodeListsState, SalesEntryControls, SalesEntryForm } from './salesEntryForm.ts';
+import type { OpeningStep, PinCodeListsState, SalesEntryControls, SalesEntryForm } from './salesEntryForm.ts';
 
 // A sale being entered, as kept while the form is open: every text, every list choice, and the
 // city and area lists that the pin code's lookup filled.
@@ -33,7 +33,7 @@ export const CHOICES = [
   ['fScheme', 'SELECT FINANCE SCHEME'],
 ] as const;
 
-type TextField = (typeof TEXT_FIELDS)[number];
+export type TextField = (typeof TEXT_FIELDS)[number];
 type ChoiceList = (typeof CHOICES)[number][0];
 
 export interface SaleDraft {
@@ -96,20 +96,86 @@ export function choose(list: HTMLSelectElement, value: string | null): boolean {
   return true;
 }
 
+/** What the restore of a kept sale needs to know of the form's fields. */
+export interface SaleFieldRules {
+  /** The value a field takes from a kept text, as its rules take text that comes in one go; null when they refuse it. */
+  keptText(id: TextField, text: string): string | null;
+  /** The label that names a field in the notice. */
+  label(id: TextField): string;
+  /** Whether the promoter has entered or chosen anything in the control since the form opened. */
+  enteredByUser(control: object): boolean;
+}
+
+export interface SaleRestore {
+  /** Puts back what the opening's step makes room for; each value only into a control the promoter has left alone. */
+  step(step: OpeningStep): void;
+  /** The sale as the form holds it, with the kept choices and lists that are still to be put back. */
+  collect(shown: SaleDraft | null): SaleDraft | null;
+  /** The labels of the lists that no longer hold their kept choice. */
+  readonly leftOut: readonly string[];
+  /** The labels of the fields whose rules refused their kept text. */
+  readonly refused: readonly string[];
+}
+
+/** The lists whose choice goes back at each step of the opening, once their entries have come. */
+const CHOICES_AT: Record<OpeningStep, readonly ChoiceList[]> = {
+  drawn: ['UnderExch', 'UnderExchScheme'],
+  listed: ['drpCategory', 'Title', 'fScheme'],
+  modelled: ['drpModel'],
+  located: ['ddlState', 'drpCity', 'drpArea'],
+};
+
+const LABELS = new Map<ChoiceList, string>(CHOICES);
+
 /**
- * Puts a kept sale back over the form as its opening filled it: the texts, the category (with its
- * models loaded afresh), each choice its list still holds, and the lists of the pin code's lookup.
- * Gives the labels of the choices a list no longer holds.
+ * Puts a kept sale back as the form opens: its texts as the form is drawn, before the promoter
+ * can type, so that nothing typed is replaced and two customers never meet in one form; each
+ * list's choice once its entries have come; and the pin code's city and area lists once the
+ * opening's own lookup is done, unless it filled them afresh for the same pin code.
  */
-export async function restoreSale(c: SalesEntryControls, form: SalesEntryForm, sale: SaleDraft): Promise<string[]> {
-  for (const id of TEXT_FIELDS) c[id].value = sale.texts[id];
-  if (sale.pinCodeLists) form.restorePinCodeLists(sale.pinCodeLists);
+export function saleRestore(c: SalesEntryControls, form: SalesEntryForm, sale: SaleDraft, rules: SaleFieldRules): SaleRestore {
+  const pending = new Set<ChoiceList>(CHOICES.map(([id]) => id));
+  let listsPending = true;
   const leftOut: string[] = [];
-  for (const [id, label] of CHOICES) {
-    const before = selected(c[id]);
-    if (!choose(c[id], sale.choices[id])) leftOut.push(label);
-    else if (id === 'drpCategory' && selected(c[id]) !== before) await form.CategoryChange();
-  }
-  form.GetUnderExchange();
-  return leftOut;
+  const refused: string[] = [];
+  const untouched = (id: keyof SalesEntryControls): boolean => !rules.enteredByUser(c[id]);
+
+  const putTexts = (): void => {
+    for (const id of TEXT_FIELDS) {
+      const value = rules.keptText(id, sale.texts[id]);
+      if (value === null) refused.push(rules.label(id));
+      else c[id].value = value;
+    }
+  };
+  const putLists = (): void => {
+    listsPending = false;
+    const kept = sale.pinCodeLists;
+    const fresh = form.lookedUp();
+    const pinCode = c.Dpincode.value;
+    if (kept === null || kept.pinCode !== pinCode || fresh?.pinCode === pinCode || !untouched('Dpincode')) return;
+    form.restorePinCodeLists(kept);
+  };
+  const putChoice = (id: ChoiceList): void => {
+    pending.delete(id);
+    // The promoter chose otherwise meanwhile; a model of another category than the kept one would be no choice at all.
+    if (!untouched(id) || (id === 'drpModel' && !untouched('drpCategory'))) return;
+    if (!choose(c[id], sale.choices[id])) leftOut.push(LABELS.get(id) ?? id);
+  };
+
+  return {
+    step(step) {
+      if (step === 'drawn') putTexts();
+      if (step === 'located') putLists();
+      for (const id of CHOICES_AT[step]) putChoice(id);
+      if (step === 'drawn') form.GetUnderExchange();
+    },
+    collect(shown) {
+      if (shown === null || (pending.size === 0 && !listsPending)) return shown;
+      const choices = { ...shown.choices };
+      for (const id of pending) choices[id] = sale.choices[id];
+      return { ...shown, choices, pinCodeLists: listsPending ? sale.pinCodeLists : shown.pinCodeLists };
+    },
+    leftOut,
+    refused,
+  };
 }

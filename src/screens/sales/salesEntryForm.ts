@@ -1,5 +1,6 @@
 import { dateText } from '../../shared/calendar.ts';
-import type { ScreenDraft } from '../../app/drafts.ts';
+import { saveOutcome, type ScreenDraft } from '../../app/drafts.ts';
+import { whileSaving } from '../../app/saving.ts';
 import type { ScreenContext } from '../../app/screen.ts';
 import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
 import { loadRecords } from '../common/lists.ts';
@@ -75,9 +76,16 @@ export interface PinCodeListsState {
 /** Told of each save of the sale: sent, then answered or failed (the sale's draft). */
 export type SaveWatch = Pick<ScreenDraft<unknown>, 'sending' | 'answered'>;
 
+/**
+ * How far the opening has come: the form drawn with today's date in it (told before the first
+ * request is awaited); the category, title and finance-scheme lists filled; the models of the
+ * category then chosen filled; the state, city and area lists filled and the pin code looked up.
+ */
+export type OpeningStep = 'drawn' | 'listed' | 'modelled' | 'located';
+
 export interface SalesEntryForm {
-  /** The opening steps, the categories' answer coming from `askCategories`. */
-  opening(categories: Promise<AnswerRecord[] | null>): Promise<void>;
+  /** The opening steps, the categories' answer coming from `askCategories`; `onStep` is told as each is done. */
+  opening(categories: Promise<AnswerRecord[] | null>, onStep?: (step: OpeningStep) => void): Promise<void>;
   CategoryChange(): Promise<void>;
   MyPincode(): Promise<void>;
   GetUnderExchange(): void;
@@ -251,8 +259,8 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
       return;
     }
     watch?.sending();
-    const outcome = await ctx.send(saleRequest(fields, ctx.store));
-    watch?.answered(outcome.ok);
+    const outcome = await whileSaving(c.form, ctx.send(saleRequest(fields, ctx.store)));
+    watch?.answered(saveOutcome(outcome));
     // Said out loud, or the promoter takes the sale for recorded; every value stays for another try.
     if (!outcome.ok) {
       await ctx.react.general();
@@ -263,12 +271,16 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
   }
 
   return {
-    async opening(categories) {
+    async opening(categories, onStep) {
       c.InvoiceDate.value = dateText(ctx.now());
+      onStep?.('drawn');
       await populateAllDropdown(categories);
+      onStep?.('listed');
       await CategoryChange();
+      onStep?.('modelled');
       await getState();
       await MyPincode();
+      onStep?.('located');
     },
     CategoryChange,
     MyPincode,
