@@ -5,6 +5,7 @@ import { ASHA, expect, onScreen, openApp, queryOf, type StandIn, submitSignIn, t
 // A new query and the month's answers, half entered when the app is ended under them, come back
 // at the next opening of their screen with the notice; left through the app or saved, they do not.
 
+const GENERAL_FAILURE = 'Something going wrong!! Please try again..';
 const leftOut = (name: string): string => `Not restored, as its list no longer holds it: ${name}.`;
 
 const whenIdle = (page: Page) => expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
@@ -49,6 +50,8 @@ interface WorkScreen {
   /** The screen as a fresh opening shows it. */
   expectFresh(page: Page): Promise<void>;
   save(page: Page): Promise<void>;
+  /** Leaves the screen through the app, as the promoter would to check whether a save arrived. */
+  leave(page: Page): Promise<void>;
   /** Answers the list the work's choices come from without the one `enter` made; what the notice then names. */
   dropChoice(page: Page): Promise<string>;
   /** The work as `enter` left it, but for the dropped choice. */
@@ -93,6 +96,10 @@ const queries: WorkScreen = {
   },
   async save(page) {
     await page.locator('#submitQuery').click();
+  },
+  async leave(page) {
+    await page.locator('#backArrow').click();
+    await onScreen(page, 'KVTDashboardActivity');
   },
   async dropChoice(page) {
     await page.route(
@@ -154,6 +161,10 @@ const questionnaire: WorkScreen = {
   expectFresh: (page) => questionnaire.expectEmpty(page),
   async save(page) {
     await page.locator('#saveAnswers').click();
+  },
+  async leave(page) {
+    await page.locator('#QASkip').click();
+    await onScreen(page, 'KVTDashboardActivity');
   },
   async dropChoice(page) {
     await page.route(
@@ -219,6 +230,35 @@ for (const screen of [queries, questionnaire]) {
       expect(screen.saves(standIn)).toEqual([]);
       await screen.save(page);
       await expect.poll(() => screen.saves(standIn).length).toBe(1);
+    });
+
+    test('refused by an error answer, it comes back without being called maybe saved', async ({ page, standIn, alerts }) => {
+      await screen.reach(page, standIn);
+      await screen.enter(page);
+      await screen.complete(page);
+      await page.route(screen.savePattern, (route) => route.fulfill({ status: 500, body: '' }));
+      await screen.save(page);
+      expect(await alerts.waitFor(1)).toEqual([GENERAL_FAILURE]);
+      await restartApp(page);
+      await page.unroute(screen.savePattern);
+      await screen.reach(page, standIn);
+      expect(await draftNoticeLines(page)).toEqual([RESTORED]);
+      await screen.expectCompleted(page);
+    });
+
+    test('sent and never answered, it stays kept across a leave through the app', async ({ page, standIn, alerts }) => {
+      await screen.reach(page, standIn);
+      await screen.enter(page);
+      await screen.complete(page);
+      await page.route(screen.savePattern, (route) => route.abort('connectionreset'));
+      await screen.save(page);
+      expect(await alerts.waitFor(1)).toEqual([GENERAL_FAILURE]);
+      await screen.leave(page);
+      await restartApp(page);
+      await page.unroute(screen.savePattern);
+      await screen.reach(page, standIn);
+      expect(await draftNoticeLines(page)).toEqual([RESTORED, maybeSavedLine(screen.checkIn)]);
+      await screen.expectCompleted(page);
     });
   });
 }

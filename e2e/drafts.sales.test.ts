@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { draftNoticeLines, expectRestored, maybeSavedLine, RESTORED, restartApp } from './drafts.helpers.ts';
 import { demoSignIn, demoUser } from '../server/db/core.ts';
 import { ASHA, type Credentials, expect, onScreen, queryOf, test } from './fixtures.ts';
-import { fillValidSale, listOf, openSalesEntry, savedSales } from './sales.helpers.ts';
+import { fillValidSale, listOf, openSalesEntry, openSalesMenu, savedSales } from './sales.helpers.ts';
 
 // A sale half entered when the app is ended under it comes back at the next opening of the form,
 // the same day, for the same user; left through the app, saved or reset, it does not.
@@ -83,6 +83,73 @@ test.describe('a sale kept across the end of the app', () => {
     await page.locator('#submit').click();
     expect(await alerts.waitFor(1)).toEqual(['Sales entry saved successfully.']);
     expect(savedSales(standIn)).toHaveLength(1);
+  });
+
+  test('typing while the form opens goes over the kept sale, and no restore replaces it', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    await fillValidSale(page);
+    await restartApp(page);
+    // The opening's titles are held: the categories have come, the kept choices of the lists wait.
+    let titles: Route | null = null;
+    await page.route(
+      (url) => url.pathname.endsWith('/CommonFunction/Get') && (url.searchParams.get('obj') ?? '').startsWith('[42'),
+      (route) => {
+        titles = route;
+      },
+    );
+    await openSalesMenu(page);
+    await page.locator('#salesEntry').click();
+    await expect.poll(() => titles !== null).toBe(true);
+    // The kept customer is there as the form is drawn: the promoter sees whom they type over.
+    await expect(page.locator('#fname')).toHaveValue('Anil');
+    await expectRestored(page);
+    await page.locator('#fname').fill('Ravi');
+    await page.locator('#MobileNo1').fill('9123456780');
+    await page.locator('#drpCategory').selectOption('3');
+    await (titles as Route | null)?.continue();
+    await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+
+    await expect(page.locator('#fname')).toHaveValue('Ravi');
+    await expect(page.locator('#MobileNo1')).toHaveValue('9123456780');
+    await expect(page.locator('#drpCategory')).toHaveValue('3');
+    // The models are those of the category chosen.
+    expect((await listOf(page, 'drpModel')).entries.map(([value]) => value)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^KVT-AC/)]),
+    );
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(1)).toEqual(['Sales entry saved successfully.']);
+    expect(savedSales(standIn)).toEqual([
+      expect.objectContaining({ FirstName: 'Ravi', LastName: 'Kumar', CustomerPhNo: '9123456780', CategoryID: '3' }),
+    ]);
+  });
+
+  test('a kept text that its field does not take is not put back, and the notice names the field', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    await fillValidSale(page);
+    await restartApp(page);
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (!key.includes('Draft.SalesDetails')) continue;
+        const entry = JSON.parse(localStorage.getItem(key) ?? '{}') as { work: { texts: Record<string, string> } };
+        Object.assign(entry.work.texts, { fname: 'Anil2', MobileNo1: '98765abcde', InvoiceValu: '32,990' });
+        localStorage.setItem(key, JSON.stringify(entry));
+      }
+    });
+    await page.reload();
+    await reopenSalesEntry(page);
+    expect(await draftNoticeLines(page)).toEqual([
+      RESTORED,
+      'Not restored, as its field does not take what was kept: FIRST NAME, CUSTOMER MOBILE.',
+      TAP_RESET,
+    ]);
+    await expect(page.locator('#fname')).toHaveValue('');
+    await expect(page.locator('#MobileNo1')).toHaveValue('');
+    await expect(page.locator('#lname')).toHaveValue('Kumar');
+    // Taken as the field takes a paste of it.
+    await expect(page.locator('#InvoiceValu')).toHaveValue('32990');
+    await page.locator('#submit').click();
+    expect((await alerts.waitFor(1))[0]).toContain('• Please enter first name');
+    expect(savedSales(standIn)).toEqual([]);
   });
 
   test('a damaged entry is no sale: the form opens afresh', async ({ page }) => {
