@@ -112,6 +112,14 @@ describe('putting a kept matrix back', () => {
     expect(counts(moved)).toEqual([null, '2', '0', '0', '4', null, '0', '1.5']);
   });
 
+  it('leaves a count the user typed while the grid was still being drawn', () => {
+    const rows = drawn(GRID);
+    const typed = rows[3]?.count;
+    if (typed) typed.value = '9';
+    restoreMatrix(rows, WORK, (field) => field === typed);
+    expect(counts(rows)).toEqual([null, '2', '0', '9', null, '0', '1.5']);
+  });
+
   it('names what the fresh grid no longer has: a whole category by its name, else the row', () => {
     const rows = drawn([
       ['1', '0', 'Refrigerator'],
