@@ -5,7 +5,7 @@
 interface EarlySubmissions {
   /** Whether a form was submitted since the page began. */
   asked: boolean;
-  /** Stops keeping submissions: from now on the app answers them itself. */
+  /** Stops keeping submissions, and takes away the page's word that the app could not be loaded: from now on the app answers them itself. */
   stop(): void;
 }
 
