@@ -26,6 +26,8 @@ interface SavedForm {
   typed: string;
   /** Leaves the screen through the app for the place the notice sends the promoter, and comes back. */
   leaveAndReturn(page: Page): Promise<void>;
+  /** What the promoter is told of a save that was stored. */
+  savedAlert: string;
   /** The field's value in each save that reached the stand-in. */
   sent(standIn: StandIn): string[];
 }
@@ -50,6 +52,7 @@ const sale: SavedForm = {
     await page.locator('#salesEntry').click();
     await onScreen(page, 'SalesDetails');
   },
+  savedAlert: 'Sales entry saved successfully.',
   sent: (standIn) => savedSales(standIn).map((saved) => String(saved.Remarks)),
 };
 
@@ -69,6 +72,7 @@ const matrix: SavedForm = {
     await page.locator('#tileDisplayMatrix').click();
     await onScreen(page, 'KVTDisplayMatrix');
   },
+  savedAlert: 'Data saved successfully',
   // Only row 4 is counted: the counts above 0 of each save.
   sent: (standIn) =>
     standIn.requestsTo('/KVTApi/api/DisplayMatrixMApp/GET').map((save) =>
@@ -147,7 +151,8 @@ for (const form of [sale, matrix]) {
       expect(form.sent(standIn)).toEqual([]);
 
       await form.save(page);
-      await expect.poll(() => form.sent(standIn)).toEqual([form.entered]);
+      expect(await alerts.waitFor(2)).toEqual([GENERAL_FAILURE, form.savedAlert]);
+      expect(form.sent(standIn)).toEqual([form.entered]);
       await expect(page.locator('#draftNotice')).toHaveCount(0);
       await form.leaveAndReturn(page);
       await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
@@ -159,7 +164,6 @@ for (const form of [sale, matrix]) {
       standIn,
       alerts,
     }) => {
-      void alerts;
       await form.open(page);
       await form.enter(page);
       let held: Route | null = null;
@@ -181,7 +185,8 @@ for (const form of [sale, matrix]) {
       await field.fill(form.typed);
       await page.unroute(form.savePattern);
       await form.save(page);
-      await expect.poll(() => form.sent(standIn)).toEqual([form.typed]);
+      expect(await alerts.waitFor(2)).toEqual([GENERAL_FAILURE, form.savedAlert]);
+      expect(form.sent(standIn)).toEqual([form.typed]);
     });
   });
 }
