@@ -4,7 +4,7 @@ import { whileSaving } from '../../app/saving.ts';
 import type { ScreenContext } from '../../app/screen.ts';
 import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
 import { loadRecords } from '../common/lists.ts';
-import type { ServiceRequest } from '../../service/client.ts';
+import type { Outcome, ServiceRequest } from '../../service/client.ts';
 import { entriesOf, pinCodeLists, stateList, type ListEntry } from './referenceLists.ts';
 import {
   categoriesRequest,
@@ -245,6 +245,16 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
     return { ...fields, city: valueOf(c.drpCity), area: valueOf(c.drpArea) };
   }
 
+  /** Completes the checked sale with its pin code's lists, then sends it; what came of it, or why nothing was sent. */
+  async function sendSale(checked: SaleFields): Promise<Outcome | 'failed' | 'invalid'> {
+    const fields = await withPinCodeLists(checked);
+    if (fields === 'invalid' || fields === 'failed') return fields;
+    watch?.sending();
+    const outcome = await ctx.send(saleRequest(fields, ctx.store));
+    watch?.answered(saveOutcome(outcome));
+    return outcome;
+  }
+
   async function SaveSalesEntry(): Promise<void> {
     const checked = saleFields();
     const messages = validationMessages(checked);
@@ -252,17 +262,11 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
       await ctx.alert(validationReport(messages));
       return;
     }
-    const fields = await withPinCodeLists(checked);
-    if (fields === 'invalid') return;
-    if (fields === 'failed') {
-      await ctx.react.general();
-      return;
-    }
-    watch?.sending();
-    const outcome = await whileSaving(c.form, ctx.send(saleRequest(fields, ctx.store)));
-    watch?.answered(saveOutcome(outcome));
+    // From the lookup that completes it to its answer the sale is what was read: typing meanwhile would not be in it.
+    const outcome = await whileSaving(c.form, sendSale(checked));
+    if (outcome === 'invalid') return;
     // Said out loud, or the promoter takes the sale for recorded; every value stays for another try.
-    if (!outcome.ok) {
+    if (outcome === 'failed' || !outcome.ok) {
       await ctx.react.general();
       return;
     }
