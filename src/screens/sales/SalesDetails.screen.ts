@@ -7,7 +7,7 @@ import { draftNotice, iconButton } from '../../app/ui.ts';
 import { collectSale, readSale, restoreSale } from './saleDraft.ts';
 import './salesEntry.css';
 import { askCategories, salesEntryForm, type SalesEntryControls } from './salesEntryForm.ts';
-import { applyTypingRule, type TypingRule } from './typing.ts';
+import { applyTypingRule, type TypingRule } from '../common/typing.ts';
 import { createRef, drawnAll, drawnInto, ref, type Ref } from '../../app/dom.ts';
 
 export const ONLY_NUMBERS = 'Please enter only Numbers.';
