@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admit, difference, entry, type Entry, obeys, type TypingRule, wholeValue } from './typing.ts';
+import { admit, difference, entry, type Entry, NOT_ENTERED, obeys, type TypingRule, wholeValue } from './typing.ts';
 
 describe('admit', () => {
   it.each<[string, TypingRule, string, [number, number], string, string, boolean]>([
@@ -58,6 +58,15 @@ describe('wholeValue', () => {
     ['a pin code within an address', 'digits', 'Flat 12, 560034', null],
     ['a pin code with a hyphen', 'digits', '560-034', null],
     ['an amount with a rupee sign and "/-"', 'decimal', '₹ 12,499/-', '12499'],
+    ['the currency word after the amount', 'decimal', '12,499 INR', '12499'],
+    ['"Rs.", "/-" and a closing "only"', 'decimal', 'Rs. 12,499/- only', '12499'],
+    ['the same in other letter cases', 'decimal', 'rs. 12,499/- ONLY', '12499'],
+    ['"INR" before an amount with paise', 'decimal', 'INR 12,499.50', '12499.50'],
+    ['"Rs." after an amount with paise', 'decimal', '12,499.50 Rs.', '12499.50'],
+    ['rupees in words around the figure', 'decimal', 'Rupees 12,499 only', '12499'],
+    ['the currency named before and after', 'decimal', 'Rs 12,499 INR', '12499'],
+    ['"only" before the amount', 'decimal', 'only 12,499', null],
+    ['a currency word and a second number', 'decimal', '12,499 INR for 2', null],
     ['an amount after "Rs"', 'decimal', 'Rs 32,990', '32990'],
     ['an amount after "Rs." with no blank', 'decimal', 'Rs.32,990', '32990'],
     ['an amount after "INR"', 'decimal', 'INR 4999', '4999'],
@@ -74,7 +83,28 @@ describe('wholeValue', () => {
     ['a full name', 'letters', 'Anil Kumar', null],
     ['a name with an apostrophe', 'letters', "D'Souza", null],
     ['a date', 'date', '07/31/2026', '07/31/2026'],
+    ['a date with blanks and a direction mark around it', 'date', ' \u200E07/31/2026 ', '07/31/2026'],
+    ['a leap day', 'date', '02/29/2028', '02/29/2028'],
+    ['a leap day in a common year', 'date', '02/29/2027', null],
+    ['a thirty-first of a thirty-day month', 'date', '04/31/2026', null],
+    ['day and month the other way round', 'date', '31/07/2026', null],
+    ['a one-digit month', 'date', '7/31/2026', null],
     ['a date with hyphens', 'date', '07-31-2026', null],
+    ['a date and a time', 'date', '07/31/2026 10:30', null],
+    ['a count', 'count', '12', '12'],
+    ['a count with blanks around it', 'count', ' 12 ', '12'],
+    ['a count with leading zeros', 'count', '007', '7'],
+    ['a count of none', 'count', '00', '0'],
+    ['the most a count can be', 'count', '9999', '9999'],
+    ['more than a count can be', 'count', '10000', null],
+    ['a count with its unit', 'count', '12 units', null],
+    ['a negative count', 'count', '-2', null],
+    ['a fraction', 'count', '2.5', null],
+    ['a count written with a sign', 'count', '+3', null],
+    ['a count in exponent form', 'count', '1e3', null],
+    ['no count at all', 'count', ' ', null],
+    ['free text, blanks and all', 'text', ' 12, MG Road ', ' 12, MG Road '],
+    ['an e-mail, blanks and all', 'email', ' anil@mail.example.co', ' anil@mail.example.co'],
   ])('%s', (_name, rule, text, expected) => {
     expect(wholeValue(rule, text)).toBe(expected);
   });
@@ -96,6 +126,110 @@ describe('entry', () => {
     ['a pin code with blanks, pasted', 'digits', '', [0, 0], ' 560 034 ', true, Infinity, { text: '560034', refused: 'none' }],
   ])('%s', (_name, rule, value, [start, end], inserted, oneGo, maxLength, expected) => {
     expect(entry(rule, value, start, end, inserted, oneGo, maxLength)).toEqual(expected);
+  });
+});
+
+describe('a date in one go', () => {
+  const OPENED = '01/04/2026';
+  const taken = (date: string): Entry => ({ text: date, refused: 'none', becomes: { value: date, caret: date.length } });
+  it.each<[string, string, [number, number], string, boolean, Entry]>([
+    // name, the field's date, selection, inserted, in one go, what enters
+    ['pasted at the caret after the date', OPENED, [10, 10], '01/03/2027', true, taken('01/03/2027')],
+    ['pasted at the caret inside the date', OPENED, [3, 3], '01/03/2027', true, taken('01/03/2027')],
+    ['pasted over the selected year', OPENED, [6, 10], '01/03/2027', true, taken('01/03/2027')],
+    ['pasted over the whole date', OPENED, [0, 10], '01/03/2027', true, taken('01/03/2027')],
+    ['into an emptied field', '', [0, 0], '12/20/2026', true, taken('12/20/2026')],
+    ['copied with blanks and marks around it', OPENED, [10, 10], ' \u202A01/03/2027\u202C ', true, taken('01/03/2027')],
+    ['a year pasted over the selected year', OPENED, [6, 10], '2027', true, { text: '', refused: 'whole' }],
+    ['a day that is not in the calendar', OPENED, [0, 10], '02/30/2027', true, { text: '', refused: 'whole' }],
+    ['a date written with hyphens', OPENED, [0, 10], '01-03-2027', true, { text: '', refused: 'whole' }],
+    ['two dates', '', [0, 0], '01/03/2027 01/04/2027', true, { text: '', refused: 'whole' }],
+    ['a digit typed', OPENED, [10, 10], '7', false, { text: '7', refused: 'none' }],
+    ['a slash typed over the selected year', OPENED, [6, 10], '/', false, { text: '/', refused: 'none' }],
+    ['a hyphen typed', '01', [2, 2], '-', false, { text: '', refused: 'character' }],
+  ])('%s', (_name, value, [start, end], inserted, oneGo, expected) => {
+    expect(entry('date', value, start, end, inserted, oneGo)).toEqual(expected);
+  });
+});
+
+describe('invisible marks', () => {
+  // Zero-width space, byte-order mark, left-to-right mark, the embedding and pop of a direction; the non-joiner and joiner.
+  const MARKED = '\u202A12\u200B MG\uFEFF Road\u200E\u202C';
+  const JOINED = 'क्\u200Dष 👩\u200D💻 می\u200Cخواهم';
+  it.each<[string, TypingRule, string, boolean, Entry]>([
+    // name, rule, inserted, in one go, what enters
+    ['free text in one go', 'text', MARKED, true, { text: '12 MG Road', refused: 'none' }],
+    ['free text keeps the joiners that shape it', 'text', `${JOINED}\u200B`, true, { text: JOINED, refused: 'none' }],
+    ['a mark typed into free text', 'text', '\u200B', false, { text: '', refused: 'none' }],
+    ['a joiner typed into free text', 'text', '\u200D', false, { text: '\u200D', refused: 'none' }],
+    [
+      'an e-mail copied from a contact',
+      'email',
+      '\u202Aanil@mail.example.co\u202C',
+      true,
+      { text: 'anil@mail.example.co', refused: 'none' },
+    ],
+    [
+      'an e-mail drops the joiners too',
+      'email',
+      'an\u200Dil\u200C@mail.example.co\uFEFF',
+      true,
+      { text: 'anil@mail.example.co', refused: 'none' },
+    ],
+    ['a name', 'letters', '\u200EAnil\u200F', true, { text: 'Anil', refused: 'none' }],
+    ['an amount', 'decimal', '\u202A₹ 12,499/-\u202C', true, { text: '12499', refused: 'none' }],
+    ['a count', 'count', '\uFEFF12\u200B', true, { text: '12', refused: 'none' }],
+    ['a mark typed into a number', 'mobileNumber', '\u200E', false, { text: '', refused: 'none' }],
+  ])('%s', (_name, rule, inserted, oneGo, expected) => {
+    expect(entry(rule, '', 0, 0, inserted, oneGo)).toEqual(expected);
+  });
+});
+
+describe('what a field says of text in one go it does not take', () => {
+  const said = (rule: TypingRule, text: string): string | null =>
+    entry(rule, '', 0, 0, text, true, 10).refused === 'whole' ? (NOT_ENTERED[rule] ?? null) : null;
+  it.each<[TypingRule, string, string | null]>([
+    ['letters', 'José', 'Not entered: a name takes the letters A to Z only.'],
+    ['letters', 'अनिल', 'Not entered: a name takes the letters A to Z only.'],
+    ['letters', 'Anil Kumar', 'Not entered: a name takes the letters A to Z only.'],
+    ['letters', 'Anil', null],
+    ['decimal', '12,499 INR', null],
+    ['decimal', 'Rs. 12,499/- only', null],
+    ['decimal', '4,999 incl. 5% GST', 'Not entered: the invoice value takes one amount only.'],
+    ['date', '2027', 'Not entered: a date is written MM/DD/YYYY.'],
+    ['date', '02/30/2027', 'Not entered: a date is written MM/DD/YYYY.'],
+    ['digits', 'Flat 12, 560034', 'Not entered: a pin code takes digits only.'],
+    ['phoneNumber', '08023456789', 'Not entered: the number takes up to 10 digits only.'],
+    ['count', '12 units', 'Not entered: a count takes a whole number from 0 to 9999.'],
+    ['count', '-2', 'Not entered: a count takes a whole number from 0 to 9999.'],
+    ['text', '12 units', null],
+  ])('%s %j: %j', (rule, text, expected) => {
+    expect(said(rule, text)).toBe(expected);
+  });
+});
+
+describe('a count', () => {
+  it.each<[string, string, [number, number], string, boolean, Entry]>([
+    // name, the field's count, selection, inserted, in one go, what enters
+    ['a digit typed after the starting 0', '0', [1, 1], '3', false, { text: '3', refused: 'none', becomes: { value: '3', caret: 1 } }],
+    ['a digit typed before the starting 0', '0', [0, 0], '3', false, { text: '3', refused: 'none', becomes: { value: '3', caret: 1 } }],
+    ['a 0 typed after the starting 0', '0', [1, 1], '0', false, { text: '0', refused: 'none', becomes: { value: '0', caret: 1 } }],
+    ['a 0 typed before a count', '5', [0, 0], '0', false, { text: '0', refused: 'none', becomes: { value: '5', caret: 0 } }],
+    ['a digit typed after a count', '1', [1, 1], '0', false, { text: '0', refused: 'none' }],
+    ['a fifth digit typed', '1234', [4, 4], '5', false, { text: '', refused: 'none' }],
+    ['a minus typed', '0', [0, 0], '-', false, { text: '', refused: 'character' }],
+    ['a dot typed', '2', [1, 1], '.', false, { text: '', refused: 'character' }],
+    ['an "e" typed', '2', [1, 1], 'e', false, { text: '', refused: 'character' }],
+    ['a plus typed', '', [0, 0], '+', false, { text: '', refused: 'character' }],
+    ['a count pasted over the starting 0', '0', [1, 1], ' 12 ', true, { text: '12', refused: 'none', becomes: { value: '12', caret: 2 } }],
+    ['a count with leading zeros pasted', '', [0, 0], '007', true, { text: '7', refused: 'none' }],
+    ['digits pasted after a count', '12', [2, 2], '5', true, { text: '5', refused: 'none' }],
+    ['more digits than a count holds', '12', [2, 2], '345', true, { text: '', refused: 'whole' }],
+    ['a count with its unit', '0', [1, 1], '12 units', true, { text: '', refused: 'whole' }],
+    ['a negative count', '0', [0, 1], '-2', true, { text: '', refused: 'whole' }],
+    ['a fraction', '0', [0, 1], '2.5', true, { text: '', refused: 'whole' }],
+  ])('%s', (_name, value, [start, end], inserted, oneGo, expected) => {
+    expect(entry('count', value, start, end, inserted, oneGo, 4)).toEqual(expected);
   });
 });
 

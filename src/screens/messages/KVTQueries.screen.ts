@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
 import { draftNotice, iconButton } from '../../app/ui.ts';
 import { drawList } from '../common/lists.ts';
+import { applyTypingRule } from '../common/typing.ts';
 import {
   INCOMPLETE_QUERY,
   issueListRequest,
@@ -71,6 +72,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   const notice = drawnInto(noticeSlot);
   const issueList = drawnInto(issueSlot);
   const queryText = drawnInto(textSlot);
+  applyTypingRule(queryText, { rule: 'text' });
   const draft = ctx.draft({ collect: () => collectQuery(issues, issueList.selectedIndex, queryText.value), read: readQuery });
   render(
     iconButton(

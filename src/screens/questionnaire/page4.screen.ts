@@ -7,6 +7,7 @@ import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { draftNotice } from '../../app/ui.ts';
 import { textOf, type AnswerRecord } from '../../shared/answer.ts';
 import { loadRecords } from '../common/lists.ts';
+import { applyTypingRule } from '../common/typing.ts';
 import { collectAnswers, placeAnswers, readAnswers, type KeptAnswer } from './answersDraft.ts';
 import { answerText, isNoRecordsRow, questionListRequest, saveAnswersRequest } from './questionnaire.ts';
 import './questionnaire.css';
@@ -115,6 +116,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   questions = await listed;
   // Without the questions kept answers cannot be put back: they are left as kept.
   if (questions === null) return;
+  for (const { field } of questions) applyTypingRule(drawnInto(field), { rule: 'text' });
   const kept = draft.restored;
   if (kept) {
     const notice = drawnInto(noticeSlot);
