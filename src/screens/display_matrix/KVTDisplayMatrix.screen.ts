@@ -8,7 +8,7 @@ import { draftNotice } from '../../app/ui.ts';
 import { sameValue } from '../../shared/answer.ts';
 import type { Failure, Outcome } from '../../service/client.ts';
 import './displayMatrix.css';
-import { drawGrid, gridRows, gridValues, prepareRowShapes, type DrawnRow, type GridRow } from './grid.ts';
+import { drawGrid, gridRows, gridValues, prepareRowShapes, takeCountsAsMeant, type DrawnRow, type GridRow } from './grid.ts';
 import { matrixEntry, modelsText, type MatrixEntry } from './matrixTexts.ts';
 import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, modelsDialogName, SAVE_ANSWERS, SAVE_LINK } from './wording.ts';
 import { linesToDraw, modelLines, modelListTemplate, type DrawnModelLine } from './modelDialog.ts';
@@ -90,6 +90,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   );
   const salesDate = drawnInto(salesDateSlot);
   const grid = drawnInto(gridSlot);
+  takeCountsAsMeant(grid);
   const dialog = drawnInto(dialogSlot);
   const list = drawnInto(listSlot);
   const notice = drawnInto(noticeSlot);
