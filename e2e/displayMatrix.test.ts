@@ -1,6 +1,7 @@
 import { savedMatrix } from '../server/db/displayMatrix.ts';
 import { dateText, daysFromToday, openDisplayMatrix, pickDate, pickModels } from './displayMatrix.helpers.ts';
 import { expect, onScreen, queryOf, test } from './fixtures.ts';
+import { enter, type Way } from './sales.helpers.ts';
 
 const GRID = '/KVTApi/api/DisplayMatrix/Get';
 const MODELS = '/KVTApi/api/ModelByCategory/Get';
@@ -45,8 +46,8 @@ test.describe('display matrix', () => {
     await expect(page.locator('#add-2')).toHaveText('Add');
     await expect(row(3).locator('td').first()).toHaveText('Frostline');
     await expect(page.locator('#count-3')).toHaveValue('0');
-    await expect(page.locator('#count-3')).toHaveAttribute('type', 'number');
-    await expect(page.locator('#count-3')).toHaveAttribute('min', '0');
+    await expect(page.locator('#count-3')).toHaveAttribute('type', 'text');
+    await expect(page.locator('#count-3')).toHaveAttribute('inputmode', 'numeric');
     await expect(page.locator('#add-3')).toHaveCount(0);
 
     // The date and the client-brand count take no typing; a tap on the date opens the calendar.
@@ -93,7 +94,7 @@ test.describe('display matrix', () => {
     await pickModels(page, 'add-7', ['KVT-WM8TL']);
     await expect(page.locator('#count-7')).toHaveValue('1');
 
-    await page.locator('#count-3').fill('2.7');
+    await page.locator('#count-3').fill('2');
     await page.locator('#count-4').fill('');
     await page.locator('#count-8').fill('4');
     await page.locator('#saveMatrix').click();
@@ -315,5 +316,37 @@ test.describe('display matrix', () => {
     await expect(page.locator('#modelDialog input')).toHaveCount(0);
     await page.locator('#modelSave').click();
     await expect(page.locator('#count-2')).toHaveValue('0');
+  });
+});
+
+test.describe('display matrix counts', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+  const NOT_A_COUNT = 'Not entered: a count takes a whole number from 0 to 9999.';
+
+  test('a count is a whole number from 0 up, typed or in one go, and is saved as the field shows it', async ({ page, standIn, alerts }) => {
+    // position of a competitor's row, way, text, what the field shows, its note
+    const counts: [position: number, way: Way, text: string, shown: string, said: string][] = [
+      [3, 'pasted', '-2', '0', NOT_A_COUNT],
+      [4, 'pasted', '2.5', '0', NOT_A_COUNT],
+      [5, 'pasted', '12 units', '0', NOT_A_COUNT],
+      [8, 'typed', '3', '3', ''],
+      [9, 'pasted', '007', '7', ''],
+      [10, 'typed', '-', '0', NOT_A_COUNT],
+      [13, 'dropped', ' 12 ', '12', ''],
+      [14, 'autofilled', '-2', '0', NOT_A_COUNT],
+      [17, 'pasted', '10000', '0', NOT_A_COUNT],
+      [18, 'typed', '1234', '1234', ''],
+    ];
+    await openDisplayMatrix(page);
+    for (const [position, way, text, shown, said] of counts) {
+      const name = `${JSON.stringify(text)} ${way} into count-${position}`;
+      await enter(page, `count-${position}`, way, text);
+      await expect(page.locator(`#count-${position}`), name).toHaveValue(shown);
+      await expect(page.locator(`#count-${position}Refused`), name).toHaveText(said);
+    }
+    await page.locator('#saveMatrix').click();
+    expect(await alerts.waitFor(1)).toEqual(['Data saved successfully']);
+    const stored = savedMatrix(standIn.db, 1042, dateText(new Date()))?.rows ?? [];
+    expect(counts.map(([position]) => stored[position - 1]?.quantity)).toEqual(counts.map(([, , , shown]) => Number(shown)));
   });
 });

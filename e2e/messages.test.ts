@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ASHA, expect, NEHA, onScreen, queryOf, signIn, test } from './fixtures.ts';
+import { enter } from './sales.helpers.ts';
 
 const GENERAL_FAILURE = 'Something going wrong!! Please try again..';
 const INCOMPLETE = 'Please enter your query/issue type';
@@ -131,6 +132,25 @@ test.describe('queries', () => {
     await page.locator('#plusIcon').click();
     await expect(page.locator('#TextQueries')).toHaveValue('');
     await expect(page.locator('#drpCategory')).toHaveValue('0');
+  });
+
+  test.describe('with a clipboard', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('invisible marks are dropped from the query, typed or pasted; the joiners that shape its text stay', async ({ page, standIn }) => {
+      await openQueries(page);
+      await page.locator('#plusIcon').click();
+      await page.locator('#drpCategory').selectOption({ label: 'Stock and display' });
+      await enter(page, 'TextQueries', 'pasted', '\u202AStand\u200B for KVT-TV43U\uFEFF missing\u202C ');
+      await enter(page, 'TextQueries', 'typed', '\u200E👩\u200D💻');
+      await expect(page.locator('#TextQueries')).toHaveValue('Stand for KVT-TV43U missing 👩\u200D💻');
+      await page.locator('#submitQuery').click();
+      await expect(page.locator('#ShowQuery .block').first().locator('p').nth(2)).toHaveText('Stand for KVT-TV43U missing 👩\u200D💻');
+      const [saved] = standIn.requestsTo('/KVTApi/api/Feedback/POST');
+      expect(saved && JSON.parse(queryOf(saved).get('jsonData') ?? '{}')).toMatchObject({
+        Query: 'Stand for KVT-TV43U missing 👩\u200D💻',
+      });
+    });
   });
 
   test('an empty query or the select entry is refused, nothing is sent, and the dialog keeps its text', async ({

@@ -3,7 +3,8 @@ import { ASHA, expect, onScreen, openApp, queryOf, signIn, type StandIn, submitS
 import { fillValidSale, openSalesEntry } from './sales.helpers.ts';
 
 // Naughty strings typed into the free-text fields reach the stand-in exactly as the screens
-// transform them, and no further.
+// transform them, and no further: the fields drop invisible formatting marks, the sign-in fields
+// none.
 
 // Fields take one line of text: strings with control characters (line breaks, tabs, NUL) are
 // left out, the browser itself would change them.
@@ -49,6 +50,11 @@ function digitsAndFirstDot(text: string): string {
 /** The sample string `offset` places after the i-th, wrapping round. */
 const sampleAt = (i: number, offset = 0): string => SAMPLE[(i + offset) % SAMPLE.length] ?? '';
 
+/** Free text without its invisible marks: direction marks and isolates, zero-width spaces, the byte-order mark; the joiners shape the text and stay. */
+const freeText = (text: string): string => text.replace(/[\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g, '');
+/** An e-mail drops the joiners too. */
+const emailText = (text: string): string => freeText(text).replace(/[\u200C\u200D]/g, '');
+
 /** Removes the first "#", then the first "&", as the sales entry cleans address lines. */
 const cleaned = (text: string): string => text.replace('#', '').replace('&', '');
 
@@ -71,7 +77,7 @@ test.describe('naughty input', () => {
     expect(new Set(alerts.texts)).toEqual(new Set(['Sorry! Invalid credential..']));
   });
 
-  test('sales entry sends remarks and invoice number as typed and address lines cleaned of one "#" and one "&"', async ({
+  test('sales entry sends remarks and invoice number as typed and address lines cleaned of one "#" and one "&", all without invisible marks', async ({
     page,
     standIn,
     alerts,
@@ -89,13 +95,14 @@ test.describe('naughty input', () => {
       // The form resets after the answer, ready for the next round.
       await expect(page.locator('#Remarks')).toHaveValue('');
       const sale = jsonDataOf(standIn, '/KVTApi/api/SalesEntry/GET')[i];
+      const address = [house, street, landmark].map((part) => cleaned(freeText(part)));
       expect(sale).toMatchObject({
-        InvoiceNo: invoice,
-        Remarks: remarks,
-        HouseNo: cleaned(house),
-        StreetName: cleaned(street),
-        Landmark: cleaned(landmark),
-        DeliveryAddress: [house, street, landmark].map(cleaned).join(','),
+        InvoiceNo: freeText(invoice),
+        Remarks: freeText(remarks),
+        HouseNo: address[0],
+        StreetName: address[1],
+        Landmark: address[2],
+        DeliveryAddress: address.join(','),
       });
     }
     expect(new Set(alerts.texts)).toEqual(new Set(['Sales entry saved successfully.']));
@@ -108,7 +115,7 @@ test.describe('naughty input', () => {
       await page.locator('#Email').fill(text);
       await page.locator('#submit').click();
       expect((await alerts.waitFor(i + 1))[i]).toBe('• Please enter valid email\n');
-      await expect(page.locator('#Email')).toHaveValue(text);
+      await expect(page.locator('#Email')).toHaveValue(emailText(text));
     }
     expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
   });
@@ -137,7 +144,7 @@ test.describe('naughty input', () => {
     expect(standIn.requestsTo('/KVTApi/api/SalesEntry/')).toEqual([]);
   });
 
-  test('a query is sent as typed', async ({ page, standIn, alerts }) => {
+  test('a query is sent as typed, without invisible marks', async ({ page, standIn, alerts }) => {
     await signIn(page);
     await page.locator('#tileQueries').click();
     for (const [i, text] of SAMPLE.entries()) {
@@ -148,13 +155,13 @@ test.describe('naughty input', () => {
       await page.locator('#TextQueries').fill(text);
       await page.locator('#submitQuery').click();
       // The screen reopens on the answer, listing the new query first.
-      await expect(page.locator('#ShowQuery .block').first().locator('p').nth(2)).toHaveText(text);
-      expect(jsonDataOf(standIn, '/KVTApi/api/Feedback/POST')[i]).toMatchObject({ Query: text, Operation: '3' });
+      await expect(page.locator('#ShowQuery .block').first().locator('p').nth(2)).toHaveText(freeText(text));
+      expect(jsonDataOf(standIn, '/KVTApi/api/Feedback/POST')[i]).toMatchObject({ Query: freeText(text), Operation: '3' });
     }
     expect(alerts.texts).toEqual([]);
   });
 
-  test('questionnaire answers travel as typed inside the answer text', async ({ page, standIn, alerts }) => {
+  test('questionnaire answers travel as typed inside the answer text, without invisible marks', async ({ page, standIn, alerts }) => {
     const questionIds = (
       standIn.db.prepare("SELECT id FROM questions WHERE tenant_code = 'INC' ORDER BY id").all() as { id: string }[]
     ).map((q) => q.id);
@@ -173,7 +180,7 @@ test.describe('naughty input', () => {
       await page.locator('#saveAnswers').click();
       await onScreen(page, 'KVTDashboardActivity');
       const saves = jsonDataOf(standIn, ANSWERS).filter((fields) => fields.Operation === '3');
-      expect(saves[round]?.Answer).toBe(questionIds.map((id, k) => `${answers[k]}-${id},`).join(''));
+      expect(saves[round]?.Answer).toBe(questionIds.map((id, k) => `${freeText(answers[k] ?? '')}-${id},`).join(''));
       // Empty the month again so the gate asks once more on the next visit to the dashboard.
       await expect(page.locator('.dashboard')).toHaveAttribute('data-opening', 'done');
       standIn.db.prepare('DELETE FROM questionnaire_answers WHERE user_id = 1042').run();

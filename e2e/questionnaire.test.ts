@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ASHA, expect, onScreen, openApp, queryOf, type StandIn, submitSignIn, test } from './fixtures.ts';
+import { enter } from './sales.helpers.ts';
 
 const app = '#app';
 const QUESTIONS = '/KVTApi/api/KVTCSRQuestion/GET';
@@ -174,6 +175,29 @@ test.describe('monthly questionnaire', () => {
     await page.locator('#saveAnswers').click();
     expect(await alerts.waitFor(1)).toEqual(['successfully submitted']);
     expect(saves(standIn).map((fields) => fields.Answer)).toEqual(['']);
+  });
+
+  test.describe('with a clipboard', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('invisible marks are dropped from the answers however they come; the joiners that shape a word stay', async ({
+      page,
+      standIn,
+      alerts,
+    }) => {
+      await openQuestionnaire(page, standIn);
+      await enter(page, 'answer-1', 'pasted', '\u202A12\u202C');
+      await enter(page, 'answer-2', 'typed', 'Yes\u200B');
+      await enter(page, 'answer-3', 'dropped', '\uFEFFFrostline');
+      await enter(page, 'answer-4', 'autofilled', 'क्\u200Dष\u200E');
+      await page.locator('#saveAnswers').click();
+      expect(await alerts.waitFor(1)).toEqual(['successfully submitted']);
+      const ids = (standIn.db.prepare("SELECT id FROM questions WHERE tenant_code = 'INC' ORDER BY id").all() as { id: string }[]).map(
+        (q) => q.id,
+      );
+      const answers = ['12', 'Yes', 'Frostline', 'क्\u200Dष'];
+      expect(saves(standIn).map((fields) => fields.Answer)).toEqual([ids.map((id, k) => `${answers[k]}-${id},`).join('')]);
+    });
   });
 
   test('a failed save alerts and keeps the answers on screen', async ({ page, standIn, alerts }) => {

@@ -93,3 +93,51 @@ export function savedSales(standIn: StandIn): Record<string, unknown>[] {
     .requestsTo('/KVTApi/api/SalesEntry/GET')
     .map((r) => JSON.parse(queryOf(r).get('jsonData') ?? '{}') as Record<string, unknown>);
 }
+
+/** A way the user enters text into a field. */
+export type Way = 'typed' | 'typed, then Enter' | 'pasted' | 'dropped' | 'autofilled' | 'suggested';
+
+/**
+ * Puts text into the field as the user's way of entering it does, over the characters
+ * [start, end) of what it holds when `over` is given (the caret, when start and end are one).
+ */
+export async function enter(page: Page, id: string, way: Way, text: string, over?: [start: number, end: number]): Promise<void> {
+  const field = page.locator(`#${id}`);
+  await field.focus();
+  if (over) await field.evaluate((input: HTMLInputElement, [start, end]) => input.setSelectionRange(start, end), over);
+  switch (way) {
+    case 'typed':
+    case 'typed, then Enter':
+      await field.pressSequentially(text);
+      if (way === 'typed, then Enter') await field.press('Enter');
+      return;
+    case 'pasted':
+      await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+      await field.press('ControlOrMeta+V');
+      return;
+    case 'dropped': {
+      const box = await field.boundingBox();
+      if (!box) throw new Error(`#${id} is not drawn`);
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const data = { items: [{ mimeType: 'text/plain', data: text }], dragOperationsMask: 1 };
+      const cdp = await page.context().newCDPSession(page);
+      for (const type of ['dragEnter', 'dragOver', 'drop'] as const) await cdp.send('Input.dispatchDragEvent', { type, ...at, data });
+      await cdp.detach();
+      return;
+    }
+    case 'autofilled':
+      // As the browser's autofill does: the value set whole, then input and change.
+      await field.evaluate((input: HTMLInputElement, value) => {
+        input.value = value;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      }, text);
+      return;
+    case 'suggested': {
+      // A phone keyboard: the first character composed, then the suggestion taken in its place.
+      const first = [...text][0] ?? '';
+      await compose(page, [{ compose: first }, { compose: text }, { commit: text }]);
+      return;
+    }
+  }
+}

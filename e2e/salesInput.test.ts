@@ -1,61 +1,21 @@
-import type { Page } from '@playwright/test';
+import { dateText, isoDate } from '../src/shared/calendar.ts';
 import { expect, test } from './fixtures.ts';
-import { compose, fillValidSale, openSalesEntry, savedSales } from './sales.helpers.ts';
+import { enter, fillValidSale, openSalesEntry, savedSales, type Way } from './sales.helpers.ts';
 
 // What reaches a field of the sales entry form, however it comes, is taken as meant: whole, or
 // not at all with a word; and a tap is taken as meant even when it moves the focus.
 
 const ONLY_NUMBERS = 'Please enter only Numbers.';
 
-type Way = 'typed' | 'typed, then Enter' | 'pasted' | 'dropped' | 'autofilled' | 'suggested';
-
-/** Puts text into the field as the user's way of entering it does. */
-async function enter(page: Page, id: string, way: Way, text: string): Promise<void> {
-  const field = page.locator(`#${id}`);
-  await field.focus();
-  switch (way) {
-    case 'typed':
-    case 'typed, then Enter':
-      await field.pressSequentially(text);
-      if (way === 'typed, then Enter') await field.press('Enter');
-      return;
-    case 'pasted':
-      await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
-      await field.press('ControlOrMeta+V');
-      return;
-    case 'dropped': {
-      const box = await field.boundingBox();
-      if (!box) throw new Error(`#${id} is not drawn`);
-      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const data = { items: [{ mimeType: 'text/plain', data: text }], dragOperationsMask: 1 };
-      const cdp = await page.context().newCDPSession(page);
-      for (const type of ['dragEnter', 'dragOver', 'drop'] as const) await cdp.send('Input.dispatchDragEvent', { type, ...at, data });
-      await cdp.detach();
-      return;
-    }
-    case 'autofilled':
-      // As the browser's autofill does: the value set whole, then input and change.
-      await field.evaluate((input: HTMLInputElement, value) => {
-        input.value = value;
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        input.dispatchEvent(new Event('change', { bubbles: true }));
-      }, text);
-      return;
-    case 'suggested': {
-      // A phone keyboard: the first character composed, then the suggestion taken in its place.
-      const first = [...text][0] ?? '';
-      await compose(page, [{ compose: first }, { compose: text }, { commit: text }]);
-      return;
-    }
-  }
-}
-
 const NOT_ENTERED = {
-  name: 'Not entered: a name takes letters only.',
+  name: 'Not entered: a name takes the letters A to Z only.',
   pinCode: 'Not entered: a pin code takes digits only.',
   amount: 'Not entered: the invoice value takes one amount only.',
   number: 'Not entered: the number takes up to 10 digits only.',
+  date: 'Not entered: a date is written MM/DD/YYYY.',
 };
+
+const SAVED = 'Sales entry saved successfully.';
 
 // field, way, text, what the field holds, the word said (an alert, the field's note, or nothing)
 const CASES: [id: string, way: Way, text: string, held: string, said: string | null][] = [
@@ -82,6 +42,18 @@ const CASES: [id: string, way: Way, text: string, held: string, said: string | n
   ['InvoiceValu', 'suggested', '12,499.00', '12499.00', null],
   ['InvoiceValu', 'autofilled', 'INR 4999', '4999', null],
   ['InvoiceValu', 'typed', '12.5.0', '12.50', null],
+  ['InvoiceValu', 'pasted', '12,499 INR', '12499', null],
+  ['InvoiceValu', 'dropped', 'Rs. 12,499/- only', '12499', null],
+  ['InvoiceValu', 'autofilled', 'INR 12,499.50', '12499.50', null],
+  ['InvoiceValu', 'pasted', 'rs. 32,990/- ONLY', '32990', null],
+  ['InvoiceValu', 'pasted', '12,499 INR for 2', '', NOT_ENTERED.amount],
+  ['InvoiceDate', 'pasted', '2027', '', NOT_ENTERED.date],
+  ['InvoiceDate', 'pasted', '02/30/2027', '', NOT_ENTERED.date],
+  ['InvoiceDate', 'autofilled', '31/12/2026', '', NOT_ENTERED.date],
+  ['InvoiceDate', 'dropped', '12/20/2026', '12/20/2026', null],
+  ['InvoiceDate', 'typed', '01-0', '010', null],
+  ['fname', 'pasted', 'José', '', NOT_ENTERED.name],
+  ['fname', 'pasted', 'अनिल', '', NOT_ENTERED.name],
   ['fname', 'pasted', 'Anil Kumar', '', NOT_ENTERED.name],
   ['fname', 'pasted', ' Anil ', 'Anil', null],
   ['fname', 'typed', 'Anil 2', 'Anil', null],
@@ -107,6 +79,72 @@ test.describe('sales entry: text however it comes', () => {
       }
     });
   }
+
+  test('a date in one go replaces the date the field holds, or is refused with its note, and the sale carries it', async ({
+    page,
+    standIn,
+    alerts,
+  }) => {
+    const today = dateText(new Date());
+    // way, text, the characters it goes over, the date then shown and sent, the field's note
+    const dates: [way: Way, text: string, over: [number, number] | undefined, held: string, said: string][] = [
+      ['pasted', '03/15/2025', [10, 10], '03/15/2025', ''],
+      ['pasted', '03/16/2025', [6, 10], '03/16/2025', ''],
+      ['pasted', '03/17/2025', [0, 10], '03/17/2025', ''],
+      ['pasted', '03/18/2025', [3, 3], '03/18/2025', ''],
+      ['dropped', '03/19/2025', undefined, '03/19/2025', ''],
+      ['autofilled', '03/20/2025', undefined, '03/20/2025', ''],
+      ['pasted', '2025', [6, 10], today, NOT_ENTERED.date],
+    ];
+    await openSalesEntry(page);
+    for (const [i, [way, text, over, held, said]] of dates.entries()) {
+      const name = `${JSON.stringify(text)} ${way} over ${JSON.stringify(over)}`;
+      // The form opens with today's date and empties it at each reset; the calendar puts it back.
+      if (i > 0) await page.locator('#invoiceDatePicker').fill(isoDate(new Date()));
+      await expect(page.locator('#InvoiceDate'), name).toHaveValue(today);
+      await fillValidSale(page);
+      await enter(page, 'InvoiceDate', way, text, over);
+      await expect(page.locator('#InvoiceDate'), name).toHaveValue(held);
+      await expect(page.locator('#InvoiceDateRefused'), name).toHaveText(said);
+      await page.locator('#submit').click();
+      expect(await alerts.waitFor(i + 1), name).toEqual(Array(i + 1).fill(SAVED));
+      await expect(page.locator('#InvoiceDate'), name).toHaveValue('');
+    }
+    expect(savedSales(standIn).map((sale) => sale._SalesDate)).toEqual(dates.map(([, , , held]) => held));
+  });
+
+  test('invisible marks are dropped from every text of the sale, the joiners of free text kept', async ({ page, standIn, alerts }) => {
+    await openSalesEntry(page);
+    // Zero-width space, byte-order mark, left-to-right mark, the embedding and pop of a direction (U+202A, U+202C).
+    const entered: [id: string, way: Way, text: string][] = [
+      ['fname', 'pasted', '\u202AAnil\u202C'],
+      ['lname', 'autofilled', 'Kumar\u200E'],
+      ['Email', 'pasted', '\u202Aanil.k@mail.example.co\u202C'],
+      ['Adrs', 'pasted', '\u200E12\u200B'],
+      ['street', 'dropped', 'MG\uFEFF Road'],
+      ['Landmark', 'autofilled', '\u202AOpp Park\u202C'],
+      ['InvoiceNum', 'typed', 'B/\u200B77'],
+      ['InvoiceValu', 'pasted', '\u202A₹ 32,990/-\u202C'],
+      // A conjunct and an emoji held together by the zero-width joiner, a Persian word by the non-joiner.
+      ['Remarks', 'pasted', '\uFEFFक्\u200Dष 👩\u200D💻 می\u200Cخواهم\u200B'],
+    ];
+    await fillValidSale(page, Object.fromEntries(entered.map(([id]) => [id, ''])));
+    for (const [id, way, text] of entered) await enter(page, id, way, text);
+    await page.locator('#submit').click();
+    expect(await alerts.waitFor(1)).toEqual([SAVED]);
+    const [sale] = savedSales(standIn);
+    expect(sale).toMatchObject({
+      CustomerName: 'Anil,Kumar',
+      CustomerEmail: 'anil.k@mail.example.co',
+      HouseNo: '12',
+      StreetName: 'MG Road',
+      Landmark: 'Opp Park',
+      DeliveryAddress: '12,MG Road,Opp Park',
+      InvoiceNo: 'B/77',
+      InvoiceValue: '32990',
+      Remarks: 'क्\u200Dष 👩\u200D💻 می\u200Cخواهم',
+    });
+  });
 
   test('values that came in one go reach the service as meant', async ({ page, standIn, alerts }) => {
     await openSalesEntry(page);

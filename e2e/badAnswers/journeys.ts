@@ -86,7 +86,7 @@ export async function typeSale(page: Page): Promise<Record<string, string>> {
 
 export async function typeCounts(page: Page): Promise<Record<string, string>> {
   await openDisplayMatrix(page);
-  const counts = page.locator('#grid input.count[type="number"]');
+  const counts = page.locator('#grid input.count:not([readonly])');
   const typed: Record<string, string> = {};
   for (const [i, value] of ['3', '1'].entries()) {
     const count = counts.nth(i);

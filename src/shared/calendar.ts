@@ -67,3 +67,15 @@ export function isoFromDateText(text: string): string {
   const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   return match ? `${match[3]}-${match[1]}-${match[2]}` : '';
 }
+
+/** Whether a text is a day of the calendar written mm/dd/yyyy: 02/29/2028 is, 02/29/2027 and 13/01/2026 are not. */
+export function isDateText(text: string): boolean {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!match) return false;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year === 0 || month < 1 || month > 12 || day < 1) return false;
+  // Day 0 of the next month is the last day of this one; setFullYear keeps years below 100 as written.
+  const last = new Date(2000, 0, 1);
+  last.setFullYear(year, month, 0);
+  return day <= last.getDate();
+}

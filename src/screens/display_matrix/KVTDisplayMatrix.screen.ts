@@ -10,7 +10,7 @@ import { whileSaving } from '../../app/saving.ts';
 import { sameValue } from '../../shared/answer.ts';
 import type { Failure, Outcome } from '../../service/client.ts';
 import './displayMatrix.css';
-import { drawGrid, gridRows, gridValues, prepareRowShapes, type DrawnRow, type GridRow } from './grid.ts';
+import { drawGrid, gridRows, gridValues, prepareRowShapes, takeCountsAsMeant, type DrawnRow, type GridRow } from './grid.ts';
 import { matrixEntry, modelsText, type MatrixEntry } from './matrixTexts.ts';
 import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, modelsDialogName, SAVE_ANSWERS, SAVE_LINK } from './wording.ts';
 import { linesToDraw, modelLines, modelListTemplate, type DrawnModelLine } from './modelDialog.ts';
@@ -92,6 +92,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   );
   const salesDate = drawnInto(salesDateSlot);
   const grid = drawnInto(gridSlot);
+  takeCountsAsMeant(grid);
   const dialog = drawnInto(dialogSlot);
   const list = drawnInto(listSlot);
   const notice = drawnInto(noticeSlot);
@@ -210,7 +211,8 @@ async function open(ctx: ScreenContext): Promise<void> {
     // The grid's later rows are drawn a frame after its first: a count typed meanwhile stands.
     const restored = restoreMatrix(rows, kept.work, draft.enteredByUser);
     picks = restored.picks;
-    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: CHECK_SAVED_IN, leftOut: restored.leftOut, discard }), notice);
+    const { leftOut, refused } = restored;
+    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: CHECK_SAVED_IN, leftOut, refused, discard }), notice);
   }
   draft.ready();
 }

@@ -43,7 +43,7 @@ describe('the drawn grid', () => {
       { RowNum: 1, CategoryID: 2, CompanyName: 'KVT', KVTCompetitorCompanyID: 1 },
     ]) ?? [];
 
-  it('draws each row in its kind: a header, the client brand with its Add link, another company with a number field', async () => {
+  it('draws each row in its kind: a header, the client brand with its Add link, another company with a count field', async () => {
     const grid = document.createElement('tbody');
     const added: GridRow[] = [];
     const drawn = await drawGrid(grid, rows, (row) => added.push(row));
@@ -73,7 +73,7 @@ describe('the drawn grid', () => {
       {
         position: '3',
         text: 'Coldline',
-        count: { id: 'count-3', type: 'number', value: '0', name: 'Coldline, Refrigerator <b>' },
+        count: { id: 'count-3', type: 'text', value: '0', name: 'Coldline, Refrigerator <b>' },
         add: null,
       },
       { position: '4', text: 'Washing Machine', count: null, add: null },

@@ -2,6 +2,7 @@ import { drawInParts } from '../../app/ui.ts';
 import { icons } from '../../app/icons.ts';
 import { whenIdle } from '../../app/idle.ts';
 import { recordsOf, sameValue, textOf } from '../../shared/answer.ts';
+import { applyTypingRule, COUNT_DIGITS, NOT_ENTERED } from '../common/typing.ts';
 import type { GridRowValues } from './matrixTexts.ts';
 import { ADD, addModelsName, CLIENT_BRAND, countName, NO_RECORDS } from './wording.ts';
 
@@ -82,7 +83,8 @@ function rowShapes(): RowShapes {
   element('span', {}, th);
   return {
     header,
-    company: companyShape({ type: 'number', min: '0', inputmode: 'numeric' }, false),
+    // Text with the count's rule, not type="number": a number field shows "2e" or "-" while its value is "".
+    company: companyShape({ type: 'text', inputmode: 'numeric', autocomplete: 'off' }, false),
     clientBrand: companyShape({ type: 'text', readonly: '' }, true),
   };
 }
@@ -180,6 +182,29 @@ export async function drawGrid(grid: HTMLElement, rows: readonly GridRow[], onAd
   // The rows this grid took are cloned again once the app has nothing else to do.
   whenIdle(cloneAhead);
   return drawn;
+}
+
+/**
+ * Gives the competitors' count fields of the grid their rule as each is first reached (its focus,
+ * a drag over it): bound at drawing, hundreds of rows would take longer to draw. What a count
+ * field refuses it says below itself, in a note made at that first reach, so that the note is
+ * there to be read out when it speaks.
+ */
+export function takeCountsAsMeant(grid: HTMLElement): void {
+  const bound = new WeakSet<HTMLInputElement>();
+  const bind = (event: Event): void => {
+    const count = event.target;
+    if (!(count instanceof HTMLInputElement) || !count.classList.contains('count') || count.readOnly || bound.has(count)) return;
+    bound.add(count);
+    const note = element('p', { id: `${count.id}Refused`, class: 'refusal', 'aria-live': 'polite' });
+    count.after(note);
+    count.addEventListener('input', () => (note.textContent = ''));
+    // A sign or a dot typed is refused with the same word: with the rest of what was typed the count would read otherwise.
+    const say = (): void => void (note.textContent = NOT_ENTERED.count ?? '');
+    applyTypingRule(count, { rule: 'count', maxLength: COUNT_DIGITS, onRefusedCharacter: say, onRefusedWhole: say });
+  };
+  grid.addEventListener('focusin', bind);
+  grid.addEventListener('dragenter', bind);
 }
 
 /**

@@ -103,13 +103,15 @@ describe('putting a kept matrix back', () => {
         { modelCode: 'WM-1', categoryId: '2' },
       ],
       leftOut: [],
+      // A fraction is no count: the field stays as a fresh grid has it.
+      refused: ['Frostline (Washing Machine)'],
     });
-    expect(counts(rows)).toEqual([null, '2', '0', '4', null, '0', '1.5']);
+    expect(counts(rows)).toEqual([null, '2', '0', '4', null, '0', '0']);
 
     // A company added to the first category moves every row below it.
     const moved = drawn([...GRID.slice(0, 2), ['1', '9', 'Nimbus Home'], ...GRID.slice(2)]);
     restoreMatrix(moved, WORK);
-    expect(counts(moved)).toEqual([null, '2', '0', '0', '4', null, '0', '1.5']);
+    expect(counts(moved)).toEqual([null, '2', '0', '0', '4', null, '0', '0']);
   });
 
   it('leaves a count the user typed while the grid was still being drawn', () => {
@@ -117,7 +119,7 @@ describe('putting a kept matrix back', () => {
     const typed = rows[3]?.count;
     if (typed) typed.value = '9';
     restoreMatrix(rows, WORK, (field) => field === typed);
-    expect(counts(rows)).toEqual([null, '2', '0', '9', null, '0', '1.5']);
+    expect(counts(rows)).toEqual([null, '2', '0', '9', null, '0', '0']);
   });
 
   it('names what the fresh grid no longer has: a whole category by its name, else the row', () => {
@@ -130,6 +132,7 @@ describe('putting a kept matrix back', () => {
     expect(restoreMatrix(rows, WORK)).toEqual({
       picks: [],
       leftOut: ['KVT (Refrigerator)', 'Coolbreeze (Refrigerator)', 'Washing Machine'],
+      refused: [],
     });
     expect(counts(rows)).toEqual([null, '0', null, '0']);
   });

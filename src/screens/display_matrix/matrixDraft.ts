@@ -1,5 +1,6 @@
 import type { GridRow } from './grid.ts';
 import type { PickEntry } from './pickList.ts';
+import { countValue } from './matrixTexts.ts';
 import { CLIENT_BRAND } from './wording.ts';
 
 // The matrix being recorded, as kept while the screen is open: the date, every count that
@@ -106,16 +107,17 @@ export function readMatrix(kept: unknown): MatrixWork | null {
 const rowName = (name: string, category: string): string => (category === '' ? name : `${name} (${category})`);
 
 /**
- * Puts kept counts and picks back over a grid loaded afresh: each count into its row, unless the
- * user has already typed there (`typedInto`), the picks of each category whose client brand row
- * is still there. Gives the picks to hold and the names of what the grid no longer has: a whole
- * category by its name, else the row.
+ * Puts kept counts and picks back over a grid loaded afresh: each count into its row, as its field
+ * takes it, unless the user has already typed there (`typedInto`); the picks of each category
+ * whose client brand row is still there. Gives the picks to hold, the names of what the grid no
+ * longer has (a whole category by its name, else the row), and of the rows whose kept count is no
+ * count (an entry kept by an older app, or altered).
  */
 export function restoreMatrix(
   rows: readonly CountRow[],
   work: MatrixWork,
   typedInto: (field: object) => boolean = () => false,
-): { picks: PickEntry[]; leftOut: string[] } {
+): { picks: PickEntry[]; leftOut: string[]; refused: string[] } {
   const fields = new Map<string, { value: string }>();
   const categories = new Set<string>();
   for (const { row, count } of rows) {
@@ -124,14 +126,18 @@ export function restoreMatrix(
     if (count !== null && !fields.has(key)) fields.set(key, count);
   }
   const leftOut = new Set<string>();
+  const refused: string[] = [];
   const leaveOut = (categoryId: string, category: string, row: string): void => {
     leftOut.add(categories.has(categoryId) || category === '' ? row : category);
   };
 
   for (const kept of work.counts) {
     const field = fields.get(rowKey(kept.categoryId, kept.companyId));
-    if (field) {
-      if (!typedInto(field)) field.value = kept.count;
+    // A field emptied by the user holds nothing, which is no count but stays as it was.
+    const count = kept.count === '' ? '' : countValue(kept.count);
+    if (field && count === null) refused.push(rowName(kept.company, kept.category));
+    else if (field) {
+      if (!typedInto(field)) field.value = count ?? '';
     } else leaveOut(kept.categoryId, kept.category, rowName(kept.company, kept.category));
   }
   const picks: PickEntry[] = [];
@@ -139,5 +145,5 @@ export function restoreMatrix(
     if (rows.some(isClientBrandOf(categoryId))) picks.push({ modelCode, categoryId });
     else leaveOut(categoryId, category, rowName(CLIENT_BRAND, category));
   }
-  return { picks, leftOut: [...leftOut] };
+  return { picks, leftOut: [...leftOut], refused };
 }

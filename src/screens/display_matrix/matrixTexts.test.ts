@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matrixEntry, modelsText, wholeNumber } from './matrixTexts.ts';
+import { countValue, matrixEntry, modelsText, wholeNumber } from './matrixTexts.ts';
 
 describe('reading a count as a whole number', () => {
   const cases: [string | undefined, number][] = [
@@ -20,6 +20,26 @@ describe('reading a count as a whole number', () => {
   ];
   for (const [text, expected] of cases) {
     it(`${JSON.stringify(text)} gives ${expected}`, () => expect(wholeNumber(text)).toBe(expected));
+  }
+});
+
+describe('the count a kept or entered text stands for', () => {
+  // Texts a count field held as a number field, kept from an earlier version, among them.
+  const cases: [string, string | null][] = [
+    ['0', '0'],
+    ['12', '12'],
+    ['007', '7'],
+    [' 5 ', '5'],
+    ['9999', '9999'],
+    ['10000', null],
+    ['2.7', null],
+    ['-3', null],
+    ['1e3', null],
+    ['12 units', null],
+    ['', null],
+  ];
+  for (const [text, expected] of cases) {
+    it(`${JSON.stringify(text)} stands for ${JSON.stringify(expected)}`, () => expect(countValue(text)).toBe(expected));
   }
 });
 

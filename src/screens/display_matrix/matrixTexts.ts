@@ -1,3 +1,4 @@
+import { wholeValue } from '../common/typing.ts';
 import type { PickEntry } from './pickList.ts';
 
 // What the save carries: one entry per grid row, and the picks as a markup document.
@@ -25,6 +26,14 @@ export function wholeNumber(text: string | undefined): number {
   if (text === undefined) return -1;
   const value = Number.parseInt(text, 10);
   return Number.isNaN(value) ? -1 : value;
+}
+
+/**
+ * The count a kept or entered text stands for, as its field shows it ("007" and " 7 " are "7");
+ * null when it stands for none: a sign, a fraction, a word, more than 9999, or no digits at all.
+ */
+export function countValue(text: string): string | null {
+  return wholeValue('count', text);
 }
 
 export function matrixEntry(salesDate: string, row: GridRowValues): MatrixEntry {

@@ -5,6 +5,7 @@ import { showDialog } from '../../app/dialogs.ts';
 import { draftNotice, iconButton } from '../../app/ui.ts';
 import { saveOutcome } from '../../app/drafts.ts';
 import { drawList } from '../common/lists.ts';
+import { applyTypingRule, wholeValue } from '../common/typing.ts';
 import {
   INCOMPLETE_QUERY,
   issueListRequest,
@@ -72,6 +73,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   const notice = drawnInto(noticeSlot);
   const issueList = drawnInto(issueSlot);
   const queryText = drawnInto(textSlot);
+  applyTypingRule(queryText, { rule: 'text' });
   const draft = ctx.draft({ collect: () => collectQuery(issues, issueList.selectedIndex, queryText.value), read: readQuery });
   render(
     iconButton(
@@ -113,7 +115,8 @@ async function open(ctx: ScreenContext): Promise<void> {
   if (kept) {
     const { index, leftOut } = restoredChoice(issues, kept.work);
     issueList.selectedIndex = index;
-    queryText.value = kept.work.text;
+    // As the field takes text in one go: free text, its invisible marks dropped.
+    queryText.value = wholeValue('text', kept.work.text) ?? '';
     render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: 'the query list', leftOut, discard }), notice);
     notice.hidden = false;
     // The dialog is modal and hides the screen, so the notice is inside it.

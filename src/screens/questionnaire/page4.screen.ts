@@ -8,6 +8,7 @@ import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { draftNotice } from '../../app/ui.ts';
 import { textOf, type AnswerRecord } from '../../shared/answer.ts';
 import { loadRecords } from '../common/lists.ts';
+import { applyTypingRule, wholeValue } from '../common/typing.ts';
 import { collectAnswers, placeAnswers, readAnswers, type KeptAnswer } from './answersDraft.ts';
 import { answerText, isNoRecordsRow, questionListRequest, saveAnswersRequest } from './questionnaire.ts';
 import './questionnaire.css';
@@ -116,13 +117,15 @@ async function open(ctx: ScreenContext): Promise<void> {
   questions = await listed;
   // Without the questions kept answers cannot be put back: they are left as kept.
   if (questions === null) return;
+  for (const { field } of questions) applyTypingRule(drawnInto(field), { rule: 'text' });
   const kept = draft.restored;
   if (kept) {
     const notice = drawnInto(noticeSlot);
     const fields = questions.map(({ field }) => drawnInto(field));
     const questionIds = questions.map(({ questionId }) => questionId);
     const { answers, leftOut } = placeAnswers(questionIds, kept.work);
-    for (const [i, field] of fields.entries()) field.value = answers[i] ?? '';
+    // As the fields take text in one go: free text, its invisible marks dropped.
+    for (const [i, field] of fields.entries()) field.value = wholeValue('text', answers[i] ?? '') ?? '';
     const discard = ctx.act(() => {
       for (const field of fields) field.value = '';
       render(nothing, notice);

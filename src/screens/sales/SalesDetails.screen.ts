@@ -7,7 +7,7 @@ import { draftNotice, iconButton } from '../../app/ui.ts';
 import { collectSale, readSale, saleRestore, type SaleRestore } from './saleDraft.ts';
 import './salesEntry.css';
 import { askCategories, salesEntryForm, type SalesEntryControls } from './salesEntryForm.ts';
-import { applyTypingRule, entry, obeys, withoutInvisibleMarks, type TypingRule } from './typing.ts';
+import { applyTypingRule, entry, NOT_ENTERED, withoutInvisibleMarks, type TypingRule } from '../common/typing.ts';
 import { createRef, drawnAll, drawnInto, ref, type Ref } from '../../app/dom.ts';
 
 export const ONLY_NUMBERS = 'Please enter only Numbers.';
@@ -27,8 +27,8 @@ interface TextField {
   required: boolean;
   placeholder: string;
   inputmode?: 'numeric' | 'decimal' | 'email';
-  /** What may be entered; a field without a rule takes anything. */
-  rule?: TypingRule;
+  /** What may be entered. */
+  rule: TypingRule;
   maxLength?: number;
   note?: string;
 }
@@ -59,7 +59,7 @@ const CUSTOMER: readonly TextField[] = [
     note: '* For landline number (STD + Phone no.)',
   },
   // The e-mail keyboard without type="email", which trims the text and rewrites non-ASCII domains.
-  { id: 'Email', label: 'CUSTOMER EMAIL', required: false, placeholder: 'Enter Email-ID', inputmode: 'email' },
+  { id: 'Email', label: 'CUSTOMER EMAIL', required: false, placeholder: 'Enter Email-ID', inputmode: 'email', rule: 'email' },
   {
     id: 'Dpincode',
     label: 'DELIVERY PIN CODE',
@@ -71,15 +71,15 @@ const CUSTOMER: readonly TextField[] = [
 ];
 
 const ADDRESS: readonly TextField[] = [
-  { id: 'Adrs', label: 'HOUSE/FLAT/PLOT NO', required: true, placeholder: 'Enter house/flat/plot no.' },
-  { id: 'street', label: 'STREET NAME', required: true, placeholder: 'Enter Street name' },
-  { id: 'Landmark', label: 'LANDMARK', required: true, placeholder: 'Enter Landmark.' },
+  { id: 'Adrs', label: 'HOUSE/FLAT/PLOT NO', required: true, placeholder: 'Enter house/flat/plot no.', rule: 'text' },
+  { id: 'street', label: 'STREET NAME', required: true, placeholder: 'Enter Street name', rule: 'text' },
+  { id: 'Landmark', label: 'LANDMARK', required: true, placeholder: 'Enter Landmark.', rule: 'text' },
 ];
 
 const INVOICE: readonly TextField[] = [
-  { id: 'InvoiceNum', label: 'INVOICE NUMBER.', required: false, placeholder: 'Enter Invoice Number.' },
+  { id: 'InvoiceNum', label: 'INVOICE NUMBER.', required: false, placeholder: 'Enter Invoice Number.', rule: 'text' },
   { id: 'InvoiceValu', label: 'INVOICE VALUE', required: true, placeholder: 'Enter Invoice Value.', inputmode: 'decimal', rule: 'decimal' },
-  { id: 'Remarks', label: 'REMARKS', required: false, placeholder: 'Enter Remarks.' },
+  { id: 'Remarks', label: 'REMARKS', required: false, placeholder: 'Enter Remarks.', rule: 'text' },
 ];
 
 interface FormHandlers {
@@ -96,37 +96,26 @@ const INVOICE_DATE: TextField = {
   rule: 'date',
 };
 
-/** The fields that take only what their rule allows. */
-const RULED_FIELDS = [...CUSTOMER, ...ADDRESS, INVOICE_DATE, ...INVOICE].filter(
-  (f): f is TextField & { rule: TypingRule } => f.rule !== undefined,
-);
+const RULED_FIELDS = [...CUSTOMER, ...ADDRESS, INVOICE_DATE, ...INVOICE];
+/** The fields that can refuse text that came in one go: each says so below it (the mobile field alerts instead). */
+const REFUSING_FIELDS = RULED_FIELDS.filter((f) => f.rule !== 'text' && f.rule !== 'email');
 
-const TEXT_FIELDS_BY_ID: ReadonlyMap<TextId, TextField> = new Map(
-  [...CUSTOMER, ...ADDRESS, INVOICE_DATE, ...INVOICE].map((f) => [f.id, f]),
-);
+const TEXT_FIELDS_BY_ID: ReadonlyMap<TextId, TextField> = new Map(RULED_FIELDS.map((f) => [f.id, f]));
 
 /**
- * A kept text as its field takes it: as it stands when it could have been typed so, else as the
- * field takes text that comes in one go; null when its rule refuses it.
+ * A kept text as its field takes it: as the field takes text that comes in one go, or else, for
+ * a value still being written (half a date), as it could have been typed; null when its rule
+ * refuses it.
  */
 function keptText(id: TextId, text: string): string | null {
   const field = TEXT_FIELDS_BY_ID.get(id);
-  if (field?.rule === undefined) return withoutInvisibleMarks(text);
+  if (!field) return null;
   const maxLength = field.maxLength ?? Infinity;
-  if (obeys(field.rule, text) && text.length <= maxLength) return text;
-  const taken = entry(field.rule, '', 0, 0, text, true, maxLength);
-  return taken.refused === 'none' ? taken.text : null;
+  const inOneGo = entry(field.rule, '', 0, 0, text, true, maxLength);
+  if (inOneGo.refused === 'none') return inOneGo.becomes?.value ?? inOneGo.text;
+  const typed = entry(field.rule, '', 0, 0, text, false, maxLength);
+  return typed.refused === 'none' && typed.text === withoutInvisibleMarks(text) ? typed.text : null;
 }
-
-/** What a field says when text that came in one go does not go in (the mobile field alerts instead). */
-const NOT_ENTERED: Record<TypingRule, string> = {
-  letters: 'Not entered: a name takes letters only.',
-  digits: 'Not entered: a pin code takes digits only.',
-  date: 'Not entered: a date is written MM/DD/YYYY.',
-  decimal: 'Not entered: the invoice value takes one amount only.',
-  phoneNumber: 'Not entered: the number takes up to 10 digits only.',
-  mobileNumber: ONLY_NUMBERS,
-};
 
 /** Where a field says that what came in one go was not entered. */
 type RefusalSlots = ReadonlyMap<TextId, Ref<HTMLElement>>;
@@ -220,7 +209,7 @@ function controlSlots(): ControlSlots {
 
 async function open(ctx: ScreenContext): Promise<void> {
   const slots = controlSlots();
-  const refusalSlots: RefusalSlots = new Map(RULED_FIELDS.map((f) => [f.id, createRef<HTMLElement>()]));
+  const refusalSlots: RefusalSlots = new Map(REFUSING_FIELDS.map((f) => [f.id, createRef<HTMLElement>()]));
   const pickerSlot = createRef<HTMLInputElement>();
   const pickDate = (): void => openDatePicker(drawnInto(pickerSlot), drawnInto(slots.InvoiceDate).value);
   const submit = ctx.act(() => form.SaveSalesEntry());
@@ -257,7 +246,7 @@ async function open(ctx: ScreenContext): Promise<void> {
       if (said) said.textContent = '';
     });
     // The mobile number alerts for any refusal; the other fields refuse a typed character silently.
-    const onRefusedWhole = id === 'MobileNo1' ? isNumber : () => (said ? (said.textContent = NOT_ENTERED[rule]) : undefined);
+    const onRefusedWhole = id === 'MobileNo1' ? isNumber : () => (said ? (said.textContent = NOT_ENTERED[rule] ?? '') : undefined);
     applyTypingRule(field, { rule, maxLength, onRefusedCharacter: id === 'MobileNo1' ? isNumber : undefined, onRefusedWhole });
   }
   const notice = drawnInto(slots.draftNotice);

@@ -1,10 +1,18 @@
-// What may be entered into each field of the sales entry form. A character typed alone follows
-// the field's rule; text that comes in one go (a paste, a drop, autofill, a keyboard's suggestion
-// or a committed composition) goes in whole, as the field reads it, or not at all.
+import { isDateText } from '../../shared/calendar.ts';
 
-export type TypingRule = 'letters' | 'digits' | 'date' | 'decimal' | 'phoneNumber' | 'mobileNumber';
+// What may be entered into a field that the promoter types in. A character typed alone follows
+// the field's rule; text that comes in one go (a paste, a drop, autofill, a keyboard's suggestion
+// or a committed composition) goes in whole, as the field reads it, or not at all. Invisible
+// formatting characters are dropped from both, and dropping one is no refusal.
+
+/**
+ * `count` is a display count, a whole number from 0 to 9999; `text` is free text, which takes
+ * any character; `email` takes any character too, and drops every invisible mark.
+ */
+export type TypingRule = 'letters' | 'digits' | 'date' | 'decimal' | 'phoneNumber' | 'mobileNumber' | 'count' | 'text' | 'email';
 
 const DIGIT = /^[0-9]$/;
+const ANY = /^[\s\S]$/u;
 const ALLOWED: Record<TypingRule, RegExp> = {
   letters: /^[A-Za-z]$/,
   digits: DIGIT,
@@ -12,6 +20,22 @@ const ALLOWED: Record<TypingRule, RegExp> = {
   decimal: /^[0-9.]$/,
   phoneNumber: DIGIT,
   mobileNumber: DIGIT,
+  count: DIGIT,
+  text: ANY,
+  email: ANY,
+};
+
+/** The most digits of a display count: the service keeps counts up to 9999. */
+export const COUNT_DIGITS = 4;
+
+/** What a field says beside it when text that came in one go is not entered; free text is never refused. */
+export const NOT_ENTERED: Partial<Record<TypingRule, string>> = {
+  letters: 'Not entered: a name takes the letters A to Z only.',
+  digits: 'Not entered: a pin code takes digits only.',
+  date: 'Not entered: a date is written MM/DD/YYYY.',
+  decimal: 'Not entered: the invoice value takes one amount only.',
+  phoneNumber: 'Not entered: the number takes up to 10 digits only.',
+  count: 'Not entered: a count takes a whole number from 0 to 9999.',
 };
 
 /**
@@ -19,9 +43,16 @@ const ALLOWED: Record<TypingRule, RegExp> = {
  * text carries them unseen (Android wraps a contact's number in U+202A … U+202C).
  */
 const INVISIBLE_MARKS = /[\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+/** The same, but for the zero-width non-joiner and joiner, which shape Indic scripts and emoji sequences. */
+const INVISIBLE_BUT_JOINERS = /[\u061C\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
 
 export function withoutInvisibleMarks(text: string): string {
   return text.replace(INVISIBLE_MARKS, '');
+}
+
+/** The text as a field of the rule takes it: free text keeps the joiners, which change how it reads. */
+function marksDropped(rule: TypingRule, text: string): string {
+  return rule === 'text' ? text.replace(INVISIBLE_BUT_JOINERS, '') : withoutInvisibleMarks(text);
 }
 
 /**
@@ -29,11 +60,12 @@ export function withoutInvisibleMarks(text: string): string {
  * A decimal field takes one "." at most, counting the dots that stay outside the replaced range.
  */
 export function admit(rule: TypingRule, value: string, start: number, end: number, inserted: string): { text: string; refused: boolean } {
-  let dots = rule === 'decimal' ? (value.slice(0, start) + value.slice(end)).split('.').length - 1 : 0;
+  const oneDot = rule === 'decimal';
+  let dots = oneDot ? (value.slice(0, start) + value.slice(end)).split('.').length - 1 : 0;
   let text = '';
   let refused = false;
   for (const char of inserted) {
-    const allowed = ALLOWED[rule].test(char) && !(char === '.' && dots > 0);
+    const allowed = ALLOWED[rule].test(char) && !(oneDot && char === '.' && dots > 0);
     if (char === '.' && allowed) dots += 1;
     if (allowed) text += char;
     else refused = true;
@@ -52,11 +84,15 @@ const WRITTEN_NUMBER = /^\+?[0-9\s().-]*$/;
 const MOBILE_PREFIX = /^(?:91|0)([0-9]{10})$/;
 /** A pin code as people write it: digits, perhaps in groups ("560 034"). */
 const WRITTEN_PIN_CODE = /^[0-9]+(?:\s+[0-9]+)*$/;
+/** A currency sign or word, as an invoice writes it before or after the amount. */
+const CURRENCY = String.raw`(?:₹|rs\.?|inr|rupees)`;
+/** Thousands grouped the Indian (1,23,456) or the Western (123,456) way, or not at all; decimals. */
+const GROUPED_NUMBER = String.raw`([0-9]{1,2}(?:,[0-9]{2})*,[0-9]{3}|[0-9]{1,3}(?:,[0-9]{3})+|[0-9]*)(\.[0-9]*)?`;
 /**
- * An amount as people write it: a currency sign or word before it, thousands grouped the Indian
- * (1,23,456) or the Western (123,456) way, decimals, "/-" after it.
+ * An amount as an invoice writes it: a currency sign or word before or after it, "/-" after the
+ * number, a closing "only" ("Rs. 12,499/- only"), in any letter case.
  */
-const WRITTEN_AMOUNT = /^(?:₹|rs\.?|inr)?\s*([0-9]{1,2}(?:,[0-9]{2})*,[0-9]{3}|[0-9]{1,3}(?:,[0-9]{3})+|[0-9]*)(\.[0-9]*)?\s*(?:\/-)?$/i;
+const WRITTEN_AMOUNT = new RegExp(String.raw`^(?:${CURRENCY}\s*)?${GROUPED_NUMBER}\s*(?:\/-)?(?:\s*${CURRENCY})?(?:\s*only)?$`, 'i');
 
 function amount(text: string): string | null {
   const match = WRITTEN_AMOUNT.exec(text);
@@ -65,19 +101,29 @@ function amount(text: string): string | null {
   return /[0-9]/.test(value) ? value : null;
 }
 
+/** A count as shown: its digits without leading zeros ("007" is 7). */
+const countShown = (digits: string): string => digits.replace(/^0+(?=[0-9])/, '');
+
 /**
  * The value a field takes from text that comes in one go, or null when it takes none of it:
  * cutting or merging what was meant as one value would make another, valid-looking one. Blanks
- * around the text go, as a copy often brings them. The mobile number drops a leading "+91",
- * "91" or "0" before its ten digits.
+ * around the text go, as a copy often brings them, but for free text and the e-mail, which are
+ * taken as they come. The mobile number drops a leading "+91", "91" or "0" before its ten
+ * digits; a date is a day of the calendar; a count is shown without leading zeros.
  */
 export function wholeValue(rule: TypingRule, text: string): string | null {
-  const trimmed = withoutInvisibleMarks(text).trim();
+  const marksGone = marksDropped(rule, text);
+  const trimmed = marksGone.trim();
   switch (rule) {
+    case 'text':
+    case 'email':
+      return marksGone;
     case 'decimal':
       return amount(trimmed);
     case 'digits':
       return WRITTEN_PIN_CODE.test(trimmed) ? trimmed.replace(/\s/g, '') : null;
+    case 'count':
+      return /^[0-9]+$/.test(trimmed) && countShown(trimmed).length <= COUNT_DIGITS ? countShown(trimmed) : null;
     case 'phoneNumber':
     case 'mobileNumber': {
       if (!WRITTEN_NUMBER.test(trimmed)) return null;
@@ -85,8 +131,9 @@ export function wholeValue(rule: TypingRule, text: string): string | null {
       const number = rule === 'mobileNumber' ? (MOBILE_PREFIX.exec(digits)?.[1] ?? digits) : digits;
       return number === '' ? null : number;
     }
-    case 'letters':
     case 'date':
+      return isDateText(trimmed) ? trimmed : null;
+    case 'letters':
       return trimmed !== '' && obeys(rule, trimmed) ? trimmed : null;
   }
 }
@@ -96,12 +143,19 @@ export interface Entry {
   text: string;
   /** Whether a character typed alone was turned away, or text that came in one go. */
   refused: 'none' | 'character' | 'whole';
+  /**
+   * The field's whole value after the entry, and where the caret stands in it, when that is not
+   * the range replaced by `text`: a date field holds one date, and a count shows no leading zero.
+   */
+  becomes?: { value: string; caret: number };
 }
 
 /**
  * What of `inserted` enters the range [start, end) of `value`, in a field that holds at most
  * `maxLength` characters. Typed characters beyond that limit are not entered, as a keyboard's
- * would not be; text in one go that does not fit is refused whole.
+ * would not be; text in one go that does not fit is refused whole. A whole date in one go
+ * replaces the date in the field wherever the range is. A count's starting 0 gives way to what
+ * is entered.
  */
 export function entry(
   rule: TypingRule,
@@ -112,18 +166,37 @@ export function entry(
   inOneGo: boolean,
   maxLength = Infinity,
 ): Entry {
-  const text = withoutInvisibleMarks(inserted);
+  const text = marksDropped(rule, inserted);
   if (text === '') return { text: '', refused: 'none' };
   const head = value.slice(0, start);
   const tail = value.slice(end);
+  if (rule === 'count' && /^0+$/.test(head + tail)) {
+    const over = entry(rule, '', 0, 0, inserted, inOneGo, maxLength);
+    return over.text === '' ? over : { ...over, becomes: { value: over.text, caret: over.text.length } };
+  }
+  if (rule === 'date' && inOneGo) {
+    const date = wholeValue(rule, text);
+    return date !== null && date.length <= maxLength
+      ? { text: date, refused: 'none', becomes: { value: date, caret: date.length } }
+      : { text: '', refused: 'whole' };
+  }
   const room = maxLength - head.length - tail.length;
+  let outcome: Entry;
   if (inOneGo) {
     const whole = wholeValue(rule, text);
     const fits = whole !== null && whole.length <= room && obeys(rule, head + whole + tail);
-    return fits ? { text: whole, refused: 'none' } : { text: '', refused: 'whole' };
+    outcome = fits ? { text: whole, refused: 'none' } : { text: '', refused: 'whole' };
+  } else {
+    const admitted = admit(rule, value, start, end, text);
+    outcome = { text: admitted.text.slice(0, Math.max(0, room)), refused: admitted.refused ? 'character' : 'none' };
   }
-  const admitted = admit(rule, value, start, end, text);
-  return { text: admitted.text.slice(0, Math.max(0, room)), refused: admitted.refused ? 'character' : 'none' };
+  if (rule !== 'count' || outcome.text === '') return outcome;
+  // A zero entered before a count's digits is no digit of it.
+  const joined = head + outcome.text + tail;
+  const shown = countShown(joined);
+  if (shown === joined) return outcome;
+  const caret = Math.max(0, start + outcome.text.length - (joined.length - shown.length));
+  return { ...outcome, becomes: { value: shown, caret } };
 }
 
 /** Where two values differ: the range [start, end) of `before` that `inserted` replaced. */
@@ -180,23 +253,25 @@ interface Composition {
  * composed puts the keyboard out of step with the field (letters come doubled), so a composed
  * word is judged once it is committed; so is any input that could not be stopped.
  */
-export function applyTypingRule(field: HTMLInputElement, rules: FieldRule): void {
+export function applyTypingRule(field: HTMLInputElement | HTMLTextAreaElement, rules: FieldRule): void {
   const { rule, maxLength = Infinity } = rules;
+  // Events as an element's, whichever kind of text field it is.
+  const on: HTMLElement = field;
   const react = (refused: Entry['refused']): void => {
     if (refused === 'character') rules.onRefusedCharacter?.();
     if (refused === 'whole') rules.onRefusedWhole?.();
   };
 
   let atFocus = field.value;
-  field.addEventListener('focus', () => {
+  on.addEventListener('focus', () => {
     atFocus = field.value;
     accepted = field.value;
   });
   // Text let in by setRangeText does not count as an edit for the browser's own change event.
-  field.addEventListener('change', () => {
+  on.addEventListener('change', () => {
     atFocus = field.value;
   });
-  field.addEventListener('blur', () => {
+  on.addEventListener('blur', () => {
     if (field.value === atFocus) return;
     atFocus = field.value;
     field.dispatchEvent(new Event('change', { bubbles: true }));
@@ -213,8 +288,11 @@ export function applyTypingRule(field: HTMLInputElement, rules: FieldRule): void
     field.setSelectionRange(caret, caret);
     accepted = value;
   };
+  /** The value and caret an entry over [start, end) of `value` leaves. */
+  const placed = (value: string, start: number, end: number, outcome: Entry): { value: string; caret: number } =>
+    outcome.becomes ?? { value: value.slice(0, start) + outcome.text + value.slice(end), caret: start + outcome.text.length };
 
-  field.addEventListener('beforeinput', (event) => {
+  on.addEventListener('beforeinput', (event) => {
     if (composition !== null || event.isComposing || event.inputType === 'insertCompositionText') return;
     // Whatever set the value since (a reset, a picked date) stands.
     accepted = field.value;
@@ -223,11 +301,18 @@ export function applyTypingRule(field: HTMLInputElement, rules: FieldRule): void
     if (inserted === '') return;
     const start = field.selectionStart ?? field.value.length;
     const end = field.selectionEnd ?? start;
-    const outcome = entry(rule, field.value, start, end, inserted, inOneGo(event, inserted), maxLength);
-    if ((outcome.text === inserted && outcome.refused === 'none') || !event.cancelable) return;
+    const value = field.value;
+    const outcome = entry(rule, value, start, end, inserted, inOneGo(event, inserted), maxLength);
+    const next = placed(value, start, end, outcome);
+    const asInserted = value.slice(0, start) + inserted + value.slice(end);
+    if ((next.value === asInserted && outcome.refused === 'none') || !event.cancelable) return;
     event.preventDefault();
-    if (outcome.text !== '') {
-      field.setRangeText(outcome.text, start, end, 'end');
+    // Nothing of a refusal enters, and what it would have replaced stays.
+    if (outcome.text !== '' && next.value !== value) {
+      if (outcome.becomes) {
+        field.setRangeText(next.value, 0, value.length, 'end');
+        field.setSelectionRange(next.caret, next.caret);
+      } else field.setRangeText(outcome.text, start, end, 'end');
       accepted = field.value;
       field.dispatchEvent(new Event('input', { bubbles: true }));
     }
@@ -244,10 +329,15 @@ export function applyTypingRule(field: HTMLInputElement, rules: FieldRule): void
       return;
     }
     const typed = event instanceof InputEvent && event.inputType === 'insertText' && [...inserted].length === 1;
-    const outcome = entry(rule, accepted, start, end, inserted, !typed, maxLength);
-    const next = accepted.slice(0, start) + outcome.text + accepted.slice(end);
-    if (next === value) accepted = value;
-    else put(next, start + outcome.text.length);
+    let outcome = entry(rule, accepted, start, end, inserted, !typed, maxLength);
+    // A date set whole (autofill) differs from the one it replaced in a part that is no date itself.
+    if (rule === 'date' && !typed && outcome.refused === 'whole') {
+      const whole = entry(rule, accepted, 0, accepted.length, value, true, maxLength);
+      if (whole.refused === 'none') outcome = whole;
+    }
+    const next = outcome.refused === 'whole' ? { value: accepted, caret: end } : placed(accepted, start, end, outcome);
+    if (next.value === value) accepted = value;
+    else put(next.value, next.caret);
     react(outcome.refused);
   };
 
@@ -260,28 +350,29 @@ export function applyTypingRule(field: HTMLInputElement, rules: FieldRule): void
     const head = value.slice(0, at);
     const tail = value.slice(caret);
     const outcome = entry(rule, head + tail, at, at, done.data, done.oneGo, maxLength);
+    const next = placed(head + tail, at, at, outcome);
     if (outcome.refused === 'whole') put(done.base, Math.max(0, done.base.length - tail.length));
-    else if (head + outcome.text + tail !== value) put(head + outcome.text + tail, at + outcome.text.length);
+    else if (next.value !== value) put(next.value, next.caret);
     else accepted = value;
     react(outcome.refused);
     return true;
   };
 
-  field.addEventListener('compositionstart', () => {
+  on.addEventListener('compositionstart', () => {
     composition = { base: field.value, text: '', oneGo: false };
   });
-  field.addEventListener('compositionupdate', (event) => {
+  on.addEventListener('compositionupdate', (event) => {
     if (composition === null) return;
     if (!typedOn(composition.text, event.data)) composition.oneGo = true;
     composition.text = event.data;
   });
-  field.addEventListener('compositionend', (event) => {
+  on.addEventListener('compositionend', (event) => {
     if (composition === null) return;
     const done = { ...composition, data: event.data, oneGo: composition.oneGo || !typedOn(composition.text, event.data) };
     composition = null;
     committed = settleComposition(done) ? null : done;
   });
-  field.addEventListener('input', (event) => {
+  on.addEventListener('input', (event) => {
     if (composition !== null || (event instanceof InputEvent && event.isComposing)) return;
     const done = committed;
     committed = null;
