@@ -305,7 +305,12 @@ export function applyTypingRule(field: HTMLInputElement | HTMLTextAreaElement, r
     const outcome = entry(rule, value, start, end, inserted, inOneGo(event, inserted), maxLength);
     const next = placed(value, start, end, outcome);
     const asInserted = value.slice(0, start) + inserted + value.slice(end);
-    if ((next.value === asInserted && outcome.refused === 'none') || !event.cancelable) return;
+    if (next.value === asInserted && outcome.refused === 'none') {
+      // A key typed over the selection, judged already: the input that follows needs no second look.
+      if (event.inputType === 'insertText') accepted = asInserted;
+      return;
+    }
+    if (!event.cancelable) return;
     event.preventDefault();
     // Nothing of a refusal enters, and what it would have replaced stays.
     if (outcome.text !== '' && next.value !== value) {
