@@ -2,33 +2,17 @@ import { readFileSync } from 'node:fs';
 import capacitorConfig from '../../capacitor.config.ts';
 import { fileURLToPath } from 'node:url';
 import { APP_ORIGIN, httpEnabled, PINNED_SOURCES } from '../../src/testing/capacitorNative.ts';
+import { absentPluginWatchJS, androidPluginSources, committedProject, type ProjectReader } from './nativeProject.ts';
 
 // What Android's Capacitor puts into the WebView before any page script runs (Bridge.java,
 // JSInjector, JSExport, MessageHandler, the plugins' JavascriptInterfaces), read from the
-// pinned sources, with the plugin headers taken from the plugins' own @PluginMethod lists.
+// pinned sources, with the plugin headers taken from the plugins' own @PluginMethod lists, for
+// the plugins the Android project registers (nativeProject.ts).
 
 const source = (path: string): string => readFileSync(fileURLToPath(new URL(`../../node_modules/${path}`, import.meta.url)), 'utf8');
 
-const CORE = '@capacitor/android/capacitor/src/main/java/com/getcapacitor';
-
-/** The Android side of every plugin the app uses, and Plugin.java, whose methods each inherits. */
-export const PLUGIN_SOURCES = {
-  base: `${CORE}/Plugin.java`,
-  plugins: [
-    // Bridge.registerAllPlugins registers these four in every app.
-    `${CORE}/plugin/CapacitorCookies.java`,
-    `${CORE}/plugin/WebView.java`,
-    `${CORE}/plugin/CapacitorHttp.java`,
-    `${CORE}/plugin/SystemBars.java`,
-    '@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
-    '@capacitor/app-launcher/android/src/main/java/com/capacitorjs/plugins/applauncher/AppLauncherPlugin.java',
-    '@capacitor/dialog/android/src/main/java/com/capacitorjs/plugins/dialog/DialogPlugin.java',
-    '@capacitor/geolocation/android/src/main/kotlin/com/capacitorjs/plugins/geolocation/GeolocationPlugin.kt',
-    '@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesPlugin.java',
-    '@capacitor/text-zoom/android/src/main/java/com/capacitorjs/plugins/textzoom/TextZoomPlugin.java',
-    '@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
-  ],
-} as const;
+/** Plugin.java, whose methods every plugin inherits. */
+const BASE_PLUGIN = '@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java';
 
 export interface MethodHeader {
   name: string;
@@ -58,10 +42,10 @@ function pluginMethods(text: string): MethodHeader[] {
   });
 }
 
-/** Capacitor.PluginHeaders as JSExport.createPluginHeader writes them, one per plugin. */
-export function pluginHeaders(): PluginHeader[] {
-  const inherited = pluginMethods(source(PLUGIN_SOURCES.base));
-  return PLUGIN_SOURCES.plugins.map((path) => {
+/** Capacitor.PluginHeaders as JSExport.createPluginHeader writes them, one per plugin the Android project registers. */
+export function pluginHeaders(read: ProjectReader = committedProject): PluginHeader[] {
+  const inherited = pluginMethods(source(BASE_PLUGIN));
+  return androidPluginSources(read).map((path) => {
     const text = source(path);
     // PluginHandle: the annotation's name, else the class's own.
     const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(text)?.[1] ?? /public class (\w+) extends Plugin\b/.exec(text)?.[1];
@@ -99,7 +83,7 @@ function pluginJS(headers: PluginHeader[]): string {
  * channel the WebView has before any script (androidBridge posts to `binding`, the page's way
  * to the test), then JSInjector's order: global, server address, native-bridge.js, plugins.
  */
-export function documentStartScript(binding: string, headers: PluginHeader[]): string {
+export function documentStartScript(binding: string, absentBinding: string, headers: PluginHeader[]): string {
   const cookiesEnabled = capacitorConfig.plugins?.CapacitorCookies?.enabled === true;
   const interfaces = [
     `window.androidBridge = { postMessage(message) { window[${JSON.stringify(binding)}](String(message)); }, onmessage: null };`,
@@ -109,5 +93,6 @@ export function documentStartScript(binding: string, headers: PluginHeader[]): s
   const globalJS = 'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };';
   const localUrlJS = `window.WEBVIEW_SERVER_URL = '${APP_ORIGIN.android}';`;
   const bridgeJS = readFileSync(PINNED_SOURCES.bridge, 'utf8');
-  return [interfaces, globalJS, localUrlJS, bridgeJS, pluginJS(headers)].join('\n\n');
+  const watchJS = absentPluginWatchJS(`window[${JSON.stringify(absentBinding)}]`);
+  return [interfaces, globalJS, localUrlJS, bridgeJS, pluginJS(headers), watchJS].join('\n\n');
 }

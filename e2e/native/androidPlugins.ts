@@ -1,5 +1,6 @@
-// The native (Android) side of each plugin the app uses, answering as the pinned sources in
-// androidBridge.ts's PLUGIN_SOURCES do, and sending answers back as MessageHandler does.
+// The native (Android) side of each plugin the app uses, answering as the pinned sources of the
+// plugins the Android project registers (nativeProject.ts) do, and sending answers back as
+// MessageHandler does.
 
 /** A plugin call as native-bridge.js posts it. */
 export interface PluginCall {
@@ -38,17 +39,34 @@ export interface Position {
   longitude: number;
 }
 
-/** The location permissions and the device's fix; the user's taps in the system's permission dialog, in turn. */
+/**
+ * The phone's location setting: on; off; or (Android) off with no network either, where Play
+ * services cannot offer to turn location on (SETTINGS_CHANGE_UNAVAILABLE).
+ */
+export type LocationServices = 'on' | 'off' | 'off, no network';
+
+/** The location permissions, the phone's settings and its fix; the user's taps in the system's dialogs, in turn. */
 export interface LocationSetup {
   permission: PermissionState;
+  /** The answers to each dialog the system shows for the location: its permission's, Android's offer to turn location on. */
   answers: ('allow' | 'deny')[];
   /** Null: the device never gets a fix. */
   fix: Position | null;
+  /** On unless said. */
+  services?: LocationServices;
+  /** iOS: the phone's settings (Screen Time, a device profile) restrict the app's use of location. */
+  restricted?: boolean;
 }
 
 // GeolocationErrors.kt
 const GEO_ERRORS = {
   denied: { code: 'OS-PLUG-GLOC-0003', message: 'Location permission request was denied.' },
+  disabled: { code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' },
+  enableDenied: { code: 'OS-PLUG-GLOC-0009', message: 'Request to enable location was denied.' },
+  networkAndLocationOff: {
+    code: 'OS-PLUG-GLOC-0017',
+    message: 'Unable to retrieve location because device has both Network and Location turned off.',
+  },
   timeout: { code: 'OS-PLUG-GLOC-0010', message: 'Could not obtain location in time. Try with a higher timeout.' },
   invalidTimeout: { code: 'OS-PLUG-GLOC-0011', message: 'Timeout needs to be a positive value.' },
   watchNotFound: { code: 'OS-PLUG-GLOC-0012', message: 'WatchId not found.' },
@@ -98,6 +116,8 @@ export class AndroidPlugins {
   exits = 0;
   /** How often the system's location permission dialog was shown. */
   permissionDialogs = 0;
+  /** How often Play services offered to turn the phone's location on. */
+  turnOnDialogs = 0;
   /** A freshly installed app: never asked for the location, and no fix to give. */
   location: LocationSetup = { permission: 'prompt', answers: [], fix: null };
   /** The waits of native code (a position's timeout) run on it. */
@@ -112,6 +132,23 @@ export class AndroidPlugins {
   private hasPausedEver = false;
 
   constructor(private readonly webView: WebViewSide) {}
+
+  /**
+   * Bridge.reset(), which BridgeWebViewClient.onPageStarted calls for each page: every plugin's
+   * listeners go. What a plugin keeps itself, such as Geolocation's watches, stays.
+   */
+  reset(): void {
+    this.listeners.clear();
+  }
+
+  /** The system ends the app in the background: its process goes, Preferences and the Keystore stay. */
+  endApp(): void {
+    this.reset();
+    this.retained.clear();
+    this.watches.clear();
+    this.group = 'CapacitorStorage';
+    this.hasPausedEver = false;
+  }
 
   /** MessageHandler.postMessage: one message from androidBridge.postMessage. */
   async receive(message: string): Promise<void> {
@@ -251,9 +288,12 @@ export class AndroidPlugins {
         this.exits += 1;
         return this.resolve(call);
 
+      // checkLocationState: with location off the call hears so, whatever the permission.
       case 'Geolocation.checkPermissions':
+        if (!this.locationOn()) return this.reject(call, GEO_ERRORS.disabled.message, GEO_ERRORS.disabled.code);
         return this.resolve(call, this.locationStates());
       case 'Geolocation.requestPermissions':
+        if (!this.locationOn()) return this.reject(call, GEO_ERRORS.disabled.message, GEO_ERRORS.disabled.code);
         await this.askForLocation();
         return this.resolve(call, this.locationStates());
       case 'Geolocation.getCurrentPosition':
@@ -361,10 +401,33 @@ export class AndroidPlugins {
     return { timestamp: Date.now(), coords: { latitude: fix.latitude, longitude: fix.longitude, accuracy: 12, altitude: 920, speed: 0 } };
   }
 
+  private locationOn(): boolean {
+    return (this.location.services ?? 'on') === 'on';
+  }
+
+  /**
+   * IONGLOCController's preconditions (ion-android-geolocation 2.2.2, which the plugin's
+   * build.gradle pins; not in node_modules): with the phone's location off, the settings check
+   * offers to turn it on (IONGLOCGoogleServicesHelper.checkLocationSettings always resolves
+   * that one), and a refusal is IONGLOCRequestDeniedException; with no network either the
+   * offer cannot be made, which nothing lets the request go past. The error, or null to go on.
+   */
+  private async locationSettings(): Promise<(typeof GEO_ERRORS)[keyof typeof GEO_ERRORS] | null> {
+    const services = this.location.services ?? 'on';
+    if (services === 'on') return null;
+    if (services === 'off, no network') return GEO_ERRORS.networkAndLocationOff;
+    this.turnOnDialogs += 1;
+    if (this.location.answers.shift() !== 'allow') return GEO_ERRORS.enableDenied;
+    this.location.services = 'on';
+    return null;
+  }
+
   /** createOptions: the timeout is 10 s unless given; no fix within it is the timeout error. */
   private async currentPosition(call: PluginCall): Promise<void> {
     const timeout = numberOption(call.options, 'timeout', 10000);
     if (timeout <= 0) return this.reject(call, GEO_ERRORS.invalidTimeout.message, GEO_ERRORS.invalidTimeout.code);
+    const refused = await this.locationSettings();
+    if (refused) return this.reject(call, refused.message, refused.code);
     const { fix } = this.location;
     if (fix) return this.resolve(call, this.positionOf(fix));
     this.clock.after(timeout, () => void this.reject(call, GEO_ERRORS.timeout.message, GEO_ERRORS.timeout.code));
@@ -372,8 +435,14 @@ export class AndroidPlugins {
 
   /** startWatch: each fix goes to the kept call; the watch's id is the call's own. */
   private async startWatch(call: PluginCall): Promise<void> {
-    const { fix } = this.location;
     this.watches.set(call.callbackId, call);
+    const refused = await this.locationSettings();
+    if (refused) {
+      // The controller never asked for updates, so it knows no such watch to clear.
+      this.watches.delete(call.callbackId);
+      return this.reject(call, refused.message, refused.code);
+    }
+    const { fix } = this.location;
     if (fix) await this.resolve(call, this.positionOf(fix), true);
   }
 }

@@ -4,6 +4,7 @@ import capacitorConfig from '../../capacitor.config.ts';
 import { httpEnabled, PINNED_SOURCES } from '../../src/testing/capacitorNative.ts';
 import type { MethodHeader, PluginHeader } from './androidBridge.ts';
 import { IOS_PLUGINS } from './iosPlugins.ts';
+import { absentPluginWatchJS, committedProject, iosPluginSources, type ProjectReader } from './nativeProject.ts';
 
 // What iOS's Capacitor puts into the WKWebView as user scripts at document start
 // (JSExport.exportCapacitorGlobalJS, exportBridgeJS, exportJS per plugin), with each plugin's
@@ -44,14 +45,17 @@ export function swiftPluginHeader(path: string): PluginHeader & { own: MethodHea
   return { name, methods: [...BASE_METHODS, ...own], own };
 }
 
-/** Every registered plugin's header; the table's entries must be the plugin's jsName and methods its Swift declares. */
-export function iosPluginHeaders(): PluginHeader[] {
-  return Object.entries(IOS_PLUGINS).map(([jsName, plugin]) => {
-    const header = swiftPluginHeader(plugin.source);
-    if (header.name !== jsName) throw new Error(`${plugin.source} names its plugin ${header.name}, not ${jsName}`);
+/**
+ * The header of every plugin the iOS project registers; the table answers each one's methods,
+ * and a method it answers must be one the plugin's Swift declares.
+ */
+export function iosPluginHeaders(read: ProjectReader = committedProject): PluginHeader[] {
+  return iosPluginSources(read).map((path) => {
+    const header = swiftPluginHeader(path);
+    const answers = IOS_PLUGINS[header.name];
     const declared = new Set(header.methods.map((m) => m.name));
-    const unknown = Object.keys(plugin.methods).filter((method) => !declared.has(method));
-    if (unknown.length > 0) throw new Error(`${jsName} declares no ${unknown.join(', ')} in ${plugin.source}`);
+    const unknown = Object.keys(answers ?? {}).filter((method) => !declared.has(method));
+    if (unknown.length > 0) throw new Error(`${header.name} declares no ${unknown.join(', ')} in ${path}`);
     return { name: header.name, methods: header.methods };
   });
 }
@@ -76,7 +80,12 @@ function pluginJS({ name, methods }: PluginHeader): string {
 }
 
 /** The test's paths on the app's origin that carry the script message handler's traffic. */
-export const CHANNEL = { post: '/__native__/post', events: '/__native__/events', leak: '/__native__/leak' } as const;
+export const CHANNEL = {
+  post: '/__native__/post',
+  events: '/__native__/events',
+  leak: '/__native__/leak',
+  absent: '/__native__/absent',
+} as const;
 
 /**
  * The WKWebView's `window.webkit.messageHandlers.bridge`, carried to the test: each message is
@@ -99,12 +108,16 @@ function messageHandlerJS(): string {
 })();`;
 }
 
-/** The user scripts in CapacitorBridge's order: the message handler, the globals, native-bridge.js, then each plugin. */
+/**
+ * The user scripts in CapacitorBridge's order: the message handler, the globals, native-bridge.js,
+ * then each plugin; and the test's watch for calls of plugins the project lacks.
+ */
 export function iosDocumentStartScript(serverUrl: string, headers: PluginHeader[]): string {
   const cookiesEnabled = capacitorConfig.plugins?.CapacitorCookies?.enabled === true;
   const globalJS =
     `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; window.WEBVIEW_SERVER_URL = '${serverUrl}'; ` +
     `window.CapacitorNativeConfig = { cookiesEnabled: ${cookiesEnabled}, httpEnabled: ${httpEnabled} };`;
   const bridgeJS = readFileSync(PINNED_SOURCES.iosBridge, 'utf8');
-  return [messageHandlerJS(), globalJS, bridgeJS, ...headers.map(pluginJS)].join('\n\n');
+  const watchJS = absentPluginWatchJS(`function (call) { navigator.sendBeacon('${CHANNEL.absent}', call); }`);
+  return [messageHandlerJS(), globalJS, bridgeJS, ...headers.map(pluginJS), watchJS].join('\n\n');
 }

@@ -1,12 +1,13 @@
 import { ASHA } from '../fixtures.ts';
 import { expect, iosSide, test, webkitScreen } from './iphone.ts';
-import { JOURNEYS, SCREEN_LEAVING } from './journeys.ts';
+import { DRAFT_JOURNEYS } from './draftJourneys.ts';
+import { JOURNEYS, journeysOf, SCREEN_LEAVING } from './journeys.ts';
 
 // The promoter's journeys as an iPhone runs them: WebKit, Capacitor's iOS bridge and user
 // scripts, native HTTP through the app's origin and each plugin answering as its Swift does.
 
 test.describe('on an iPhone', () => {
-  for (const journey of [...JOURNEYS, ...SCREEN_LEAVING]) {
+  for (const journey of journeysOf('ios', [...JOURNEYS, ...SCREEN_LEAVING, ...DRAFT_JOURNEYS])) {
     test(journey.name, async ({ iphone, alerts, standIn }) => {
       await journey.run({ screen: webkitScreen(iphone.app), phone: iosSide(iphone, alerts), standIn });
     });
@@ -33,4 +34,37 @@ test.describe('on an iPhone', () => {
       'capacitor-storage_Password': { data: ASHA.password, access: 'accessibleWhenUnlockedThisDeviceOnly', synchronizable: false },
     });
   });
+});
+
+test.describe('an iOS project built without the app launcher plugin', () => {
+  test.use({ lacking: '@capacitor/app-launcher' });
+
+  test("fails the journey that calls it, though the app takes the plugin's refusal in silence", async ({ iphone }) => {
+    await iphone.app.signIn(ASHA);
+    await iphone.app.click('#tileHelpDesk');
+    await expect.poll(() => iphone.absent).toEqual(['AppLauncher.openUrl']);
+    await iphone.app.onScreen('KVTDashboardActivity');
+    expect(iphone.plugins.launched).toEqual([]);
+    // Seen here, so that the fixture's own check of it passes.
+    iphone.absent.splice(0);
+  });
+});
+
+test('UIKit shows one alert at a time: one asked for while another is up is never shown and never answered', async ({ iphone }) => {
+  await iphone.app.open();
+  const settled = (): Promise<string[]> => iphone.app.driver.executeScript<string[]>('return window.__settled');
+  const alert = (message: string): Promise<void> =>
+    iphone.app.driver.executeScript(
+      'const m = arguments[0]; window.__settled ??= []; window.Capacitor.Plugins.Dialog.alert({ message: m }).then(() => window.__settled.push(m));',
+      message,
+    );
+  await alert('first');
+  await alert('second');
+  await expect.poll(settled).toEqual(['first']);
+  await alert('third');
+  await expect.poll(settled).toEqual(['first', 'third']);
+  expect(iphone.plugins.alerts).toEqual(['first', 'third']);
+  expect(iphone.plugins.alertsNeverShown).toEqual(['second']);
+  // Seen here, so that the fixture's own check of it passes.
+  iphone.plugins.alertsNeverShown.splice(0);
 });

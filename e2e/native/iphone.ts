@@ -10,10 +10,12 @@ import { alertsOf, expect, type Alerts } from '../fixtures.ts';
 import { test as webkitTest, type WebKitApp } from '../webkit/fixtures.ts';
 import { WebKitApp as App } from '../webkit/app.ts';
 import type { LocationSetup } from './androidPlugins.ts';
+import type { PluginHeader } from './androidBridge.ts';
 import { CHANNEL, iosDocumentStartScript, iosPluginHeaders } from './iosBridge.ts';
 import { IosPlugins, type IosMessage } from './iosPlugins.ts';
 import type { PhoneScreen, PhoneSide } from './journeys.ts';
 import { nativeHttpTo, type ServiceAnswer } from './phone.ts';
+import { committedProject, projectWithout } from './nativeProject.ts';
 import { PHONE_BUILD_DIR, PHONE_SETTINGS } from './phoneBuild.ts';
 
 // The packaged iPhone app in WebKit: the phone build served by the test on 127.0.0.1 as
@@ -26,6 +28,8 @@ const VIEWPORT = { width: 390, height: 844 };
 export interface IPhone {
   plugins: IosPlugins;
   app: WebKitApp;
+  /** The app's calls of plugins the iOS project lacks, each once. */
+  absent: string[];
   /** The Preferences plugin's default group, as texts by key. */
   preferences(): Record<string, string>;
   /** The secure storage plugin's Keychain items, their texts by prefixed key. */
@@ -122,20 +126,56 @@ function watchPolicy(tiles: string): string {
   ].join('; ');
 }
 
+/** The page's flag that stops its timers, set by the test. */
+const TIME_STILL = '__pageTimeStill';
+
+/**
+ * WebDriver has no hold on the page's clock, so the test lays its own under the page: once the
+ * flag is set, no timer of the page runs again, those already set included, until the page
+ * ends. That is all a clock standing still until the app is ended amounts to.
+ */
+function pageTimeJS(): string {
+  return `(function () {
+  var setTimeout = window.setTimeout.bind(window);
+  var setInterval = window.setInterval.bind(window);
+  var unlessStill = function (handler, args) {
+    return function () { if (!window.${TIME_STILL} && typeof handler === 'function') handler.apply(window, args); };
+  };
+  window.setTimeout = function (handler, ms) { return setTimeout(unlessStill(handler, [].slice.call(arguments, 2)), ms); };
+  window.setInterval = function (handler, ms) { return setInterval(unlessStill(handler, [].slice.call(arguments, 2)), ms); };
+})();`;
+}
+
 interface PhoneServer {
   origin: string;
   /** Loads reported by the page's watching policy: they left by the WebView's own network. */
   offPhone: string[];
+  /** Calls of plugins the project lacks, as the page's watch reported them. */
+  absent: string[];
   close(): Promise<void>;
 }
 
-async function servePhone(channel: MessageChannel, answers: Map<string, ServiceAnswer>, standInAddress: string): Promise<PhoneServer> {
+interface PhoneServing {
+  channel: MessageChannel;
+  answers: Map<string, ServiceAnswer>;
+  standInAddress: string;
+  headers: PluginHeader[];
+  /** A navigation of the WebView starts. */
+  navigating(): void;
+}
+
+async function servePhone({ channel, answers, standInAddress, headers, navigating }: PhoneServing): Promise<PhoneServer> {
   const nativeHttp = nativeHttpTo(standInAddress, answers);
   const offPhone: string[] = [];
+  const absent: string[] = [];
   const tiles = new URL(PHONE_SETTINGS.APP_MAP_TILES.replace(/\{\w\}/g, '0')).origin;
   let startScript = '';
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    // Every answer closes its connection, so a failed load below never ends a connection that
+    // WebKitGTK had used before: its network layer sends a GET again when a kept-alive
+    // connection closes before the answer, where a failed scheme task on a phone is final.
+    response.setHeader('Connection', 'close');
     const url = new URL(request.url ?? '/', 'http://phone');
     const param = (name: string): string => url.searchParams.get(name) ?? '';
     if (url.pathname === CHANNEL.post) {
@@ -144,6 +184,11 @@ async function servePhone(channel: MessageChannel, answers: Map<string, ServiceA
       return;
     }
     if (url.pathname === CHANNEL.events) return channel.listen(param('load'), response);
+    if (url.pathname === CHANNEL.absent) {
+      absent.push((await readBody(request)).toString('utf8'));
+      response.writeHead(204).end();
+      return;
+    }
     if (url.pathname === CHANNEL.leak) {
       const report = JSON.parse((await readBody(request)).toString('utf8') || '{}') as { 'csp-report'?: Record<string, string> };
       const { 'blocked-uri': blocked = '?', 'effective-directive': directive = '?' } = report['csp-report'] ?? {};
@@ -170,7 +215,8 @@ async function servePhone(channel: MessageChannel, answers: Map<string, ServiceA
       }
       // didFailWithError (CapacitorHttp off, or the request failed): the page's load fails.
       if (!answer) return void response.destroy();
-      response.writeHead(answer.status, Object.fromEntries(answer.headers));
+      const answerHeaders = Object.fromEntries([...answer.headers].filter(([name]) => name !== 'connection' && name !== 'keep-alive'));
+      response.writeHead(answer.status, answerHeaders);
       response.end(Buffer.from(await answer.arrayBuffer()));
       return;
     }
@@ -179,17 +225,19 @@ async function servePhone(channel: MessageChannel, answers: Map<string, ServiceA
     const path = join(PHONE_BUILD_DIR, file);
     // Data(contentsOf:) throws for a missing file and the task fails.
     if (!existsSync(path) || !statSync(path).isFile()) return void response.destroy();
-    const headers: Record<string, string> = {
+    const fileHeaders: Record<string, string> = {
       'Content-Type': MIME_TYPES[extname(path)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     };
     if (file !== 'index.html') {
-      response.writeHead(200, headers).end(readFileSync(path));
+      response.writeHead(200, fileHeaders).end(readFileSync(path));
       return;
     }
+    // The app's page is loaded by a navigation, which resets the bridge as it starts.
+    navigating();
     // The user scripts run before anything of the page's, its own policy included.
     const page = readFileSync(path, 'utf8').replace('<head>', `<head><script>${startScript}</script>`);
-    response.writeHead(200, { ...headers, 'Content-Security-Policy-Report-Only': watchPolicy(tiles) }).end(page);
+    response.writeHead(200, { ...fileHeaders, 'Content-Security-Policy-Report-Only': watchPolicy(tiles) }).end(page);
   }
 
   const server = createServer((request, response) => {
@@ -197,10 +245,11 @@ async function servePhone(channel: MessageChannel, answers: Map<string, ServiceA
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  startScript = iosDocumentStartScript(origin, iosPluginHeaders());
+  startScript = `${pageTimeJS()}\n\n${iosDocumentStartScript(origin, headers)}`;
   return {
     origin,
     offPhone,
+    absent,
     close: () =>
       new Promise<void>((resolve) => {
         channel.close();
@@ -210,21 +259,30 @@ async function servePhone(channel: MessageChannel, answers: Map<string, ServiceA
   };
 }
 
-export const test = webkitTest.extend<{ iphone: IPhone; alerts: Alerts }>({
+export const test = webkitTest.extend<{ iphone: IPhone; alerts: Alerts; lacking: string | null }>({
+  // A plugin package the iOS project was built without, to show that fault: none as committed.
+  lacking: [null, { option: true }],
   iphone: [
-    async ({ display, standIn }, use) => {
+    async ({ display, standIn, lacking }, use) => {
       // The questionnaire's gate is met only by the journey that clears the month's answers.
       answerThisMonth(standIn.db, 1042);
       const plugins: IosPlugins = new IosPlugins({ deliver: (message) => channel.deliver(message) });
       const channel = new MessageChannel((message) => plugins.receive(message));
       const answers = new Map<string, ServiceAnswer>();
-      const server = await servePhone(channel, answers, standIn.address);
+      const server = await servePhone({
+        channel,
+        answers,
+        standInAddress: standIn.address,
+        headers: iosPluginHeaders(lacking === null ? committedProject : projectWithout(lacking)),
+        navigating: () => plugins.reset(),
+      });
       const browser = await launchWebKit(display, VIEWPORT);
       try {
         const app = new App(browser.driver, server.origin);
         await use({
           plugins,
           app,
+          absent: server.absent,
           preferences: () => plugins.preferencesOf('CapacitorStorage'),
           keychain: () => Object.fromEntries([...plugins.keychain].map(([key, item]) => [key, item.data])),
           answerService(path, answer) {
@@ -243,6 +301,8 @@ export const test = webkitTest.extend<{ iphone: IPhone; alerts: Alerts }>({
           },
         });
         expect(plugins.unanswered, 'every plugin call was one the emulation answers').toEqual([]);
+        expect(server.absent, 'every plugin the app called is in the iOS project').toEqual([]);
+        expect(plugins.alertsNeverShown, 'no alert was asked for while another was up').toEqual([]);
         expect(server.offPhone, 'no load bypassed native HTTP').toEqual([]);
         expect(await app.alertShown(), 'no web dialog was shown').toBe(false);
         expect(await app.pageErrors(), 'the page threw no uncaught error').toEqual([]);
@@ -281,6 +341,8 @@ export function webkitScreen(app: WebKitApp): PhoneScreen {
     onScreen: (name) => app.onScreen(name),
     value: (css) => app.value(css),
     text: async (css) => app.driver.executeScript<string>('return document.querySelector(arguments[0])?.textContent ?? ""', css),
+    texts: async (css) =>
+      app.driver.executeScript<string[]>('return [...document.querySelectorAll(arguments[0])].map((e) => e.textContent ?? "")', css),
     visible: async (css) => {
       const [element] = await app.driver.findElements(By.css(css));
       return element ? element.isDisplayed() : false;
@@ -305,5 +367,15 @@ export function iosSide(iphone: IPhone, alerts: Alerts): PhoneSide {
     // WebDriver has no hold on the page's clock: only the phone's time is the test's.
     holdTime: async () => undefined,
     passTime: (ms) => iphone.passTime(ms),
+    holdStill: async () => void (await iphone.app.driver.executeScript(`window.${TIME_STILL} = true;`)),
+    async restart() {
+      iphone.plugins.endApp();
+      await iphone.app.open();
+    },
+    leftOnPhone({ preferences = {}, secrets = {} }) {
+      for (const [key, value] of Object.entries(preferences)) iphone.plugins.userDefaults.set(`CapacitorStorage.${key}`, value);
+      for (const [key, data] of Object.entries(secrets))
+        iphone.plugins.keychain.set(key, { data, access: 'accessibleWhenUnlockedThisDeviceOnly', synchronizable: false });
+    },
   };
 }

@@ -28,6 +28,8 @@ export interface PhoneScreen {
   onScreen(name: string): Promise<void>;
   value(css: string): Promise<string>;
   text(css: string): Promise<string>;
+  /** The text of every element that matches, in document order. */
+  texts(css: string): Promise<string[]>;
   visible(css: string): Promise<boolean>;
 }
 
@@ -51,6 +53,12 @@ export interface PhoneSide {
   /** From here the test moves time on, in the page as far as its engine lets it and on the phone. */
   holdTime(): Promise<void>;
   passTime(ms: number): Promise<void>;
+  /** After holdTime: from here the page's own timers stand still until the app starts again. */
+  holdStill(): Promise<void>;
+  /** The system ends the app in the background, and the promoter opens it again: the sign-in screen, Preferences and the secure storage as they were. */
+  restart(): Promise<void>;
+  /** What an earlier install or version of the app left on the phone, before it starts: Preferences entries, secure-storage entries by prefixed key. */
+  leftOnPhone(left: { preferences?: Record<string, string>; secrets?: Record<string, string> }): void;
 }
 
 export interface JourneyContext {
@@ -61,13 +69,22 @@ export interface JourneyContext {
 
 export interface Journey {
   name: string;
+  /** The phones it stands for, when not both. */
+  platforms?: NativePlatform[];
   run(context: JourneyContext): Promise<void>;
 }
+
+/** The journeys that stand for the phone. */
+export const journeysOf = (platform: NativePlatform, journeys: Journey[]): Journey[] =>
+  journeys.filter((journey) => journey.platforms?.includes(platform) ?? true);
+
+/** The secure storage's entry of the password, under the plugin's prefix. */
+const PASSWORD_KEY = 'capacitor-storage_Password';
 
 const REFUSED = 'Location access was refused, so your position cannot be used. You can mark attendance without it.';
 const NOT_FOUND = 'Your location could not be found. You can mark attendance without it.';
 
-async function openSalesEntry({ screen, standIn }: JourneyContext): Promise<void> {
+export async function openSalesEntry({ screen, standIn }: JourneyContext): Promise<void> {
   await screen.signIn();
   await screen.tap('#tileSales');
   await screen.onScreen('sales');
@@ -78,8 +95,9 @@ async function openSalesEntry({ screen, standIn }: JourneyContext): Promise<void
   await screen.onScreen('SalesDetails');
 }
 
-async function fillValidSale({ screen, standIn }: JourneyContext): Promise<void> {
-  for (const [id, text] of Object.entries({ ...VALID_SALE, Dpincode: '560034' })) await screen.fill(`#${id}`, text);
+/** Fills every required field with a sale that passes the checks, the pin code last, and waits for its lookup. */
+export async function fillValidSale({ screen, standIn }: JourneyContext, pinCode = '560034'): Promise<void> {
+  for (const [id, text] of Object.entries({ ...VALID_SALE, Dpincode: pinCode })) await screen.fill(`#${id}`, text);
   const lookups = standIn.requestsTo('/SorrelPinCodeApi/').length;
   await screen.leave('#Dpincode');
   await expect.poll(() => standIn.requestsTo('/SorrelPinCodeApi/').length).toBeGreaterThan(lookups);
@@ -93,6 +111,16 @@ async function openMarking({ screen }: JourneyContext): Promise<void> {
   await screen.tap('#attendanceManage');
 }
 
+/** What an earlier install or version of the app left on the phone, with the password of its last sign-in. */
+const PASSWORDS_LEFT: { left: string; preferences: Record<string, string>; keptOnIphone: boolean }[] = [
+  { left: 'an earlier install', preferences: {}, keptOnIphone: false },
+  {
+    left: 'the version before, signed in',
+    preferences: { LoginID: ASHA.username, UserID: '1042', SecurityCode: 'INC' },
+    keptOnIphone: true,
+  },
+];
+
 const salesOfAsha = (standIn: StandIn): number =>
   (standIn.db.prepare('SELECT COUNT(*) AS n FROM sales WHERE user_id = 1042').get() as { n: number }).n;
 
@@ -101,7 +129,7 @@ export const JOURNEYS: Journey[] = [
     name: 'sign-in keeps the password in the secure storage, never in Preferences',
     async run({ screen, phone, standIn }) {
       await screen.signIn(ASHA);
-      expect(phone.secrets()).toEqual({ 'capacitor-storage_Password': ASHA.password });
+      expect(phone.secrets()).toEqual({ [PASSWORD_KEY]: ASHA.password });
       expect(phone.preferences()).toMatchObject({ LoginID: ASHA.username, UserID: '1042', MasterID: '5001042', SecurityCode: 'INC' });
       for (const value of Object.values(phone.preferences())) expect(value).not.toContain(ASHA.password);
       const signIns = standIn.requestsTo('/KVTApi/api/HWNAuthenticate/GET');
@@ -112,7 +140,8 @@ export const JOURNEYS: Journey[] = [
     },
   },
   // The failure report names what the phone's WebView gives: a status by its standard phrase
-  // (Android's table, the client's own on iOS), a failed load by the engine's own words.
+  // (Android's table, the client's own on iOS), a failed load by the engine's own words. The
+  // phone tries once: a failed load is final, and a connection lost once is one failure.
   ...[
     {
       outcome: 'an error page',
@@ -120,15 +149,24 @@ export const JOURNEYS: Journey[] = [
       report: (): string[] => ['<h1>Server Error</h1>', 'error', 'Internal Server Error'],
     },
     { outcome: 'no connection', answer: () => null, report: (platform: NativePlatform) => ['', 'error', LOAD_FAILED[platform]] },
+    {
+      outcome: 'a connection lost once',
+      answer: (attempt: number) => (attempt === 1 ? null : undefined),
+      report: (platform: NativePlatform) => ['', 'error', LOAD_FAILED[platform]],
+    },
   ].map(({ outcome, answer, report }): Journey => ({
-    name: `a sign-in met by ${outcome} gives the failure report and empties the fields`,
-    async run({ screen, phone }) {
-      phone.answerService('/KVTApi/api/HWNAuthenticate/', answer);
+    name: `a sign-in met by ${outcome} gives the failure report once and empties the fields`,
+    async run({ screen, phone, standIn }) {
+      let attempts = 0;
+      phone.answerService('/KVTApi/api/HWNAuthenticate/', () => answer(++attempts));
       await screen.open();
       await screen.submitSignIn(ASHA);
       expect(await phone.alerts.waitFor(4)).toEqual([...report(phone.platform), 'Sorry! Invalid credential..']);
       await expect.poll(() => screen.value('#username')).toBe('');
       await screen.onScreen('index');
+      expect(attempts, 'the sign-in left the phone once').toBe(1);
+      expect(standIn.requestsTo('/KVTApi/api/HWNAuthenticate/')).toEqual([]);
+      expect(phone.alerts.texts).toHaveLength(4);
       expect(phone.secrets()).toEqual({});
     },
   })),
@@ -208,6 +246,57 @@ export const JOURNEYS: Journey[] = [
       expect(standIn.requestsTo('/maps/')).toEqual([]);
     },
   },
+  // The phone's settings refuse the position. The app has no word of its own for these: the
+  // promoter hears what a refusal says and marks without the position. Android's watch, with
+  // location and the network off, fails with a code of no refusal, and its permission check
+  // says that location services are off.
+  ...(
+    [
+      {
+        platform: 'ios',
+        why: 'location services are off (OS-PLUG-GLOC-0007)',
+        setup: { permission: 'granted', services: 'off' },
+        asked: 0,
+      },
+      {
+        platform: 'ios',
+        why: 'location services are off before it was ever asked (OS-PLUG-GLOC-0007)',
+        setup: { services: 'off' },
+        asked: 0,
+      },
+      {
+        platform: 'ios',
+        why: "the phone's settings restrict the app's location (OS-PLUG-GLOC-0008)",
+        setup: { restricted: true },
+        asked: 0,
+      },
+      {
+        platform: 'android',
+        why: 'location services are off (OS-PLUG-GLOC-0017, then OS-PLUG-GLOC-0007)',
+        setup: { permission: 'granted', services: 'off, no network' },
+        asked: 0,
+      },
+      {
+        platform: 'android',
+        why: 'the request to turn location on is declined (OS-PLUG-GLOC-0009)',
+        setup: { answers: ['allow', 'deny'], services: 'off' },
+        asked: 1,
+      },
+    ] satisfies { platform: NativePlatform; why: string; setup: Partial<LocationSetup>; asked: number }[]
+  ).map(({ platform, why, setup, asked }): Journey => ({
+    name: `${why}: the promoter is told as for a refusal and sent on to mark without it`,
+    platforms: [platform],
+    async run(context) {
+      const { screen, phone, standIn } = context;
+      phone.setLocation({ permission: 'prompt', answers: [], fix: KORAMANGALA, ...setup });
+      await openMarking(context);
+      expect(await phone.alerts.waitFor(1)).toEqual([REFUSED]);
+      await screen.onScreen('SubmitAttendance');
+      expect(phone.permissionDialogs()).toBe(asked);
+      expect(standIn.requestsTo('/maps/')).toEqual([]);
+      expect(phone.alerts.texts).toEqual([REFUSED]);
+    },
+  })),
   {
     name: 'no fix comes: the promoter is told and sent on to mark without it',
     async run(context) {
@@ -310,6 +399,35 @@ export const JOURNEYS: Journey[] = [
       expect(phone.alerts.texts).toEqual([]);
     },
   },
+  {
+    name: 'a new start of the page drops the listeners of the page before, and the app lays its pause listener again',
+    async run(context) {
+      const { screen, phone } = context;
+      await openSalesEntry(context);
+      await expect.poll(() => phone.listening('App', 'pause')).toBe(1);
+      await screen.open();
+      await expect.poll(() => phone.listening('App', 'pause')).toBe(1);
+      await openSalesEntry(context);
+      expect(phone.listening('App', 'pause')).toBe(1);
+    },
+  },
+  // Keychain items outlive an iPhone app; Android's secure storage goes with the app. A sign-in
+  // that finds no connection writes nothing, so after it the secure storage holds what the
+  // start left of it.
+  ...PASSWORDS_LEFT.map(({ left, preferences, keptOnIphone }): Journey => ({
+    name: `a password left by ${left}: ${keptOnIphone ? 'kept' : 'gone from an iPhone at the first start, kept on Android'}`,
+    async run({ screen, phone }) {
+      phone.leftOnPhone({ preferences, secrets: { [PASSWORD_KEY]: 'Earlier@Install1' } });
+      phone.answerService('/KVTApi/api/HWNAuthenticate/', () => null);
+      await screen.open();
+      await screen.submitSignIn(ASHA);
+      await phone.alerts.waitFor(4);
+      const kept = keptOnIphone || phone.platform === 'android';
+      expect(phone.secrets()).toEqual(kept ? { [PASSWORD_KEY]: 'Earlier@Install1' } : {});
+      // The first start of an install is marked where an uninstall takes it away.
+      expect(phone.preferences().Installed).toBe(phone.platform === 'ios' ? '1' : undefined);
+    },
+  })),
   {
     name: 'logout empties Preferences and the secure storage',
     async run({ screen, phone }) {

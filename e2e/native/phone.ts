@@ -6,6 +6,7 @@ import { test as base, alertsOf, expect, onScreen, openApp, signIn, submitSignIn
 import { documentStartScript, pluginHeaders } from './androidBridge.ts';
 import { AndroidPlugins, type LocationSetup, type PluginResult } from './androidPlugins.ts';
 import type { PhoneScreen, PhoneSide } from './journeys.ts';
+import { committedProject, projectWithout } from './nativeProject.ts';
 import { PHONE_BUILD_DIR, PHONE_SETTINGS } from './phoneBuild.ts';
 
 // The packaged Android app in Chromium: the phone build served at https://localhost as
@@ -13,9 +14,12 @@ import { PHONE_BUILD_DIR, PHONE_SETTINGS } from './phoneBuild.ts';
 // HTTP reaching the test's stand-in, and every plugin call answered by AndroidPlugins.
 
 const BINDING = '__capacitorAndroidBridge';
+const ABSENT_BINDING = '__absentPluginCalled';
 
 export interface Phone {
   plugins: AndroidPlugins;
+  /** The app's calls of plugins the Android project lacks, each once. */
+  absent: string[];
   /** The Preferences plugin's default group, as texts by key. */
   preferences(): Record<string, string>;
   /** The secure storage plugin's entries, by prefixed key. */
@@ -33,8 +37,8 @@ export interface Phone {
   passTime(ms: number): Promise<void>;
 }
 
-/** An answer of the service the test gives itself: a response, or null when no connection is made. */
-export type ServiceAnswer = () => Response | null;
+/** An answer of the service the test gives itself: a response, null when no connection is made, undefined to let the stand-in answer. */
+export type ServiceAnswer = () => Response | null | undefined;
 
 /** The service and the geocoder hosts of the phone build, both answered by the stand-in unless the test answers a path. */
 export function nativeHttpTo(standInAddress: string, answers: Map<string, ServiceAnswer>): NativeHttp {
@@ -46,11 +50,9 @@ export function nativeHttpTo(standInAddress: string, answers: Map<string, Servic
     const host = upstream.get(target.origin);
     if (!host) throw new Error(`no route to ${target.host}`);
     const own = [...answers].find(([path]) => target.pathname.startsWith(path))?.[1];
-    if (own) {
-      const answer = own();
-      if (answer === null) throw new Error(`no connection to ${target.host}`);
-      return answer;
-    }
+    const answer = own?.();
+    if (answer === null) throw new Error(`no connection to ${target.host}`);
+    if (answer) return answer;
     return fetch(`${host}${target.pathname}${target.search}`, { method: init.method, headers: init.headers, redirect: 'follow' });
   };
 }
@@ -102,12 +104,14 @@ async function deliverTo(page: Page, result: PluginResult): Promise<void> {
     .catch(() => undefined);
 }
 
-export const test = base.extend<{ phone: Phone }>({
+export const test = base.extend<{ phone: Phone; lacking: string | null }>({
   baseURL: async ({}, use) => {
     await use(APP_ORIGIN.android);
   },
+  // A plugin package the Android project was built without, to show that fault: none as committed.
+  lacking: [null, { option: true }],
   phone: [
-    async ({ page, standIn }, use) => {
+    async ({ page, standIn, lacking }, use) => {
       const history = await page.context().newCDPSession(page);
       const plugins = new AndroidPlugins({
         deliver: (result) => deliverTo(page, result),
@@ -129,7 +133,12 @@ export const test = base.extend<{ phone: Phone }>({
         },
       });
       await page.exposeBinding(BINDING, (_source, message: string) => plugins.receive(message));
-      await page.addInitScript({ content: documentStartScript(BINDING, pluginHeaders()) });
+      /** Calls of plugins the project lacks. */
+      const absent: string[] = [];
+      await page.exposeBinding(ABSENT_BINDING, (_source, call: string) => void absent.push(call));
+      await page.addInitScript({
+        content: documentStartScript(BINDING, ABSENT_BINDING, pluginHeaders(lacking === null ? committedProject : projectWithout(lacking))),
+      });
 
       const serviceAnswers = new Map<string, ServiceAnswer>();
       const nativeHttp = nativeHttpTo(standIn.address, serviceAnswers);
@@ -145,7 +154,11 @@ export const test = base.extend<{ phone: Phone }>({
       await page.route('**/*', async (route) => {
         const url = new URL(route.request().url());
         if (url.origin === APP_ORIGIN.android) {
-          return url.pathname.startsWith(INTERCEPTOR_PATH) ? answerInterceptor(route, nativeHttp, offPhone) : serveLocal(route, url);
+          if (url.pathname.startsWith(INTERCEPTOR_PATH)) return answerInterceptor(route, nativeHttp, offPhone);
+          const request = route.request();
+          // BridgeWebViewClient.onPageStarted: each page the WebView starts resets the bridge.
+          if (request.isNavigationRequest() && request.frame().parentFrame() === null) plugins.reset();
+          return serveLocal(route, url);
         }
         // Map tiles are pictures the WebView loads itself; the test has none to show.
         if (url.origin !== tiles) offPhone.push(url.href);
@@ -154,6 +167,7 @@ export const test = base.extend<{ phone: Phone }>({
 
       await use({
         plugins,
+        absent,
         preferences: () => Object.fromEntries(plugins.preferences),
         keystore: () => Object.fromEntries(plugins.keystore),
         answerService(path, answer) {
@@ -175,6 +189,7 @@ export const test = base.extend<{ phone: Phone }>({
       });
 
       expect(plugins.unanswered, 'every plugin call was one the emulation answers').toEqual([]);
+      expect(absent, 'every plugin the app called is in the Android project').toEqual([]);
       expect(offPhone, 'no load bypassed native HTTP').toEqual([]);
       expect(webDialogs, 'no web dialog was shown').toEqual([]);
     },
@@ -207,12 +222,14 @@ export function pageScreen(page: Page): PhoneScreen {
     },
     value: (css) => page.locator(css).inputValue(),
     text: async (css) => (await page.locator(css).textContent()) ?? '',
+    texts: (css) => page.locator(css).allTextContents(),
     visible: (css) => page.locator(css).isVisible(),
   };
 }
 
 /** The journeys' phone: the Android emulation. */
 export function androidSide(page: Page, phone: Phone, alerts: Alerts): PhoneSide {
+  let still = false;
   return {
     platform: 'android',
     alerts,
@@ -227,5 +244,21 @@ export function androidSide(page: Page, phone: Phone, alerts: Alerts): PhoneSide
     resume: () => phone.resume(),
     holdTime: () => page.clock.install(),
     passTime: (ms) => phone.passTime(ms),
+    async holdStill() {
+      await page.clock.pauseAt(Date.now() + 1000);
+      still = true;
+    },
+    async restart() {
+      phone.plugins.endApp();
+      // A new WebView: the page ends at once; its clock goes on again once it has.
+      await page.goto('/');
+      if (still) await page.clock.resume();
+      still = false;
+      await onScreen(page, 'index');
+    },
+    leftOnPhone({ preferences = {}, secrets = {} }) {
+      for (const [key, value] of Object.entries(preferences)) phone.plugins.preferences.set(key, value);
+      for (const [key, value] of Object.entries(secrets)) phone.plugins.keystore.set(key, value);
+    },
   };
 }

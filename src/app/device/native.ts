@@ -4,19 +4,21 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
+import { Preferences } from '@capacitor/preferences';
 import { TextZoom } from '@capacitor/text-zoom';
 import { httpGeocoder } from './geocoder.ts';
 import { leafletMaps } from './leafletMap.ts';
 import type { Device } from '../../shared/device.ts';
 import { phoneHttp } from './fetchHttp.ts';
-import { keychainSecrets } from './keychainSecrets.ts';
+import { forgetEarlierInstall, keychainSecrets } from './keychainSecrets.ts';
 import { nativePosition } from './nativePosition.ts';
 import { followPhoneTextSize, type WhenActive } from './phoneTextSize.ts';
 import { capacitorPreferences } from './web.ts';
 
 // The phone side of the device layer: native dialogs, the external browser through AppLauncher,
 // the hardware back button, native HTTP through the app's own origin (no cross-origin preflight,
-// the body as sent), the Keychain/Keystore for secrets, and on an iPhone the phone's text size.
+// the body as sent), the Keychain/Keystore for secrets (on an iPhone, none left by an earlier
+// install), and on an iPhone the phone's text size.
 // Loaded only inside the packaged app.
 
 const whenAppActive: WhenActive = (handler) =>
@@ -25,7 +27,10 @@ const whenAppActive: WhenActive = (handler) =>
   });
 
 export function createNativeDevice(): Device {
-  void followPhoneTextSize(Capacitor.getPlatform(), TextZoom, whenAppActive);
+  const platform = Capacitor.getPlatform();
+  // Android's Keystore entries go with the app; the iOS Keychain's stay behind it.
+  const installChecked = platform === 'ios' ? forgetEarlierInstall(SecureStorage, Preferences) : Promise.resolve();
+  void followPhoneTextSize(platform, TextZoom, whenAppActive);
   return {
     alerts: {
       async alert(text) {
@@ -53,7 +58,7 @@ export function createNativeDevice(): Device {
     },
     http: phoneHttp,
     preferences: capacitorPreferences,
-    secrets: keychainSecrets(SecureStorage),
+    secrets: keychainSecrets(SecureStorage, installChecked),
     position: nativePosition(Geolocation),
     map: leafletMaps,
     geocoder: httpGeocoder(phoneHttp),

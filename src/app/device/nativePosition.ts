@@ -30,14 +30,21 @@ export const NATIVE_WATCH: PositionOptions = {
  */
 const REFUSED_CODES = new Set(['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0008', 'OS-PLUG-GLOC-0009']);
 
+const refusedCode = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' && REFUSED_CODES.has(error.code);
+
+/**
+ * A failure whose code says nothing of a refusal (Android's "both Network and Location turned
+ * off", a settings error) is refused when the permission is, or when the permission check
+ * itself answers that the phone's location services are off.
+ */
 async function failure(error: unknown, geolocation: GeolocationCalls): Promise<PositionFailure> {
   const message = error instanceof Error && error.message ? error.message : 'Position unavailable';
-  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
   const refused =
-    (typeof code === 'string' && REFUSED_CODES.has(code)) ||
+    refusedCode(error) ||
     (await geolocation.checkPermissions().then(
       (status) => status.location === 'denied',
-      () => false,
+      (checkFailed: unknown) => refusedCode(checkFailed),
     ));
   return new PositionFailure(refused, message);
 }

@@ -201,3 +201,27 @@ it('a first refusal on a phone, which may still be asked again, fails as refused
   await runFor(0);
   expect(await request).toMatchObject({ name: 'PositionFailure', refused: true });
 });
+
+// Android with location and the network both off: the watch fails with a code of no refusal,
+// and the permission check itself fails, saying why (GeolocationPlugin.checkLocationState).
+it.each([
+  { check: pluginError('OS-PLUG-GLOC-0007', 'Location services are not enabled.'), refused: true },
+  { check: new Error('The bridge is gone.'), refused: false },
+])('a failure of no refusal whose permission check fails with $check.message is refused: $refused', async ({ check, refused }) => {
+  const geolocation: GeolocationCalls = {
+    async watchPosition(_given: PositionOptions, callback: WatchPositionCallback) {
+      const offline = 'Unable to retrieve location because device has both Network and Location turned off.';
+      setTimeout(() => callback(null, pluginError('OS-PLUG-GLOC-0017', offline)), 0);
+      return '1';
+    },
+    async clearWatch() {
+      throw pluginError('OS-PLUG-GLOC-0012', 'WatchId not found.');
+    },
+    async checkPermissions() {
+      throw check;
+    },
+  };
+  const request = outcome(nativePosition(geolocation).current(new AbortController().signal));
+  await runFor(0);
+  expect(await request).toMatchObject({ name: 'PositionFailure', refused });
+});
