@@ -113,6 +113,20 @@ export const EVERY_SCREEN: [string, (journey: Journey) => Promise<void>][] = [
   ],
   ['sales menu', ({ page }) => openSalesMenu(page)],
   ['sales entry', ({ page }) => openSalesEntry(page)],
+  [
+    'sales entry waiting for its lists, the network slow',
+    async ({ page, standIn }) => {
+      await page.clock.install();
+      await openSalesMenu(page);
+      standIn.hold('/KVTApi/api/ProductCategory/');
+      await page.locator('#salesEntry').click();
+      await onScreen(page, 'SalesDetails');
+      await expect.poll(() => standIn.requestsTo('/KVTApi/api/ProductCategory/').length).toBe(1);
+      // Past ten seconds the progress line says that the network is slow.
+      await page.clock.runFor(10_500);
+      await expect(page.locator('#waitLine')).toContainText('The network is slow.');
+    },
+  ],
   ['sales report with the search dialog', ({ page }) => openReport(page, () => fromSalesMenu(page, '#saleReport'), 'EmpSalesReport')],
   ['target report with the search dialog', ({ page }) => openReport(page, () => fromSalesMenu(page, '#target'), 'UserTargetReport')],
   [

@@ -14,6 +14,11 @@ export interface StandIn {
   requests: RecordedRequest[];
   /** The requests whose path starts with `path`. */
   requestsTo(path: string): RecordedRequest[];
+  /**
+   * Holds the answers to requests whose path starts with `path`, from now until the release it
+   * gives is called (at the latest when the test ends): they arrive, and are answered late.
+   */
+  hold(path: string): () => void;
 }
 
 export interface Alerts {
@@ -47,11 +52,13 @@ export const test = base.extend<Fixtures>({
   standIn: async ({ standInPages }, use) => {
     const db = openDatabase({ file: ':memory:' });
     const requests: RecordedRequest[] = [];
+    const holds = new Set<{ path: string; released: Promise<void>; release: () => void }>();
     const app = await createStandIn({
       db,
       portalKey: STAND_IN_DEFAULTS.portalKey,
       distDir: 'dist',
       requestLog: requests,
+      holdAnswer: (url) => [...holds].find((held) => url.startsWith(held.path))?.released,
       extraRoutes: (routes) => {
         for (const [path, page] of Object.entries(standInPages)) routes.get(path, (_request, reply) => reply.type('text/html').send(page));
       },
@@ -62,7 +69,22 @@ export const test = base.extend<Fixtures>({
       db,
       requests,
       requestsTo: (path) => requests.filter((r) => r.url.startsWith(path)),
+      hold(path) {
+        let answer = (): void => undefined;
+        const released = new Promise<void>((resolve) => (answer = resolve));
+        const held = {
+          path,
+          released,
+          release: (): void => {
+            holds.delete(held);
+            answer();
+          },
+        };
+        holds.add(held);
+        return held.release;
+      },
     });
+    for (const held of holds) held.release();
     await app.close();
     db.close();
   },

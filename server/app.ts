@@ -30,6 +30,8 @@ export interface StandInOptions extends Omit<RouteDeps, 'signIns' | 'mapKey'> {
   requestLog?: RecordedRequest[];
   /** Every service answer leaves this long after its request arrived, as from a distant service. */
   answerDelayMs?: number;
+  /** Holds a request that has arrived until the promise given for its address settles (tests of slow answers). */
+  holdAnswer?: (url: string) => Promise<void> | undefined;
 }
 
 const SERVICE_PREFIXES = ['/KVTApi/', '/SorrelPinCodeApi/', '/maps/'];
@@ -60,6 +62,7 @@ export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, option
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Cache-Control', 'no-store');
     if (options.answerDelayMs) arrivals.set(request, performance.now());
+    await options.holdAnswer?.(request.url);
   });
 
   app.addHook('onSend', async (request) => {

@@ -187,6 +187,23 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
+    name: 'the sales entry waiting for its lists shows the progress line and "Loading…" lists, then the lists the answers gave',
+    async run({ screen, standIn }) {
+      await screen.signIn();
+      await screen.tap('#tileSales');
+      await screen.onScreen('sales');
+      const release = standIn.hold('/KVTApi/api/ProductCategory/');
+      await screen.tap('#salesEntry');
+      await expect.poll(() => screen.visible('#topBar > #waitLine')).toBe(true);
+      expect(await screen.text('#drpCategory')).toBe('Loading…');
+      release();
+      await screen.onScreen('SalesDetails');
+      await expect.poll(() => screen.visible('#waitLine')).toBe(false);
+      expect(await screen.text('#drpCategory')).not.toContain('Loading…');
+      expect(await screen.value('#drpCategory')).not.toBe('');
+    },
+  },
+  {
     name: 'attendance is marked with the position and its street address',
     async run(context) {
       const { screen, phone, standIn } = context;

@@ -37,6 +37,20 @@ const WEBKIT_SCREENS: [string, (app: FramedWebKitApp, standIn: StandIn) => Promi
     },
   ],
   [
+    'sales entry waiting for its lists, the network slow',
+    async (app, standIn) => {
+      await app.signIn();
+      await app.click('#tileSales');
+      await app.onScreen('sales');
+      standIn.hold('/KVTApi/api/ProductCategory/');
+      await app.click('#salesEntry');
+      await app.until('the opening request held', async () => standIn.requestsTo('/KVTApi/api/ProductCategory/').length === 1);
+      // Past ten seconds the progress line says that the network is slow; no clock of the page's to move here.
+      await new Promise((resolve) => setTimeout(resolve, 9_000));
+      await app.until('the slow network said', async () => (await app.text('#waitLine')).includes('The network is slow.'));
+    },
+  ],
+  [
     'display matrix',
     async (app) => {
       await app.signIn();

@@ -3,6 +3,7 @@ import { icons } from './icons.ts';
 import type { ScreenDeclaration } from './screen.ts';
 import { dismissTopDialog } from './dialogs.ts';
 import { focusHeadingOfNewPage, PAGE_CLASS } from './focus.ts';
+import { WaitLine } from './waitLine.ts';
 
 /** Marks a page the build drew into the app's own page, not yet taken over. */
 const DRAWN_AHEAD = 'data-drawn-ahead';
@@ -30,9 +31,24 @@ function startsAction(event: Event): boolean {
   return field instanceof HTMLInputElement && ['button', 'submit', 'reset', 'image'].includes(field.type);
 }
 
+/** What a finger presses to start something. */
+const CONTROL = 'button, a, summary, [role="button"], input';
+/** How long a control whose tap a wait dropped looks pressed. */
+const PRESSED_MS = 200;
+
+/** The control that an action dropped during a wait was meant for; null for a tap on no control, or none at all. */
+function droppedControl(event: Event): Element | null {
+  if (event.type === 'submit') return 'submitter' in event && event.submitter instanceof Element ? event.submitter : null;
+  return event.type === 'click' && event.target instanceof Element ? event.target.closest(CONTROL) : null;
+}
+
 /** The root element `#app`: the shown screen's top bar and area, and the busy state. */
 export class Frame {
-  constructor(private readonly root: HTMLElement) {}
+  private readonly waitLine: WaitLine;
+
+  constructor(private readonly root: HTMLElement) {
+    this.waitLine = new WaitLine(root);
+  }
 
   /**
    * While `held()` says so, taps on actions and dismissals are dropped before any handler
@@ -42,6 +58,9 @@ export class Frame {
    * One tap is kept: one pressed while nothing was held, whose own focus change (a field left,
    * its change handled) started the wait before its click arrived. Its handler runs in turn
    * once that wait ends, as it would have had the field been left first.
+   *
+   * A dropped tap is answered by sight, never by an alert: its control looks pressed a moment,
+   * and the wait's line pulses.
    */
   holdActionsWhile(held: () => boolean): void {
     let press: { target: EventTarget | null; movedFocus: boolean } | null = null;
@@ -65,6 +84,14 @@ export class Frame {
       if (!held() || !startsAction(event) || kept) return;
       event.preventDefault();
       event.stopImmediatePropagation();
+      const control = droppedControl(event);
+      // A tap on the page between controls was meant for nothing.
+      if (control === null && event.type === 'click') return;
+      if (control) {
+        control.classList.add('pressed');
+        setTimeout(() => control.classList.remove('pressed'), PRESSED_MS);
+      }
+      this.waitLine.tapDropped();
     };
     for (const type of ['click', 'submit', 'cancel']) this.root.addEventListener(type, drop, { capture: true });
   }
@@ -109,7 +136,10 @@ export class Frame {
    * ahead is on the page already, and stays, with its focus); the busy state is left as it is.
    */
   put(screen: ScreenDeclaration, page: HTMLElement): void {
-    if (page.parentNode !== this.root) this.root.replaceChildren(page);
+    if (page.parentNode !== this.root) {
+      this.root.replaceChildren(page);
+      this.waitLine.follow();
+    }
     this.root.dataset.screen = screen.name;
     this.root.classList.toggle('with-top-bar', screen.topBar !== null);
     if (this.root.isConnected) focusHeadingOfNewPage(page);
@@ -173,10 +203,23 @@ export class Frame {
     return dismissTopDialog(this.root);
   }
 
-  /** Tells assistive technology (and tests) that a request is outstanding. */
+  /** Tells assistive technology (and tests) that a request is outstanding; with none, nothing is waited for. */
   setBusy(busy: boolean): void {
     if (busy) this.root.setAttribute('aria-busy', 'true');
-    else this.root.removeAttribute('aria-busy');
+    else {
+      this.root.removeAttribute('aria-busy');
+      this.setWaiting(false);
+    }
+  }
+
+  /** A wait for the service began, or none is left: past its first moment it shows the progress line. */
+  setWaiting(waiting: boolean): void {
+    this.waitLine.setWaiting(waiting);
+  }
+
+  /** An action a wait dropped with no control to press (the back key): the wait's line pulses. */
+  actionDropped(): void {
+    this.waitLine.tapDropped();
   }
 
   /** Shown instead of any screen when the app cannot run here at all. */

@@ -559,3 +559,117 @@ describe('the focus', () => {
     expect(await showAndClose(() => at('opener').remove())).toBe('h1 KVTQueries');
   });
 });
+
+describe('the wait line', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  const line = (h: Harness): HTMLElement | null => h.root.querySelector('#waitLine');
+  /** Moves the app's clock on, and lets what that sets off run. */
+  const pass = async (ms: number): Promise<void> => {
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+
+  /** A screen whose opening sends `requests` requests one after another, and has a button. */
+  function waiting(name: ScreenName, requests = 1, drawn: (ctx: ScreenContext) => void = () => undefined): ScreenDeclaration {
+    return declare(name, 'default', async (ctx) => {
+      render(html`<button id="go" type="button" @click=${ctx.act(() => undefined)}>Go</button><dialog id="open"></dialog>`, ctx.area);
+      drawn(ctx);
+      for (let i = 0; i < requests; i++) await ctx.send(request);
+    });
+  }
+
+  // Under the top bar, at the top of a page without one, along the top of a dialog open over the page.
+  const places: [string, ScreenDeclaration, string][] = [
+    ['a screen with a top bar', waiting('KVTNotification'), '#topBar'],
+    ['the sign-in, without one', waiting('index'), '.page > header:not(.top-bar)'],
+    [
+      'a screen with a dialog open',
+      waiting('KVTQueries', 1, (ctx) => ctx.area.querySelector('dialog')?.setAttribute('open', '')),
+      'dialog',
+    ],
+  ];
+  for (const [where, screen, host] of places) {
+    it(`on ${where}: shows past 300 ms, says "Loading", stays up 400 ms however soon the answer comes, then goes`, async () => {
+      const h = await harness([screen]);
+      h.navigator.go(screen.name);
+      await pass(299);
+      expect(line(h)).toBeNull();
+      await pass(1);
+      expect(line(h)?.parentElement?.matches(host)).toBe(true);
+      expect(line(h)?.getAttribute('role')).toBe('status');
+      await pass(100);
+      expect(line(h)?.textContent).toBe('Loading');
+      h.answer('[]');
+      await h.navigator.idle();
+      await pass(0);
+      expect(line(h), 'up 100 ms so far').not.toBeNull();
+      await pass(299);
+      expect(line(h)).not.toBeNull();
+      // Its 400 ms are up; it goes in the next task, unless a request follows in this one.
+      await pass(2);
+      expect(line(h)).toBeNull();
+    });
+  }
+
+  it('shows nothing for an answer within its first moment', async () => {
+    const h = await harness([waiting('KVTNotification')]);
+    h.navigator.go('KVTNotification');
+    await pass(250);
+    h.answer('[]');
+    await h.navigator.idle();
+    for (let at = 250; at < 1000; at += 50) {
+      await pass(50);
+      expect(line(h), `at ${at + 50} ms`).toBeNull();
+    }
+  });
+
+  it('goes on over requests that follow one another, is said once, and tells a slow network past 10 s', async () => {
+    const h = await harness([waiting('KVTNotification', 3)]);
+    const added: Node[] = [];
+    new MutationObserver((records) => added.push(...records.flatMap((r) => [...r.addedNodes]))).observe(h.root, {
+      childList: true,
+      subtree: true,
+    });
+    h.navigator.go('KVTNotification');
+    await pass(4000);
+    h.answer('[]');
+    await pass(4000);
+    h.answer('[]');
+    await pass(1999);
+    expect(line(h)?.textContent).toBe('Loading');
+    await pass(1);
+    const words = line(h)?.querySelector('p');
+    expect([words?.textContent, words?.classList.contains('visually-hidden')]).toEqual(['The network is slow. Still waiting…', false]);
+    h.answer('[]');
+    await h.navigator.idle();
+    await pass(0);
+    expect(line(h)).toBeNull();
+    expect(added.filter((node) => node instanceof HTMLElement && node.id === 'waitLine')).toHaveLength(1);
+  });
+
+  it('answers a tap or a back key it dropped by sight: the control pressed a moment, the line shown at once and pulsing', async () => {
+    const h = await harness([waiting('KVTDashboardActivity', 0), waiting('KVTNotification')]);
+    h.navigator.go('KVTDashboardActivity');
+    await h.navigator.idle();
+    const go = (): HTMLElement => h.root.querySelector('#go') as HTMLElement;
+    // No wait on: a tap starts what it starts, and nothing shows.
+    go().click();
+    await h.navigator.idle();
+    expect([go().classList.contains('pressed'), line(h)]).toEqual([false, null]);
+    h.navigator.go('KVTNotification');
+    await pass(50);
+    go().click();
+    expect([go().classList.contains('pressed'), line(h)?.className]).toEqual([true, 'wait-line pulse-a']);
+    h.pressBack();
+    expect(line(h)?.className).toBe('wait-line pulse-b');
+    await pass(200);
+    expect(go().classList.contains('pressed')).toBe(false);
+    expect([shown(h), h.alerts]).toEqual(['KVTNotification', []]);
+    h.answer('[]');
+    await h.navigator.idle();
+    await pass(400);
+    expect(line(h)).toBeNull();
+  });
+});

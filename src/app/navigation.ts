@@ -78,7 +78,11 @@ export class Navigator {
   }
 
   backKey(): void {
-    if (this.busy) return;
+    if (this.busy) {
+      // Dropped like a tap, and answered like one: the wait's line pulses.
+      this.deps.frame.actionDropped();
+      return;
+    }
     this.schedule(async () => {
       const screen = this.shown?.screen;
       if (!screen) return;
@@ -214,14 +218,25 @@ export class Navigator {
   private context(parts: Pick<ScreenContext, 'area' | 'topBar'>, signal: AbortSignal, name: ScreenName): ScreenContext {
     const { device, store, credentials, settings, service } = this.deps;
     const alert = (text: string): Promise<void> => device.alerts.alert(text);
-    const busyUntil = async <T>(done: Promise<T>): Promise<T> => {
+    const { frame } = this.deps;
+    // This screen's requests on their way: the wait the progress line shows is for them alone.
+    let requests = 0;
+    const busyUntil = async <T>(done: Promise<T>, request = false): Promise<T> => {
       this.outstanding += 1;
-      this.deps.frame.setBusy(true);
+      frame.setBusy(true);
+      if (request) {
+        requests += 1;
+        frame.setWaiting(true);
+      }
       try {
         return await done;
       } finally {
         this.outstanding -= 1;
-        if (this.outstanding === 0 && !signal.aborted) this.deps.frame.setBusy(false);
+        if (request) requests -= 1;
+        if (!signal.aborted) {
+          if (this.outstanding === 0) frame.setBusy(false);
+          else if (requests === 0) frame.setWaiting(false);
+        }
         this.drawAheadWhenSettled();
       }
     };
@@ -240,11 +255,11 @@ export class Navigator {
       },
       send: async (request) => {
         if (signal.aborted) throw new ScreenLeft();
-        const outcome = await busyUntil(service.send(request));
+        const outcome = await busyUntil(service.send(request), true);
         if (signal.aborted) throw new ScreenLeft();
         return outcome;
       },
-      busyUntil,
+      busyUntil: (done) => busyUntil(done),
       act: (handler) => this.handler(signal, handler),
       after: (promise, onValue, onError) => {
         promise.then(

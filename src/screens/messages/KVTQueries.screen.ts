@@ -4,7 +4,7 @@ import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
 import { draftNotice, iconButton } from '../../app/ui.ts';
 import { saveOutcome } from '../../app/drafts.ts';
-import { drawList } from '../common/lists.ts';
+import { awaitEntries, drawList, entriesCame } from '../common/lists.ts';
 import { applyTypingRule, wholeValue } from '../common/typing.ts';
 import {
   INCOMPLETE_QUERY,
@@ -89,7 +89,10 @@ async function open(ctx: ScreenContext): Promise<void> {
 
   // A failure is silent and leaves the list empty. Tells whether the list came.
   const populateAllDropdownIssue = async (): Promise<boolean> => {
-    const outcome = await ctx.send(issueListRequest(ctx.store));
+    const answered = ctx.send(issueListRequest(ctx.store));
+    awaitEntries(issueList);
+    const outcome = await answered;
+    entriesCame(issueList);
     issues = outcome.ok ? issuesOf(outcome.answer) : [];
     render(
       issues.map((issue) => html`<option .value=${issue.id}>${issue.name}</option>`),

@@ -1,3 +1,4 @@
+import { chosenValue, listEntries } from '../common/lists.ts';
 import type { ListEntry } from './referenceLists.ts';
 import type { OpeningStep, PinCodeListsState, SalesEntryControls, SalesEntryForm } from './salesEntryForm.ts';
 
@@ -44,19 +45,18 @@ export interface SaleDraft {
   pinCodeLists: PinCodeListsState | null;
 }
 
-const selected = (list: HTMLSelectElement): string | null => list.selectedOptions[0]?.value ?? null;
-const entriesOf = (list: HTMLSelectElement): ListEntry[] =>
-  Array.from(list.options, (option) => ({ value: option.value, text: option.text }));
-
-/** The sale as the form holds it; null while no text but the invoice date is entered. */
+/**
+ * The sale as the form holds it; null while no text but the invoice date is entered. A list
+ * waiting for its entries counts as it stood before its wait: "Loading…" is no choice.
+ */
 export function collectSale(c: SalesEntryControls, lookedUp: { pinCode: string; valid: boolean } | null): SaleDraft | null {
   const texts = Object.fromEntries(TEXT_FIELDS.map((id) => [id, c[id].value])) as Record<TextField, string>;
   if (TEXT_FIELDS.every((id) => id === 'InvoiceDate' || texts[id] === '')) return null;
-  const choices = Object.fromEntries(CHOICES.map(([id]) => [id, selected(c[id])])) as Record<ChoiceList, string | null>;
+  const choices = Object.fromEntries(CHOICES.map(([id]) => [id, chosenValue(c[id])])) as Record<ChoiceList, string | null>;
   return {
     texts,
     choices,
-    pinCodeLists: lookedUp && { ...lookedUp, cities: entriesOf(c.drpCity), areas: entriesOf(c.drpArea) },
+    pinCodeLists: lookedUp && { ...lookedUp, cities: listEntries(c.drpCity), areas: listEntries(c.drpArea) },
   };
 }
 

@@ -3,7 +3,7 @@ import { saveOutcome, type ScreenDraft } from '../../app/drafts.ts';
 import { whileSaving } from '../../app/saving.ts';
 import type { ScreenContext } from '../../app/screen.ts';
 import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
-import { loadRecords } from '../common/lists.ts';
+import { awaitEntries, chosenValue, entriesCame, loadRecords } from '../common/lists.ts';
 import type { Outcome, ServiceRequest } from '../../service/client.ts';
 import { entriesOf, pinCodeLists, stateList, type ListEntry } from './referenceLists.ts';
 import {
@@ -59,11 +59,6 @@ function fill(list: HTMLSelectElement, entries: readonly ListEntry[], defaultInd
   list.replaceChildren(...entries.map((e, i) => new Option(e.text, e.value, i === defaultIndex, i === defaultIndex)));
 }
 
-/** The selected entry's value; null for a list with no entries. */
-function valueOf(list: HTMLSelectElement): string | null {
-  return list.selectedOptions[0]?.value ?? null;
-}
-
 /** The city and area lists as a pin code's lookup filled them. */
 export interface PinCodeListsState {
   pinCode: string;
@@ -114,10 +109,13 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
 
   // The form's lists and the pin-code lookup fail silently: what the lists held stays.
   const fillWith = (records: AnswerRecord[] | null, list: HTMLSelectElement, value: string, text: string): void => {
+    entriesCame(list);
     if (records) fill(list, entriesOf(records, value, text));
   };
   const fillFrom = async (request: ServiceRequest, list: HTMLSelectElement, value: string, text: string): Promise<void> => {
-    fillWith(await loadRecords(ctx, request, 'silent'), list, value, text);
+    const answered = loadRecords(ctx, request, 'silent');
+    awaitEntries(list);
+    fillWith(await answered, list, value, text);
   };
 
   async function populateAllDropdown(categories: Promise<AnswerRecord[] | null>): Promise<void> {
@@ -127,18 +125,19 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
   }
 
   async function CategoryChange(): Promise<void> {
-    await fillFrom(modelsRequest(valueOf(c.drpCategory)), c.drpModel, 'CategoryID', 'CategoryName');
+    await fillFrom(modelsRequest(chosenValue(c.drpCategory)), c.drpModel, 'CategoryID', 'CategoryName');
   }
 
   async function getState(): Promise<void> {
+    // The state, city and area lists wait for these two answers (since the opening began).
     const states = await ctx.send(statesRequest(ctx.store));
     if (!states.ok) {
+      entriesCame(c.ddlState, c.drpCity, c.drpArea);
       await ctx.react.report(states.failure);
       return;
     }
     const location = await ctx.send(userLocationRequest(ctx.store));
     if (location.ok) {
-      c.drpCity.replaceChildren();
       // The last record's values stay; a field the record lacks leaves no stale value behind.
       for (const record of recordsOf(location.answer) ?? []) {
         const state = textOf(record.ID);
@@ -154,6 +153,7 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
       await ctx.react.report(location.failure);
     }
     const { entries, userState } = stateList(recordsOf(states.answer) ?? [], ctx.store.get('EmpState'));
+    entriesCame(c.ddlState, c.drpCity, c.drpArea);
     c.drpCity.replaceChildren();
     fill(c.ddlState, entries, userState);
     const city = ctx.store.get('EmpCity');
@@ -169,7 +169,11 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
    */
   async function lookUpPinCode(): Promise<'filled' | 'failed' | 'invalid'> {
     const pinCode = c.Dpincode.value;
-    const records = await loadRecords(ctx, pinCodeRequest(pinCode), 'silent');
+    const answered = loadRecords(ctx, pinCodeRequest(pinCode), 'silent');
+    // The state list too: the lookup sets its choice.
+    awaitEntries(c.ddlState, c.drpCity, c.drpArea);
+    const records = await answered;
+    entriesCame(c.ddlState, c.drpCity, c.drpArea);
     if (!records) return 'failed';
     const lists = pinCodeLists(
       records,
@@ -217,11 +221,11 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
       landmark: c.Landmark.value,
       invoiceDate: c.InvoiceDate.value,
       invoiceValue: c.InvoiceValu.value,
-      category: valueOf(c.drpCategory),
-      model: valueOf(c.drpModel),
-      title: valueOf(c.Title),
-      city: valueOf(c.drpCity),
-      area: valueOf(c.drpArea),
+      category: chosenValue(c.drpCategory),
+      model: chosenValue(c.drpModel),
+      title: chosenValue(c.Title),
+      city: chosenValue(c.drpCity),
+      area: chosenValue(c.drpArea),
       invoiceNo: c.InvoiceNum.value,
       remarks: c.Remarks.value,
       underExchange: c.UnderExch.value,
@@ -242,7 +246,7 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
     }
     const lookup = await lookUpPinCode();
     if (lookup !== 'filled') return lookup;
-    return { ...fields, city: valueOf(c.drpCity), area: valueOf(c.drpArea) };
+    return { ...fields, city: chosenValue(c.drpCity), area: chosenValue(c.drpArea) };
   }
 
   /** Completes the checked sale with its pin code's lists, then sends it; what came of it, or why nothing was sent. */
@@ -277,6 +281,8 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
   return {
     async opening(categories, onStep) {
       c.InvoiceDate.value = dateText(ctx.now());
+      // Every list is filled by the opening's answers, one after another.
+      awaitEntries(c.drpCategory, c.drpModel, c.Title, c.fScheme, c.ddlState, c.drpCity, c.drpArea);
       onStep?.('drawn');
       await populateAllDropdown(categories);
       onStep?.('listed');
