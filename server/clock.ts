@@ -172,3 +172,18 @@ export function signInTime(time: WallTime): string {
   const month = MONTH_NAMES[time.getMonth()]?.slice(0, 3) ?? '';
   return `${twoDigits(time.getDate())}-${month}-${time.getFullYear()} ${markTime(time)}`;
 }
+
+/**
+ * India's public holidays that fall on the same day every year: Republic Day, Independence
+ * Day, Gandhi Jayanti and Christmas. The others follow the lunar calendars.
+ */
+const FIXED_HOLIDAYS: readonly (readonly [month: number, day: number])[] = [
+  [0, 26],
+  [7, 15],
+  [9, 2],
+  [11, 25],
+];
+
+export function isFixedHoliday(day: CalendarDay): boolean {
+  return FIXED_HOLIDAYS.some(([month, date]) => day.getMonth() === month && day.getDate() === date);
+}

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { dayKey, markTime, type Clock } from '../clock.ts';
+import { dayKey, isFixedHoliday, markTime, type Clock } from '../clock.ts';
 import { postOfficesOf } from '../data/postOffices.ts';
 import type { DataModule } from './module.ts';
 import { textColumn, WIDTH } from './widths.ts';
@@ -39,19 +39,21 @@ const COUNTERS: Counter[] = [
   { userId: 2001, pinCode: '110001', lat: 28.6328, lng: 77.2197, city: 'New Delhi', state: 'Delhi' },
 ];
 
-/** Three weeks before today: marks on working days, a weekly off each week, one holiday. */
+/**
+ * Three weeks before today: marks on working days, a weekly off each week, and India's
+ * public holidays of a fixed date that fall among them (none in most weeks).
+ */
 function seed(db: Database, clock: Clock): void {
   const mark = db.prepare('INSERT INTO attendance (user_id, day, marked_at, address, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?)');
   const off = db.prepare('INSERT INTO days_off (user_id, day, kind) VALUES (?, ?, ?)');
-  const holidayBack = 12;
   const today = clock.today();
   for (const counter of COUNTERS) {
     const office = postOfficesOf(counter.pinCode)[0]?.officeName ?? counter.city;
     const address = `${office}, ${counter.city}, ${counter.state} ${counter.pinCode}, India`;
     for (let back = 21; back >= 1; back--) {
       const day = today.plusDays(-back);
-      if (back % 7 === 3) off.run(counter.userId, dayKey(day), 'weekly_off');
-      else if (back === holidayBack) off.run(counter.userId, dayKey(day), 'holiday');
+      if (isFixedHoliday(day)) off.run(counter.userId, dayKey(day), 'holiday');
+      else if (back % 7 === 3) off.run(counter.userId, dayKey(day), 'weekly_off');
       else if (back === 5 && counter.userId === 1042) {
         // Marked from the fallback screen: no position, no address.
         mark.run(counter.userId, dayKey(day), markTime(day.atTime(10, 2)), 'NA', null, null);

@@ -98,6 +98,5 @@ describe('SelfAttendance', () => {
     expect(days.filter((d) => d.Status === 'Weekly Off' || d.Status === 'Holiday').every((d) => d.Time === '' && d.Address === '')).toBe(
       true,
     );
-    expect(days.some((d) => d.Status === 'Holiday')).toBe(true);
   });
 });
