@@ -40,6 +40,12 @@ const EARLIER_ANSWERS: readonly [monthsBack: number, answers: readonly string[]]
   [2, ['39', 'No', 'Coolbreeze', 'KVT-WM65S']],
 ];
 
+/**
+ * Neha has answered this month's questionnaire already, so that one demo user's first sign-in
+ * stays on the dashboard and shows its target popup; the others' land on the questionnaire.
+ */
+const ANSWERED_THIS_MONTH = { userId: 2001, tenant: 'TSM', answers: ['14', 'Lakshmi Home Store, Gurugram'] } as const;
+
 function seed(db: Database, clock: Clock): void {
   const today = clock.today();
   const question = db.prepare('INSERT INTO questions (id, tenant_code, position, question, hints) VALUES (?, ?, ?, ?, ?)');
@@ -57,6 +63,10 @@ function seed(db: Database, clock: Clock): void {
       answer.run(1042, questionnaireFinancialYear(month), monthName(month), id, answers[i] ?? '', savedAt);
     });
   }
+  const { userId, tenant, answers } = ANSWERED_THIS_MONTH;
+  QUESTIONS.filter(([, questionTenant]) => questionTenant === tenant).forEach(([id], i) => {
+    answer.run(userId, questionnaireFinancialYear(today), monthName(today), id, answers[i] ?? '', clock.now().toISOString());
+  });
 }
 
 export const questionnaireData: DataModule = { name: 'monthly questionnaire', schema, seed };
