@@ -41,6 +41,25 @@ export default tseslint.config(
     settings: { lintAllEsApis: true },
   },
   {
+    // The stand-in keeps its tenant's time through server/clock.ts; the machine's zone never enters.
+    files: ['server/**/*.ts'],
+    ignores: ['server/clock.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length>1]",
+          message: "A date from its fields reads the machine's zone: use WallTime of server/clock.ts.",
+        },
+        {
+          selector:
+            'CallExpression > MemberExpression.callee[property.name=/^(set(FullYear|Month|Date|Hours|Minutes|Seconds)|getTimezoneOffset|toLocale(Date|Time)?String|toDateString|toTimeString)$/]',
+          message: "This reads or sets a date in the machine's zone: use server/clock.ts.",
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off', 'no-empty-pattern': 'off' },
   },

@@ -7,6 +7,8 @@ import { openDatabase, type Database } from '../server/db/index.ts';
 // Each test gets its own stand-in service on a free port with a fresh in-memory database,
 // serving the built app from dist/.
 
+const MACHINE_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
 export interface StandIn {
   address: string;
   db: Database;
@@ -50,11 +52,15 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   standInPages: [{}, { option: true }],
   standIn: async ({ standInPages }, use) => {
-    const db = openDatabase({ file: ':memory:' });
+    // The page keeps the machine's zone, and so does the service here, as a phone in India and
+    // the service do; the tests' own dates (a day ahead, this month's answers) are the machine's too.
+    const timeZone = MACHINE_TIME_ZONE;
+    const db = openDatabase({ file: ':memory:', timeZone });
     const requests: RecordedRequest[] = [];
     const holds = new Set<{ path: string; released: Promise<void>; release: () => void }>();
     const app = await createStandIn({
       db,
+      timeZone,
       portalKey: STAND_IN_DEFAULTS.portalKey,
       distDir: 'dist',
       requestLog: requests,

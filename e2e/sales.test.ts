@@ -167,7 +167,7 @@ test.describe('sales entry pin code', () => {
     expect(queryOf(standIn.requestsTo('/SorrelPinCodeApi/')[1] ?? { method: '', url: '', headers: {} }).get('id')).toBe('560034');
     expect((await listOf(page, 'drpArea')).entries).toHaveLength(4);
     expect((await listOf(page, 'drpCity')).entries).toEqual(Array(4).fill(['Bangalore', 'Bangalore']));
-    expect((await listOf(page, 'drpArea')).entries.map(([value]) => value)).toContain('St. John"s Medical College S.O');
+    expect((await listOf(page, 'drpArea')).entries.map(([value]) => value)).toContain("St. John's Medical College S.O");
 
     await lookUpPinCode(page, '411001');
     expect((await listOf(page, 'drpCity')).entries[0]?.[0]).toBe('Pune');

@@ -16,6 +16,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 const OUT = 'docs/screenshots';
 const DEMO = demoSignIn(demoUser('asha.rao'));
+/** Where the phone is: Asha's counter in Koramangala, Bengaluru. */
+const COUNTER = { latitude: 12.9352, longitude: 77.6245 };
 
 interface ChromiumShots {
   dir: string;
@@ -43,7 +45,7 @@ async function chromiumShots(browser: Browser, address: string, { dir, viewport,
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
-    geolocation: { latitude: 12.9352, longitude: 77.6245 },
+    geolocation: COUNTER,
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
@@ -111,7 +113,7 @@ async function main(): Promise<void> {
   await webkitShots();
 }
 
-/** The same screens in WebKit (all but the marking, whose position MiniBrowser cannot give). */
+/** The same screens in WebKit. */
 async function webkitShots(): Promise<void> {
   const standIn = await startStandIn();
   answerThisMonth(standIn.db, 1042);
@@ -140,6 +142,22 @@ async function webkitShots(): Promise<void> {
     await onDashboard();
     if (await app.has('#targetPopup[open]')) await app.click('#targetClose');
     await shot('dashboard');
+
+    // MiniBrowser has no position of its own: the page's watch gets the counter's, as a phone's would.
+    await browser.driver.executeScript(
+      `const where = arguments[0];
+      navigator.geolocation.watchPosition = (found) => {
+        setTimeout(() => found({ coords: where, timestamp: Date.now() }));
+        return 1;
+      };
+      navigator.geolocation.clearWatch = () => undefined;`,
+      COUNTER,
+    );
+    await app.click('#tileAttendance');
+    await app.click('#attendanceManage');
+    await app.until('the street address', async () => (await app.text('#l')) !== '');
+    await shot('attendance-marking');
+    await home();
 
     await app.click('#tileSales');
     await app.click('#salesEntry');

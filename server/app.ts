@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { tenantClock } from './clock.ts';
 import type { Database } from './db/index.ts';
 import { isWellEncoded, parseQueryString } from './http.ts';
 import { registerPortalPages } from './portal.ts';
@@ -89,10 +90,10 @@ export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, option
 
   const deps: RouteDeps = {
     db: options.db,
-    now: options.now,
+    clock: options.clock,
     portalKey: options.portalKey,
     mapKey: options.mapKey ?? STAND_IN_DEFAULTS.mapKey,
-    signIns: new SignInGuard(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, options.now),
+    signIns: new SignInGuard(options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT, options.clock.now),
   };
   registerControllers(app, deps);
   registerPortalPages(app, deps);
@@ -110,8 +111,11 @@ export const standInApp: FastifyPluginAsync<StandInOptions> = async (app, option
   });
 };
 
-export interface CreateOptions extends Omit<StandInOptions, 'now'> {
+export interface CreateOptions extends Omit<StandInOptions, 'clock'> {
+  /** The instant now; the machine's when absent. */
   now?: () => Date;
+  /** The tenant's time zone, which every date and time of the service follows; India's when absent. */
+  timeZone?: string;
   logger?: boolean;
   /** Extra routes registered before the app is ready (tests that look at what arrived). */
   extraRoutes?: (app: FastifyInstance) => void;
@@ -126,7 +130,7 @@ export async function createStandIn(options: CreateOptions): Promise<FastifyInst
     serverFactory: (handler) => createServer({ maxHeaderSize: HEADER_READ_LIMIT }, handler),
     clientErrorHandler: answerClientError,
   });
-  await app.register(standInApp, { ...options, now: options.now ?? (() => new Date()) });
+  await app.register(standInApp, { ...options, clock: tenantClock(options.timeZone, options.now) });
   options.extraRoutes?.(app);
   await app.ready();
   return app;

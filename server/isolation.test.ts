@@ -5,7 +5,7 @@ import { notificationQuery, standInForTests } from './testStandIn.ts';
 // One tenant's user must not reach another tenant's data, whatever identifiers the request
 // carries, and no parameter value may change what the service's queries do.
 
-const TODAY = new Date(2026, 11, 23, 10, 0);
+const TODAY = new Date('2026-12-23T10:00:00+05:30');
 const standIn = standInForTests(TODAY, 'each');
 
 interface Who {

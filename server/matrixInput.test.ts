@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { WallTime } from './clock.ts';
 import { BadRequest } from './http.ts';
 import { matrixDate, parseModels, parseRows } from './matrixInput.ts';
 
@@ -72,7 +73,7 @@ describe('reading the rows', () => {
 
   it('takes the one real date all rows carry', () => {
     const row = (salesDate: string) => ({ salesDate, categoryId: null, companyId: null, quantity: 0 });
-    expect(matrixDate([row('02/29/2028'), row('02/29/2028')])).toEqual({ text: '02/29/2028', day: new Date(2028, 1, 29) });
+    expect(matrixDate([row('02/29/2028'), row('02/29/2028')])).toEqual({ text: '02/29/2028', day: WallTime.of(2028, 1, 29) });
     expect(matrixDate([])).toBeNull();
     for (const rows of [[row('02/30/2026')], [row('2026-12-23')], [row('13/01/2026')], [row('12/23/2026'), row('12/24/2026')]]) {
       expect(() => matrixDate(rows)).toThrow(BadRequest);

@@ -1,3 +1,4 @@
+import { dayOfDateText, type WallTime } from './clock.ts';
 import { BadRequest, withinWidth } from './http.ts';
 import { MAX_DISPLAY_COUNT, type SavedPick, type SavedRow } from './db/displayMatrix.ts';
 import { WIDTH } from './db/widths.ts';
@@ -44,17 +45,13 @@ function parseRow(item: unknown, n: number): SavedRow {
 }
 
 /** The one date all rows carry, as mm/dd/yyyy of a real day; null when there are no rows. */
-export function matrixDate(rows: readonly SavedRow[]): { text: string; day: Date } | null {
+export function matrixDate(rows: readonly SavedRow[]): { text: string; day: WallTime } | null {
   const first = rows[0];
   if (!first) return null;
   if (rows.some((row) => row.salesDate !== first.salesDate)) throw new BadRequest('The rows carry different dates');
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(first.salesDate);
-  const [month, day, year] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
-  const date = new Date(year, month - 1, day);
-  if (!match || date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    throw new BadRequest('SalesDate must be a date written mm/dd/yyyy');
-  }
-  return { text: first.salesDate, day: date };
+  const day = dayOfDateText(first.salesDate);
+  if (!day) throw new BadRequest('SalesDate must be a date written mm/dd/yyyy');
+  return { text: first.salesDate, day };
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };

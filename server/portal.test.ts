@@ -7,7 +7,7 @@ import { openDatabase } from './db/index.ts';
 import { BadToken, decryptToken } from './portal.ts';
 
 const KEY = 'StandInPortalKey';
-const TODAY = new Date(2026, 11, 23, 10, 0);
+const TODAY = new Date('2026-12-23T10:00:00+05:30');
 
 /** Node's own sealing of arbitrary bytes, for tokens the app could never make. */
 function sealBytes(bytes: Buffer, key = KEY): string {

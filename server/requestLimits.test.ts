@@ -16,7 +16,7 @@ import { PARAMETER_COUNT_LIMIT, PARAMETER_LIMIT, REQUEST_LINE_LIMIT } from './re
 // The app's longest requests pass, over real HTTP, and anything longer is refused with the
 // service's JSON answer before a controller reads it.
 
-const TODAY = new Date(2026, 11, 23, 10, 0);
+const TODAY = new Date('2026-12-23T10:00:00+05:30');
 const DATE = '12/23/2026';
 const STORE = memoryStore({ UserID: '1042', SecurityCode: 'INC', BranchId: '11', StateID: '17' });
 /** Nine characters each once percent-encoded, as a promoter writing Hindi sends them. */

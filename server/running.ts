@@ -16,11 +16,13 @@ export async function runningStandIn(config: StandInConfig, distDir?: string): P
   if (config.databaseFile !== ':memory:') mkdirSync(dirname(config.databaseFile), { recursive: true });
   const db = openDatabase({
     file: config.databaseFile,
+    timeZone: config.timeZone,
     onProgress: (step) => console.log(`  seeding: ${step}…`),
   });
   const app = await createStandIn({
     db,
     portalKey: config.portalKey,
+    timeZone: config.timeZone,
     mapKey: config.mapKey,
     signInLimit: config.signInLimit,
     ...(distDir ? { distDir } : {}),

@@ -18,7 +18,7 @@ let db: Database;
 let app: FastifyInstance;
 
 beforeEach(async () => {
-  clock = new Date(2026, 11, 23, 10, 0);
+  clock = new Date('2026-12-23T10:00:00+05:30');
   db = openDatabase({ file: ':memory:', today: clock });
   app = await createStandIn({ db, portalKey: KEY, now: () => clock });
 });

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { isoDate, twoDigits } from '../../src/shared/calendar.ts';
+import { dayKey, isFixedHoliday, markTime, type Clock } from '../clock.ts';
 import { postOfficesOf } from '../data/postOffices.ts';
 import type { DataModule } from './module.ts';
 import { textColumn, WIDTH } from './widths.ts';
@@ -24,14 +24,6 @@ CREATE TABLE days_off (
 );
 `;
 
-/** yyyy-mm-dd of the local date: the key of an attendance day. */
-export const dayKey = isoDate;
-
-/** The time of a mark as the service words it, e.g. 09:41 AM. */
-export function markTime(date: Date): string {
-  return `${twoDigits(date.getHours() % 12 || 12)}:${twoDigits(date.getMinutes())} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
-}
-
 interface Counter {
   userId: number;
   pinCode: string;
@@ -47,25 +39,27 @@ const COUNTERS: Counter[] = [
   { userId: 2001, pinCode: '110001', lat: 28.6328, lng: 77.2197, city: 'New Delhi', state: 'Delhi' },
 ];
 
-/** Three weeks before today: marks on working days, a weekly off each week, one holiday. */
-function seed(db: Database, today: Date): void {
+/**
+ * Three weeks before today: marks on working days, a weekly off each week, and India's
+ * public holidays of a fixed date that fall among them (none in most weeks).
+ */
+function seed(db: Database, clock: Clock): void {
   const mark = db.prepare('INSERT INTO attendance (user_id, day, marked_at, address, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?)');
   const off = db.prepare('INSERT INTO days_off (user_id, day, kind) VALUES (?, ?, ?)');
-  const holidayBack = 12;
+  const today = clock.today();
   for (const counter of COUNTERS) {
     const office = postOfficesOf(counter.pinCode)[0]?.officeName ?? counter.city;
     const address = `${office}, ${counter.city}, ${counter.state} ${counter.pinCode}, India`;
     for (let back = 21; back >= 1; back--) {
-      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-      if (back % 7 === 3) off.run(counter.userId, dayKey(day), 'weekly_off');
-      else if (back === holidayBack) off.run(counter.userId, dayKey(day), 'holiday');
+      const day = today.plusDays(-back);
+      if (isFixedHoliday(day)) off.run(counter.userId, dayKey(day), 'holiday');
+      else if (back % 7 === 3) off.run(counter.userId, dayKey(day), 'weekly_off');
       else if (back === 5 && counter.userId === 1042) {
         // Marked from the fallback screen: no position, no address.
-        day.setHours(10, 2);
-        mark.run(counter.userId, dayKey(day), markTime(day), 'NA', null, null);
+        mark.run(counter.userId, dayKey(day), markTime(day.atTime(10, 2)), 'NA', null, null);
       } else {
-        day.setHours(9, 10 + ((back * 7) % 40));
-        mark.run(counter.userId, dayKey(day), markTime(day), address, String(counter.lat), String(counter.lng));
+        const time = day.atTime(9, 10 + ((back * 7) % 40));
+        mark.run(counter.userId, dayKey(day), markTime(time), address, String(counter.lat), String(counter.lng));
       }
     }
   }

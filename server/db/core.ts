@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { stateNames } from '../data/postOffices.ts';
 import { hashPassword } from './passwords.ts';
 import { currentFinancialYear, dateText, monthName } from '../../src/shared/calendar.ts';
+import type { Clock } from '../clock.ts';
 import type { DataModule } from './module.ts';
 import { textColumn, WIDTH } from './widths.ts';
 
@@ -217,7 +218,8 @@ function titleCase(name: string): string {
   return name.toLowerCase().replace(/\b[a-z]/g, (c) => c.toUpperCase());
 }
 
-function seed(db: Database, today: Date): void {
+function seed(db: Database, clock: Clock): void {
+  const today = clock.today();
   db.prepare('INSERT INTO tenants (code, name, client_id, in_house) VALUES (?, ?, ?, ?)').run('INC', 'KVT Home Appliances Ltd', 101, 0);
   db.prepare('INSERT INTO tenants (code, name, client_id, in_house) VALUES (?, ?, ?, ?)').run('TSM', 'Sorrel Talent Services', 100, 1);
   const branch = db.prepare('INSERT INTO branches (id, tenant_code, name) VALUES (?, ?, ?)');
@@ -252,7 +254,7 @@ function seed(db: Database, today: Date): void {
   // Targets for this month and the five before it.
   const target = db.prepare('INSERT INTO targets (user_id, financial_year, month, category_id, target) VALUES (?, ?, ?, ?, ?)');
   for (let back = 0; back < 6; back++) {
-    const month = new Date(today.getFullYear(), today.getMonth() - back, 1);
+    const month = today.dayOfMonth(-back, 1);
     for (const u of DEMO_USERS) {
       for (const [categoryId] of CATEGORIES.slice(0, 4)) {
         target.run(u.userId, currentFinancialYear(month), monthName(month), categoryId, 4 + ((u.userId + categoryId + back) % 7));
@@ -276,7 +278,7 @@ function seed(db: Database, today: Date): void {
   const asha = DEMO_USERS[0];
   if (!asha) return;
   customers.forEach(([title, first, last, phone, email, pin, area, modelCode, categoryId, value], i) => {
-    const when = new Date(today.getFullYear(), today.getMonth() - (i === 2 ? 1 : 0), Math.max(1, today.getDate() - i));
+    const when = today.dayOfMonth(i === 2 ? -1 : 0, Math.max(1, today.getDate() - i));
     const status = i === 0 ? 'Pending for verification' : 'Verified';
     sale.run(
       asha.userId,
@@ -311,7 +313,7 @@ function seed(db: Database, today: Date): void {
       i === 0 ? '' : `TN${5500 + i}`,
       status,
       i === 1 ? 'Installed and demo given' : null,
-      when.toISOString(),
+      clock.instantOf(when).toISOString(),
     );
   });
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { dateText } from '../../src/shared/calendar.ts';
+import type { Clock } from '../clock.ts';
 import type { DataModule } from './module.ts';
 import { textColumn, WIDTH } from './widths.ts';
 
@@ -128,13 +129,13 @@ export function savedMatrix(db: Database, userId: number, salesDate: string): { 
   return { rows, picks };
 }
 
-function seed(db: Database, today: Date): void {
+function seed(db: Database, clock: Clock): void {
   const layout = db.prepare('INSERT INTO display_matrix_layout (category_id, company_id, position) VALUES (?, ?, ?)');
   for (const [categoryId, companies] of LAYOUT) {
     companies.forEach((companyId, i) => layout.run(categoryId, companyId, i + 1));
   }
   // Yesterday's matrix of the Bengaluru counter, so a save for that date updates it.
-  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  const yesterday = clock.today().plusDays(-1);
   const date = dateText(yesterday);
   saveMatrix(
     db,
@@ -149,7 +150,7 @@ function seed(db: Database, today: Date): void {
       { categoryId: '1', modelCode: 'KVT-RF250D' },
       { categoryId: '1', modelCode: 'KVT-RF560X' },
     ],
-    yesterday,
+    clock.instantOf(yesterday),
   );
 }
 

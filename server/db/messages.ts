@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { isoDate } from '../../src/shared/calendar.ts';
-import { signInTime } from './dates.ts';
+import { dayKey, signInTime, type Clock } from '../clock.ts';
 import type { DataModule } from './module.ts';
 import { textColumn, WIDTH } from './widths.ts';
 
@@ -36,8 +35,6 @@ CREATE TABLE queries (
 `;
 
 // Dates are kept as ISO texts (yyyy-mm-dd), so they compare as dates.
-
-const daysFrom = (today: Date, days: number): Date => new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
 
 interface DemoNotification {
   tenant: string;
@@ -119,7 +116,8 @@ const ISSUE_TYPES: readonly [string, string][] = [
   ['TSM', 'IT support'],
 ];
 
-function seed(db: Database, today: Date): void {
+function seed(db: Database, clock: Clock): void {
+  const today = clock.today();
   const notification = db.prepare(
     `INSERT INTO notifications (tenant_code, branch_id, start_date, end_date, tagline, description, approved)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -128,8 +126,8 @@ function seed(db: Database, today: Date): void {
     notification.run(
       n.tenant,
       n.branch,
-      isoDate(daysFrom(today, n.from)),
-      isoDate(daysFrom(today, n.to)),
+      dayKey(today.plusDays(n.from)),
+      dayKey(today.plusDays(n.to)),
       n.tagline,
       n.description,
       n.approved === false ? 0 : 1,
@@ -145,11 +143,7 @@ function seed(db: Database, today: Date): void {
   const query = db.prepare(
     'INSERT INTO queries (user_id, issue_id, query, submitted_on, replied_details, replied_by) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const at = (days: number, hour: number): string => {
-    const when = daysFrom(today, days);
-    when.setHours(hour, 20);
-    return signInTime(when);
-  };
+  const at = (days: number, hour: number): string => signInTime(today.plusDays(days).atTime(hour, 20));
   const earlier: [number, string, string, string, string, string][] = [
     [
       1042,

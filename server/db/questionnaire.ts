@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { monthName, questionnaireFinancialYear } from '../../src/shared/calendar.ts';
+import type { Clock } from '../clock.ts';
 import type { DataModule } from './module.ts';
 import { textColumn, WIDTH } from './widths.ts';
 
@@ -39,7 +40,14 @@ const EARLIER_ANSWERS: readonly [monthsBack: number, answers: readonly string[]]
   [2, ['39', 'No', 'Coolbreeze', 'KVT-WM65S']],
 ];
 
-function seed(db: Database, today: Date): void {
+/**
+ * Neha has answered this month's questionnaire already, so that one demo user's first sign-in
+ * stays on the dashboard and shows its target popup; the others' land on the questionnaire.
+ */
+const ANSWERED_THIS_MONTH = { userId: 2001, tenant: 'TSM', answers: ['14', 'Lakshmi Home Store, Gurugram'] } as const;
+
+function seed(db: Database, clock: Clock): void {
+  const today = clock.today();
   const question = db.prepare('INSERT INTO questions (id, tenant_code, position, question, hints) VALUES (?, ?, ?, ?, ?)');
   QUESTIONS.forEach(([id, tenant, text, hints], position) => question.run(id, tenant, position, text, hints));
 
@@ -49,11 +57,16 @@ function seed(db: Database, today: Date): void {
   );
   const ashaQuestions = QUESTIONS.filter(([, tenant]) => tenant === 'INC');
   for (const [monthsBack, answers] of EARLIER_ANSWERS) {
-    const month = new Date(today.getFullYear(), today.getMonth() - monthsBack, 20);
+    const month = today.dayOfMonth(-monthsBack, 20);
+    const savedAt = clock.instantOf(month).toISOString();
     ashaQuestions.forEach(([id], i) => {
-      answer.run(1042, questionnaireFinancialYear(month), monthName(month), id, answers[i] ?? '', month.toISOString());
+      answer.run(1042, questionnaireFinancialYear(month), monthName(month), id, answers[i] ?? '', savedAt);
     });
   }
+  const { userId, tenant, answers } = ANSWERED_THIS_MONTH;
+  QUESTIONS.filter(([, questionTenant]) => questionTenant === tenant).forEach(([id], i) => {
+    answer.run(userId, questionnaireFinancialYear(today), monthName(today), id, answers[i] ?? '', clock.now().toISOString());
+  });
 }
 
 export const questionnaireData: DataModule = { name: 'monthly questionnaire', schema, seed };

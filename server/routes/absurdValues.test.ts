@@ -7,7 +7,7 @@ import { ASHA_SALE, standInForTests } from '../testStandIn.ts';
 // their column's width, real dates. A request with one absurd value is refused with a JSON
 // message and leaves the database as it was.
 
-const TODAY = new Date(2026, 11, 23, 10, 0);
+const TODAY = new Date('2026-12-23T10:00:00+05:30');
 const DATE = '12/23/2026';
 const standIn = standInForTests(TODAY, 'each');
 

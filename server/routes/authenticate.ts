@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { currentFinancialYear, monthName } from '../../src/shared/calendar.ts';
-import { signInTime } from '../db/dates.ts';
+import { signInTime } from '../clock.ts';
 import { fieldText, jsonParam } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
 import { findUserByLogin } from '../tenancy.ts';
@@ -8,7 +8,7 @@ import { findUserByLogin } from '../tenancy.ts';
 /** The app version the service takes as current; any other label is told to upgrade. */
 export const CURRENT_APP_VERSION = 'V.2';
 
-export default function authenticate(app: FastifyInstance, { db, now, signIns }: RouteDeps): void {
+export default function authenticate(app: FastifyInstance, { db, clock, signIns }: RouteDeps): void {
   app.get('/KVTApi/api/HWNAuthenticate/GET', async (request) => {
     const fields = jsonParam(request);
     const securityCode = fieldText(fields, 'SecurityCode') ?? '';
@@ -32,7 +32,7 @@ export default function authenticate(app: FastifyInstance, { db, now, signIns }:
         salesNotification: { MonthlyTarget: 0, Sold: 0, Pending: 0 },
       };
     }
-    const today = now();
+    const today = clock.today();
     const year = currentFinancialYear(today);
     const month = monthName(today);
     const target = db

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { standInForTests } from '../testStandIn.ts';
 import { savedMatrix } from '../db/displayMatrix.ts';
 
-const today = new Date(2026, 11, 23, 10, 30);
+const today = new Date('2026-12-23T10:30:00+05:30');
 const standIn = standInForTests(today, 'each');
 
 const enc = encodeURIComponent;

@@ -9,15 +9,13 @@ const ANSWERS: Record<SaveResult, number> = { saved: 3, updated: 4, deleted: 5 }
 /** Nothing was stored: the rows carry no date, or the date lies ahead. */
 export const NOT_SAVED = -2;
 
-export default function displayMatrixMApp(app: FastifyInstance, { db, now }: RouteDeps): void {
+export default function displayMatrixMApp(app: FastifyInstance, { db, clock }: RouteDeps): void {
   app.get('/KVTApi/api/DisplayMatrixMApp/GET', (request) => {
     const user = requireUser(db, 'userId', queryValue(request, 'UserId'), queryValue(request, 'SecurityCode'));
     const rows = parseRows(queryValue(request, 'jsonCat'));
     const picks = parseModels(queryValue(request, 'models'));
     const date = matrixDate(rows);
-    const today = now();
-    const todayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-    if (!date || date.day > todayStart) return NOT_SAVED;
-    return ANSWERS[saveMatrix(db, user.user_id, date.text, rows, picks, today)];
+    if (!date || date.day.isAfter(clock.today().startOfDay())) return NOT_SAVED;
+    return ANSWERS[saveMatrix(db, user.user_id, date.text, rows, picks, clock.now())];
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { signInTime } from '../db/dates.ts';
+import { signInTime } from '../clock.ts';
 import { WIDTH } from '../db/widths.ts';
 import { BadRequest, fieldText, jsonParam, withinWidth } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
@@ -18,7 +18,7 @@ interface QueryRow {
 /** The answer when the user has raised no query yet. */
 const NO_QUERIES = { FeedBackID: 0, SubmitedOn: null, IssueID: 0, IssueName: null, Query: null, RepliedDetails: null, RepliedBy: null };
 
-export default function feedback(app: FastifyInstance, { db, now }: RouteDeps): void {
+export default function feedback(app: FastifyInstance, { db, clock }: RouteDeps): void {
   // Operation 1: the user's queries, newest first, with the help desk's replies.
   app.get('/KVTApi/api/Feedback/GET', (request) => {
     const fields = jsonParam(request);
@@ -56,7 +56,7 @@ export default function feedback(app: FastifyInstance, { db, now }: RouteDeps): 
     if (!issue) throw new BadRequest('No such issue type');
     const saved = db
       .prepare('INSERT INTO queries (user_id, issue_id, query, submitted_on) VALUES (?, ?, ?, ?)')
-      .run(user.user_id, issue.id, query, signInTime(now()));
+      .run(user.user_id, issue.id, query, signInTime(clock.today()));
     return { FeedBackID: Number(saved.lastInsertRowid), Status: 1 };
   });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { notificationQuery, standInForTests } from '../testStandIn.ts';
 
-const today = new Date(2026, 11, 23, 9, 5);
+const today = new Date('2026-12-23T09:05:00+05:30');
 const standIn = standInForTests(today, 'each');
 
 const { get } = standIn;

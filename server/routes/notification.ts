@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { dateTextFromIso, isoDate } from '../../src/shared/calendar.ts';
+import { dateTextFromIso } from '../../src/shared/calendar.ts';
+import { dayKey } from '../clock.ts';
 import { BadRequest, fieldText, jsonParam } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
 import { requireClientUser } from '../tenancy.ts';
@@ -12,13 +13,13 @@ interface NotificationRow {
   description: string;
 }
 
-export default function notification(app: FastifyInstance, { db, now }: RouteDeps): void {
+export default function notification(app: FastifyInstance, { db, clock }: RouteDeps): void {
   // Approved messages of the user's tenant that run today, for the user's branch or for all.
   app.get('/KVTApi/api/Notification/GET', (request) => {
     const fields = jsonParam(request);
     if (fieldText(fields, 'Operation') !== '1') throw new BadRequest('Operation must be 1');
     const user = requireClientUser(db, fields, 'PRWClientID', 'PRWEmployeeID');
-    const today = isoDate(now());
+    const today = dayKey(clock.today());
     const rows = db
       .prepare(
         `SELECT id, start_date, end_date, tagline, description FROM notifications

@@ -3,7 +3,7 @@ import { BadRequest } from '../http.ts';
 import { standInForTests } from '../testStandIn.ts';
 import { parseAnswerText } from './questionnaire.ts';
 
-const TODAY = new Date(2026, 11, 23, 10, 0);
+const TODAY = new Date('2026-12-23T10:00:00+05:30');
 const standIn = standInForTests(TODAY, 'all');
 
 const ask = (path: string, fields: Record<string, unknown>) => standIn.get(`/KVTApi/api/${path}`, { jsonData: JSON.stringify(fields) });

@@ -59,7 +59,7 @@ export function parseAnswerText(text: string, questionIds: readonly string[]): M
   return answers;
 }
 
-export default function questionnaire(app: FastifyInstance, { db, now }: RouteDeps): void {
+export default function questionnaire(app: FastifyInstance, { db, clock }: RouteDeps): void {
   app.get('/KVTApi/api/KVTCSRQuestion/GET', (request) => {
     const fields = jsonParam(request);
     const user = requireUser(db, 'userId', fieldText(fields, 'PRWEmployeeID'), fieldText(fields, 'SecurityCode'));
@@ -93,7 +93,7 @@ export default function questionnaire(app: FastifyInstance, { db, now }: RouteDe
         questions.map((q) => q.id),
       );
       for (const [questionId, answer] of answers) withinWidth(`The answer to ${questionId}`, answer, WIDTH.text);
-      const savedAt = now().toISOString();
+      const savedAt = clock.now().toISOString();
       const remove = db.prepare('DELETE FROM questionnaire_answers WHERE user_id = ? AND financial_year = ? AND month = ?');
       const insert = db.prepare(
         `INSERT INTO questionnaire_answers (user_id, financial_year, month, question_id, answer, saved_at)

@@ -3,7 +3,7 @@ import { standInForTests } from '../testStandIn.ts';
 
 // Seeded on 10 December 2026: two sales of asha this month, one last month; targets for four
 // categories from July to December.
-const today = new Date(2026, 11, 10, 9, 30);
+const today = new Date('2026-12-10T09:30:00+05:30');
 const standIn = standInForTests(today, 'all');
 
 const get = (path: string, jsonData: string) => standIn.get(path, { jsonData, _: '1' });

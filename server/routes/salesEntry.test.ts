@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ASHA_SALE, standInForTests } from '../testStandIn.ts';
 import { SALE_SAVED } from './salesEntry.ts';
 
-const TODAY = new Date(2026, 11, 23, 10, 0);
+const TODAY = new Date('2026-12-23T10:00:00+05:30');
 const standIn = standInForTests(TODAY, 'all');
 
 const { get } = standIn;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { MAX_SALE_QUANTITY, SALE_TEXT_COLUMNS } from '../db/core.ts';
 import { currentFinancialYear, monthName } from '../../src/shared/calendar.ts';
+import { dayOfDateText } from '../clock.ts';
 import { BadRequest, fieldText, jsonParam, withinWidth } from '../http.ts';
 import type { RouteDeps } from './deps.ts';
 import { requireBranch, requireUser } from '../tenancy.ts';
@@ -9,15 +10,6 @@ export const SALE_SAVED = 'Sales entry saved successfully.';
 
 /** A new sale; other flags would edit or remove one, which the app never asks for. */
 const NEW_SALE = -1;
-
-/** mm/dd/yyyy as the form sends it; null for anything that is not a real date. */
-export function salesDateOf(text: string | null): Date | null {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text ?? '');
-  if (!match) return null;
-  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
-}
 
 /** Each text of the sale, and the column it is kept in. */
 const SALE_TEXTS: readonly [field: string, column: keyof typeof SALE_TEXT_COLUMNS][] = [
@@ -55,7 +47,7 @@ function quantityOf(value: unknown): number {
   return value;
 }
 
-export default function salesEntry(app: FastifyInstance, { db, now }: RouteDeps): void {
+export default function salesEntry(app: FastifyInstance, { db, clock }: RouteDeps): void {
   const columns = ['user_id', 'security_code', 'branch_id', 'sales_date', 'financial_year', 'month', 'quantity', 'created_at'];
   columns.push(...SALE_TEXTS.map(([, column]) => column));
   const insert = db.prepare(`INSERT INTO sales (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
@@ -66,7 +58,7 @@ export default function salesEntry(app: FastifyInstance, { db, now }: RouteDeps)
     if (sale.SalesEntryFlag !== NEW_SALE) throw new BadRequest('SalesEntryFlag must be -1 for a new sale');
     const user = requireUser(db, 'userId', text('UserID'), text('SecurityCode'));
     const salesDate = text('_SalesDate');
-    const date = salesDateOf(salesDate);
+    const date = dayOfDateText(salesDate);
     if (!date || salesDate === null) throw new BadRequest('_SalesDate must be a date written mm/dd/yyyy');
     // A sale is filed under a branch of the user's own tenant; the user's branch when none is named.
     const branch = text('BranchID') ?? String(user.branch_id);
@@ -81,7 +73,7 @@ export default function salesEntry(app: FastifyInstance, { db, now }: RouteDeps)
       currentFinancialYear(date),
       monthName(date),
       quantity,
-      now().toISOString(),
+      clock.now().toISOString(),
       ...texts,
     );
     // A bare text would go out as text/plain; the app reads a JSON value.

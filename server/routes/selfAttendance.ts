@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { dayKey, markTime } from '../db/attendance.ts';
+import { dayKey, dayOfKey, markTime, WEEKDAYS, type WallTime } from '../clock.ts';
 import { dateText } from '../../src/shared/calendar.ts';
 import type { Database } from '../db/index.ts';
 import { WIDTH } from '../db/widths.ts';
@@ -15,7 +15,6 @@ export const STATUS = { open: '0', marked: '1', weeklyOff: '4', holiday: '5' } a
 /** Answers of a mark: saved, refused (already marked or a day off), credentials rejected. */
 export const MARK = { saved: 0, refused: 1, rejected: 2 } as const;
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const REPORT_DAYS = 31;
 
 function todayStatus(db: Database, userId: number, day: string): string {
@@ -37,8 +36,8 @@ interface ReportRow {
  * The last month of days, newest first. The app always asks for one fixed period, so the
  * stand-in answers with the recent days instead of that period.
  */
-function report(db: Database, userId: number, today: Date) {
-  const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - REPORT_DAYS);
+function report(db: Database, userId: number, today: WallTime) {
+  const since = today.plusDays(-REPORT_DAYS);
   const rows = db
     .prepare(
       `SELECT day, marked_at, address, 'Present' AS status FROM attendance WHERE user_id = ? AND day > ? AND day <= ?
@@ -49,8 +48,7 @@ function report(db: Database, userId: number, today: Date) {
     )
     .all(userId, dayKey(since), dayKey(today), userId, dayKey(since), dayKey(today)) as ReportRow[];
   return rows.map((row) => {
-    const [year, month, date] = row.day.split('-').map(Number);
-    const day = new Date(year ?? 1970, (month ?? 1) - 1, date ?? 1);
+    const day = dayOfKey(row.day);
     return {
       Date: dateText(day),
       Day: WEEKDAYS[day.getDay()] ?? '',
@@ -61,7 +59,7 @@ function report(db: Database, userId: number, today: Date) {
   });
 }
 
-async function mark({ db, signIns }: RouteDeps, fields: JsonFields, now: Date, client: string) {
+async function mark({ db, signIns }: RouteDeps, fields: JsonFields, now: WallTime, client: string) {
   const user = requireUser(db, 'userId', fieldText(fields, 'LoginID'), fieldText(fields, 'SecurityCode'));
   const hash = db.prepare('SELECT password_hash FROM users WHERE user_id = ?').get(user.user_id) as { password_hash: string };
   const password = fieldText(fields, 'Password');
@@ -98,20 +96,20 @@ async function mark({ db, signIns }: RouteDeps, fields: JsonFields, now: Date, c
 }
 
 export default function selfAttendance(app: FastifyInstance, deps: RouteDeps): void {
-  const { db, now } = deps;
+  const { db, clock } = deps;
   const handler = async (request: FastifyRequest) => {
     const fields = jsonParam(request);
     const reportType = fieldText(fields, 'ReportType');
     const securityCode = fieldText(fields, 'SecurityCode');
     switch (reportType) {
       case '1':
-        return report(db, requireUser(db, 'masterId', fieldText(fields, 'LoginID'), securityCode).user_id, now());
+        return report(db, requireUser(db, 'masterId', fieldText(fields, 'LoginID'), securityCode).user_id, clock.today());
       case '2': {
         const user = requireUser(db, 'masterId', fieldText(fields, 'LoginID'), securityCode);
-        return [{ ReportType: todayStatus(db, user.user_id, dayKey(now())) }];
+        return [{ ReportType: todayStatus(db, user.user_id, dayKey(clock.today())) }];
       }
       case '3':
-        return mark(deps, fields, now(), request.ip);
+        return mark(deps, fields, clock.today(), request.ip);
       default:
         throw new BadRequest('ReportType must be "1", "2" or "3"');
     }

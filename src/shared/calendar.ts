@@ -17,7 +17,10 @@ export const MONTH_NAMES = [
 
 export type MonthName = (typeof MONTH_NAMES)[number];
 
-export function monthName(date: Date): MonthName {
+/** What the rules below read of a date: the stand-in passes its tenant's wall time. */
+export type CalendarDay = Pick<Date, 'getFullYear' | 'getMonth' | 'getDate'>;
+
+export function monthName(date: CalendarDay): MonthName {
   return MONTH_NAMES[date.getMonth()] ?? 'January';
 }
 
@@ -29,7 +32,7 @@ export function financialYearText(firstYear: number): string {
  * The current financial year: with months counted from 0, a month above 3 (May to December)
  * belongs to the year that begins this calendar year; January to April to the one before.
  */
-export function currentFinancialYear(date: Date): string {
+export function currentFinancialYear(date: CalendarDay): string {
   const year = date.getFullYear();
   return financialYearText(date.getMonth() > 3 ? year : year - 1);
 }
@@ -39,7 +42,7 @@ export function currentFinancialYear(date: Date): string {
  * March belong to the year before). The save, the dashboard's gate and the report all name it,
  * so that in April they ask for the answers the save filed.
  */
-export function questionnaireFinancialYear(date: Date): string {
+export function questionnaireFinancialYear(date: CalendarDay): string {
   const year = date.getFullYear();
   return financialYearText(date.getMonth() < 3 ? year - 1 : year);
 }
@@ -47,12 +50,12 @@ export function questionnaireFinancialYear(date: Date): string {
 export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** mm/dd/yyyy, as the date fields show and send it. */
-export function dateText(date: Date): string {
+export function dateText(date: CalendarDay): string {
   return `${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}/${date.getFullYear()}`;
 }
 
 /** yyyy-mm-dd, the value of an <input type="date">. */
-export function isoDate(date: Date): string {
+export function isoDate(date: CalendarDay): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
