@@ -49,6 +49,8 @@ async function chromiumShots(browser: Browser, address: string, { dir, viewport,
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
+  // The app's timers, which a wait's progress line runs on, can be moved on to show a long wait.
+  await page.clock.install();
   if (textScale !== 1) await page.addInitScript(scaleEveryFontSize, textScale);
   page.on('dialog', (dialog) => void dialog.accept());
   const home = async (): Promise<void> => {
@@ -83,6 +85,27 @@ async function chromiumShots(browser: Browser, address: string, { dir, viewport,
   await page.locator('#app[data-screen="SalesDetails"] #submit').waitFor();
   await page.waitForRequest('**/SorrelPinCodeApi/**');
   await shot(page, name('sales-entry'));
+
+  // The form opened again on a network whose first answer has not come for ten seconds.
+  await page.locator('#backArrow').click();
+  await page.locator('#app[data-screen="sales"]:not([aria-busy])').waitFor();
+  let answer = (): void => undefined;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const categories = '**/KVTApi/api/ProductCategory/**';
+  await page.route(categories, async (route) => {
+    await answered;
+    await route.fallback();
+  });
+  await page.locator('#salesEntry').click();
+  await page.locator('#app[data-screen="SalesDetails"] #waitLine').waitFor();
+  await page.clock.runFor(10_500);
+  await page.getByText('The network is slow.').waitFor();
+  const waiting = name('sales-entry-waiting');
+  await page.screenshot({ path: waiting });
+  console.log(waiting);
+  answer();
+  await page.unroute(categories);
+  await page.locator('#app[data-screen="SalesDetails"]:not([aria-busy])').waitFor();
   await home();
 
   await page.locator('#tileDisplayMatrix').click();

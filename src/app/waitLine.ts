@@ -70,7 +70,7 @@ export class WaitLine {
 
   /** Puts a shown line into the page now shown, where the old page took it away. */
   follow(): void {
-    if (this.shown) this.host().append(this.shown.line);
+    if (this.shown) this.place(this.shown.line);
   }
 
   private show(): ShownLine {
@@ -83,7 +83,7 @@ export class WaitLine {
     const words = document.createElement('p');
     words.className = 'wait-line-words visually-hidden';
     line.append(bar, words);
-    this.host().append(line);
+    this.place(line);
     const shown: ShownLine = { line, words, held: true, timers: [] };
     this.shown = shown;
     shown.timers.push(
@@ -98,6 +98,7 @@ export class WaitLine {
         () => {
           words.textContent = SLOW_TEXT;
           words.classList.remove('visually-hidden');
+          line.classList.add('slow');
         },
         Math.max(0, SLOW_AFTER_MS - (Date.now() - this.startedAt)),
       ),
@@ -117,11 +118,15 @@ export class WaitLine {
     });
   }
 
-  /** Where the line is drawn: along the top of an open dialog, which covers the page, else under the page's top bar. */
-  private host(): HTMLElement {
+  /**
+   * Draws the line where it shows: at the top of an open dialog, which covers the page, else at
+   * the foot of the page's top bar (its header, on a page without one). Its words, once shown,
+   * take room of their own there rather than cover anything.
+   */
+  private place(line: HTMLElement): void {
     const dialogs = this.root.querySelectorAll<HTMLDialogElement>('dialog[open]');
     const dialog = dialogs[dialogs.length - 1];
-    if (dialog) return dialog;
-    return this.root.firstElementChild?.querySelector<HTMLElement>(':scope > header') ?? this.root;
+    if (dialog) dialog.prepend(line);
+    else (this.root.firstElementChild?.querySelector<HTMLElement>(':scope > header') ?? this.root).append(line);
   }
 }
