@@ -2,6 +2,7 @@ import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import { createStandIn } from './app.ts';
 import { DEMO_PASSWORD } from './db/core.ts';
 import { openDatabase } from './db/index.ts';
+import { notificationQuery } from './testStandIn.ts';
 
 // Run by clock.test.ts in a process of a machine zone of its own (TZ): a stand-in seeded and
 // clocked at the instant given as the argument signs Asha in twice and takes her attendance
@@ -36,20 +37,7 @@ const report = await ask('SelfAttendance/GET', {
   Month: 'July',
   SecurityCode: 'INC',
 });
-const notifications = await ask('Notification/GET', {
-  MsgMasterId: '0',
-  PRWClientID: '101',
-  PRWEmployeeID: '1042',
-  StartDate: '',
-  EndDate: '',
-  Tagline: '',
-  Description: '',
-  CurrentPage: '0',
-  ApprovalStatus: '1',
-  BranchID: '11',
-  SecurityCode: 'INC',
-  Operation: '1',
-});
+const notifications = await ask('Notification/GET', notificationQuery({ clientId: '101', userId: '1042', branch: '11', code: 'INC' }));
 const stored = db.prepare('SELECT day, marked_at AS markedAt FROM attendance WHERE user_id = 1042 ORDER BY day DESC LIMIT 1').get();
 
 console.log(
