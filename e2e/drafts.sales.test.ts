@@ -123,6 +123,36 @@ test.describe('a sale kept across the end of the app', () => {
     ]);
   });
 
+  test('ended again while the kept choices wait for their lists, the form keeps what was typed and the choices still to come', async ({
+    page,
+  }) => {
+    await openSalesEntry(page);
+    await page.locator('#drpCategory').selectOption('2');
+    await expect.poll(async () => (await listOf(page, 'drpModel')).entries[0]?.[0]).toBe('KVT-WM7FL');
+    await page.locator('#Title').selectOption('2');
+    await fillValidSale(page);
+    await restartApp(page);
+    const titles = (url: URL) => url.pathname.endsWith('/CommonFunction/Get') && (url.searchParams.get('obj') ?? '').startsWith('[42');
+    await page.route(titles, () => undefined);
+    await openSalesMenu(page);
+    const held = page.waitForRequest((request) => titles(new URL(request.url())));
+    await page.locator('#salesEntry').click();
+    await held;
+    await page.locator('#fname').fill('Ravi');
+    await restartApp(page);
+    await page.unroute(titles);
+
+    await reopenSalesEntry(page);
+    await expectRestored(page);
+    const kept: [string, string][] = [
+      ['fname', 'Ravi'],
+      ['lname', 'Kumar'],
+      ['drpCategory', '2'],
+      ['Title', '2'],
+    ];
+    for (const [id, value] of kept) await expect(page.locator(`#${id}`), id).toHaveValue(value);
+  });
+
   test('a kept text that its field does not take is not put back, and the notice names the field', async ({ page, standIn, alerts }) => {
     await openSalesEntry(page);
     await fillValidSale(page);
