@@ -6,6 +6,8 @@ import { resolve } from 'node:path';
 import { Window } from 'happy-dom';
 import type { Plugin } from 'vite';
 
+/** The pseudo-language's code, as the app's loader knows it too (src/app/language.ts). */
+export const PSEUDO_LANGUAGE = 'en-XA';
 export const PSEUDO_OPEN = '⟦';
 export const PSEUDO_CLOSE = '⟧';
 const MODULE = 'virtual:pseudo-locale';

@@ -7,7 +7,7 @@ import { sourceLocale, targetLocales } from '../locales/codes.ts';
 
 export type Language = string;
 
-/** Lit's pseudo-language of the tests' own build (`vite build --mode pseudo`): every text marked and lengthened. */
+/** Lit's pseudo-language of the tests' own build (`vite build --mode pseudo`, scripts/pseudoLocale.ts): every text marked and lengthened. */
 export const PSEUDO_LANGUAGE = 'en-XA';
 
 const loaders = new Map<Language, () => Promise<LocaleModule>>([

@@ -23,7 +23,6 @@ export function languageSwitch(): TemplateResult {
       ({ id, language, name }, i) =>
         html`${i > 0 ? html`<span class="language-separator" aria-hidden="true">·</span>` : nothing}<button
             id=${id}
-            class="text-button"
             type="button"
             lang=${language}
             aria-pressed=${shown === language ? 'true' : 'false'}
