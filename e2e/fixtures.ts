@@ -134,10 +134,10 @@ export const LANGUAGE_KEY = 'KVT.language';
  */
 export async function choseEarlier(page: Page, language: string): Promise<void> {
   await page.addInitScript(
-    ([key, code]) => {
+    ({ key, code }) => {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, code);
     },
-    [LANGUAGE_KEY, language],
+    { key: LANGUAGE_KEY, code: language },
   );
 }
 
