@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { createStandIn, type RecordedRequest } from '../server/app.ts';
+import { LANGUAGE_KEY } from '../src/app/device/languageChoice.ts';
 import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import { demoSignIn, demoUser, type DemoSignIn } from '../server/db/core.ts';
 import { openDatabase, type Database } from '../server/db/index.ts';
@@ -124,8 +125,7 @@ export type Credentials = DemoSignIn;
 export const ASHA: Credentials = demoSignIn(demoUser('asha.rao'));
 export const NEHA: Credentials = demoSignIn(demoUser('neha.joshi'));
 
-/** Where the device keeps the promoter's choice of language (src/app/device/languageChoice.ts). */
-export const LANGUAGE_KEY = 'KVT.language';
+export { LANGUAGE_KEY };
 
 /**
  * Has the page start in `language` as if the promoter had chosen it earlier on this device: the
