@@ -143,6 +143,10 @@ test.describe('the choice of language', () => {
     await expect(page.locator('#app')).toHaveAttribute('lang', 'hi');
     await expect(page.locator('label[for="username"]')).toHaveText('यूज़रनेम');
     await expect(page.locator('#app [data-drawn-ahead]')).toHaveCount(1);
+    // Login tapped on it: the page's own word that the app could not be loaded is in Hindi too.
+    await page.locator('#login').click();
+    await expect(page.locator('#startFailed p')).toHaveText('ऐप लोड नहीं हो पाया। अपना कनेक्शन देखकर दोबारा कोशिश करें।', { timeout: 15_000 });
+    await expect(page.locator('#startRetry')).toHaveText('दोबारा कोशिश करें');
     await page.unroute('**/assets/index-*.js');
     await page.reload();
     await onScreen(page, 'index');
