@@ -2,10 +2,11 @@
 // against the stand-in (built first), on a phone-sized viewport, in Chromium (docs/screenshots/)
 // and in WebKit (docs/screenshots/webkit/, the same names), to be seen side by side; and in
 // Chromium again at the phone's largest font size, 200 %, on a 360-pixel-wide phone
-// (docs/screenshots/large-text/).
+// (docs/screenshots/large-text/), and in Hindi (docs/screenshots/hindi/).
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
+import { LANGUAGE_KEY } from '../src/app/device/languageChoice.ts';
 import { scaleEveryFontSize } from '../e2e/textSize.helpers.ts';
 import { startStandIn } from './bench/standIn.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
@@ -26,10 +27,19 @@ interface ChromiumShots {
   textScale: number;
   /** Also the target popup, when it comes up over the dashboard. */
   withPopup: boolean;
+  /** The language chosen on the device before the app starts. */
+  language: string;
 }
 
-const PLAIN: ChromiumShots = { dir: OUT, viewport: { width: 412, height: 915 }, textScale: 1, withPopup: true };
-const LARGE_TEXT: ChromiumShots = { dir: `${OUT}/large-text`, viewport: { width: 360, height: 740 }, textScale: 2, withPopup: false };
+const PLAIN: ChromiumShots = { dir: OUT, viewport: { width: 412, height: 915 }, textScale: 1, withPopup: true, language: 'en' };
+const LARGE_TEXT: ChromiumShots = {
+  dir: `${OUT}/large-text`,
+  viewport: { width: 360, height: 740 },
+  textScale: 2,
+  withPopup: false,
+  language: 'en',
+};
+const HINDI: ChromiumShots = { dir: `${OUT}/hindi`, viewport: { width: 412, height: 915 }, textScale: 1, withPopup: false, language: 'hi' };
 
 async function shot(page: Page, file: string): Promise<void> {
   await page.locator('#app:not([aria-busy])').waitFor();
@@ -37,7 +47,11 @@ async function shot(page: Page, file: string): Promise<void> {
   console.log(file);
 }
 
-async function chromiumShots(browser: Browser, address: string, { dir, viewport, textScale, withPopup }: ChromiumShots): Promise<void> {
+async function chromiumShots(
+  browser: Browser,
+  address: string,
+  { dir, viewport, textScale, withPopup, language }: ChromiumShots,
+): Promise<void> {
   const context = await browser.newContext({
     baseURL: address,
     viewport,
@@ -52,6 +66,7 @@ async function chromiumShots(browser: Browser, address: string, { dir, viewport,
   // The app's timers, which a wait's progress line runs on, can be moved on to show a long wait.
   await page.clock.install();
   if (textScale !== 1) await page.addInitScript(scaleEveryFontSize, textScale);
+  await page.addInitScript(({ key, code }) => localStorage.setItem(key, code), { key: LANGUAGE_KEY, code: language });
   page.on('dialog', (dialog) => void dialog.accept());
   const home = async (): Promise<void> => {
     await page.locator('#homeIcon').click();
@@ -99,7 +114,7 @@ async function chromiumShots(browser: Browser, address: string, { dir, viewport,
   await page.locator('#salesEntry').click();
   await page.locator('#app[data-screen="SalesDetails"] #waitLine').waitFor();
   await page.clock.runFor(10_500);
-  await page.getByText('The network is slow.').waitFor();
+  await page.locator('#waitLine.slow').waitFor();
   const waiting = name('sales-entry-waiting');
   await page.screenshot({ path: waiting });
   console.log(waiting);
@@ -127,8 +142,10 @@ async function main(): Promise<void> {
   answerThisMonth(standIn.db, 1042);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
-    mkdirSync(LARGE_TEXT.dir, { recursive: true });
-    for (const shots of [PLAIN, LARGE_TEXT]) await chromiumShots(browser, standIn.address, shots);
+    for (const shots of [PLAIN, LARGE_TEXT, HINDI]) {
+      mkdirSync(shots.dir, { recursive: true });
+      await chromiumShots(browser, standIn.address, shots);
+    }
   } finally {
     await browser.close();
     await standIn.close();

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing, render } from 'lit-html';
 import type { ScreenContext, ScreenName } from '../../app/screen.ts';
 import { recordsOf, sameValue } from '../../shared/answer.ts';
@@ -20,15 +21,15 @@ import { createRef, drawnInto, ref, type Ref } from '../../app/dom.ts';
 
 // What the marking screen and its fallback share: the layout, the status check and the mark.
 
-export const FETCHING_LOCATION = "please wait we're fetching your location";
-export const SAVED = 'Attendance saved successfully..';
-export const TRY_AGAIN = 'Please try again';
+export const fetchingLocation = (): string => msg("please wait we're fetching your location");
+export const saved = (): string => msg('Attendance saved successfully..');
+export const tryAgain = (): string => msg('Please try again');
 
-const TILE_LOOK: Record<StatusTile, { picture: string; name: string }> = {
-  markAttendance: { picture: markAttendance, name: 'Mark attendance' },
-  attendanceProcessed: { picture: attendanceProcessed, name: 'Attendance already processed' },
-  WeeklyOff: { picture: dayOff, name: 'Weekly off' },
-  HoliDay: { picture: holiday, name: 'Holiday' },
+const TILE_LOOK: Record<StatusTile, { picture: string; name: () => string }> = {
+  markAttendance: { picture: markAttendance, name: () => msg('Mark attendance') },
+  attendanceProcessed: { picture: attendanceProcessed, name: () => msg('Attendance already processed') },
+  WeeklyOff: { picture: dayOff, name: () => msg('Weekly off') },
+  HoliDay: { picture: holiday, name: () => msg('Holiday') },
 };
 
 export interface MarkingParts {
@@ -76,12 +77,12 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
         ${STATUS_TILES.map(
           (
             tile,
-          ) => html`<button id=${tile} class="tile" type="button" aria-label=${TILE_LOOK[tile].name} @click=${tap(tile)} ${panel(tile)}>
+          ) => html`<button id=${tile} class="tile" type="button" aria-label=${TILE_LOOK[tile].name()} @click=${tap(tile)} ${panel(tile)}>
             <img src=${TILE_LOOK[tile].picture} alt="" width="120" height="120" />
           </button>`,
         )}
       </div>
-      <button id="EmpAttendanceReport" class="tile report-tile" type="button" aria-label="Attendance report"
+      <button id="EmpAttendanceReport" class="tile report-tile" type="button" aria-label=${msg('Attendance report')}
         @click=${ctx.act(() => ctx.go('EmpAttendanceReport'))}>
         <img src=${attendanceReport} alt="" width="120" height="120" />
       </button>
@@ -89,7 +90,7 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
         screen.withMap
           ? html`<div id="loaderImage" class="loader" role="status" hidden ${ref(overlay)}>
             <span class="spinner" aria-hidden="true"></span>
-            <p>${FETCHING_LOCATION}</p>
+            <p>${fetchingLocation()}</p>
           </div>`
           : nothing
       }
@@ -122,7 +123,7 @@ export async function CheckAttendance(ctx: ScreenContext, parts: MarkingParts): 
 /** The mark: one request, and one message for what became of it. */
 export async function SaveAttendance(ctx: ScreenContext, place: MarkPlace | null): Promise<void> {
   if (place === null) {
-    await ctx.alert(FETCHING_LOCATION);
+    await ctx.alert(fetchingLocation());
     return;
   }
   const password = await ctx.credentials.password();
@@ -139,5 +140,5 @@ export async function SaveAttendance(ctx: ScreenContext, place: MarkPlace | null
   }
   const first = records[0];
   if (!first) return;
-  await ctx.alert(sameValue(first.Status, '0') ? SAVED : TRY_AGAIN);
+  await ctx.alert(sameValue(first.Status, '0') ? saved() : tryAgain());
 }

@@ -1,4 +1,5 @@
 // The sales menu: sales entry, the sales and target reports, and the portal's monthly report.
+import { msg } from '@lit/localize';
 import { render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { tileMenu, type Tile } from '../../app/ui.ts';
@@ -15,19 +16,49 @@ function OnClickLink(ctx: ScreenContext): void {
 }
 
 const TILES: readonly Tile[] = [
-  { id: 'salesEntry', picture: salesEntry, name: 'Sales entry', tap: (ctx) => ctx.go('SalesDetails') },
-  { id: 'saleReport', picture: saleReport, name: 'Sales report', tap: (ctx) => ctx.go('EmpSalesReport') },
-  { id: 'websales', picture: websales, name: 'Monthly sales-entry report on the portal', tap: OnClickLink },
-  { id: 'target', picture: target, name: 'Target report', tap: (ctx) => ctx.go('UserTargetReport') },
+  {
+    id: 'salesEntry',
+    picture: salesEntry,
+    get name() {
+      return msg('Sales entry');
+    },
+    tap: (ctx) => ctx.go('SalesDetails'),
+  },
+  {
+    id: 'saleReport',
+    picture: saleReport,
+    get name() {
+      return msg('Sales report');
+    },
+    tap: (ctx) => ctx.go('EmpSalesReport'),
+  },
+  {
+    id: 'websales',
+    picture: websales,
+    get name() {
+      return msg('Monthly sales-entry report on the portal');
+    },
+    tap: OnClickLink,
+  },
+  {
+    id: 'target',
+    picture: target,
+    get name() {
+      return msg('Target report');
+    },
+    tap: (ctx) => ctx.go('UserTargetReport'),
+  },
 ];
 
 function open(ctx: ScreenContext): void {
-  render(tileMenu(ctx, 'Sales', TILES), ctx.area);
+  render(tileMenu(ctx, msg('Sales'), TILES), ctx.area);
 }
 
 const screen: ScreenDeclaration = {
   name: 'sales',
-  title: 'Sales',
+  get title() {
+    return msg('Sales');
+  },
   topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'notice',
   open,
