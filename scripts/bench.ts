@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHEAP_PHONE_ON_3G, DESKTOP, PHONE, describeConditions, emulate, type Conditions } from './bench/conditions.ts';
 import { KEYS, OPENING_WITH_A_KEPT_SALE, keyPressMs } from './bench/drafts.ts';
-import { median, note, printFigures, record, runsOf, type PartTime } from './bench/figures.ts';
+import { enoughRuns, median, note, printFigures, record, runsOf, type PartTime } from './bench/figures.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { memoryOverRounds, type MemoryCounts } from './bench/memory.ts';
 import { referenceDrawing } from './bench/reference.ts';
@@ -80,8 +80,8 @@ async function sizes(browser: Browser): Promise<void> {
   }
 }
 
-// Enough runs for the median to settle: single runs on a shared machine vary by several ms.
-const RUNS = 9;
+// Runs of one build against another, in pairs: always the same number, so that pairs can be compared.
+const PAIRED_RUNS = 7;
 
 interface OpeningRun {
   ms: number;
@@ -118,10 +118,15 @@ async function openingRun(browser: Browser, conditions: Conditions, journey: Jou
  * same page by a bare tap handler. The median of a few runs, each on a fresh stand-in and page;
  * with `--against`, each run is taken on both builds, in turns that swap which goes first.
  */
-async function overhead(browser: Browser, conditions: Conditions, journey: Journey, limit: number, runs = RUNS): Promise<number> {
+async function overhead(browser: Browser, conditions: Conditions, journey: Journey, limit: number): Promise<number> {
   const builds = AGAINST === undefined ? [BUILD_DIR] : [BUILD_DIR, AGAINST];
   const taken = new Map<string, OpeningRun[]>(builds.map((build) => [build, []]));
-  for (let run = 0; run < runs; run++) {
+  // Single runs on a shared machine vary by several ms: as many runs as the median needs to settle.
+  const done = (): boolean => {
+    const ratios = (taken.get(BUILD_DIR) ?? []).map((r) => r.ratio);
+    return AGAINST === undefined ? enoughRuns(ratios) : ratios.length >= PAIRED_RUNS;
+  };
+  for (let run = 0; !done(); run++) {
     for (const build of run % 2 === 0 ? builds : [...builds].reverse())
       taken.get(build)?.push(await openingRun(browser, conditions, journey, build));
   }
@@ -165,7 +170,7 @@ async function screenOpenings(browser: Browser, conditions: Conditions, limit: n
 }
 
 // Pairs of key-press runs, with drafts and without, in turns that swap which goes first.
-const KEY_PRESS_PAIRS = 8;
+const KEY_PRESS_PAIRS = 6;
 
 /** What keeping drafts costs: the opening that restores one, and key presses in a long form. */
 async function drafts(browser: Browser, conditions: Conditions): Promise<void> {

@@ -27,6 +27,19 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+/**
+ * Whether a median of these runs needs no more of them: at least `fewest` runs, and their middle
+ * half within `within` of the median (a fraction), or `most` runs taken.
+ */
+export function enoughRuns(values: readonly number[], { fewest = 5, most = 9, within = 0.03 } = {}): boolean {
+  if (values.length >= most) return true;
+  if (values.length < fewest) return false;
+  const sorted = [...values].sort((a, b) => a - b);
+  const lower = sorted[Math.floor((sorted.length - 1) / 4)] ?? Number.NaN;
+  const upper = sorted[Math.ceil(((sorted.length - 1) * 3) / 4)] ?? Number.NaN;
+  return (upper - lower) / median(values) <= within;
+}
+
 /** "median of 9, spread 0.98–1.04": how many runs a median is of, and how far apart they lay. */
 export function runsOf(values: readonly number[], digits = 3): string {
   const low = Math.min(...values).toFixed(digits);
