@@ -18,7 +18,16 @@ import { coldStart, offlineStart, StartFloor, type StartFigures, type StartTimes
 import { drawingTimes, framesFromTap, timeFromTap, type ReadyWhen } from './bench/timing.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
 import { standInUnderLoad } from './bench/standInLoad.ts';
-import { DEMO, DEMO_USER_ID, SALES_ENTRY_OPENING, SCREEN_OPENINGS, SIGN_IN, signInAndOpen, type Journey } from './bench/journeys.ts';
+import {
+  DEMO,
+  DEMO_USER_ID,
+  SALES_ENTRY_OPENING,
+  SCREEN_OPENINGS,
+  SIGN_IN,
+  inHindi,
+  signInAndOpen,
+  type Journey,
+} from './bench/journeys.ts';
 
 const argument = (name: string): string | undefined => process.argv.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1);
 
@@ -166,7 +175,8 @@ async function screenOpenings(browser: Browser, conditions: Conditions, limit: n
     const ratio = await overhead(browser, conditions, journey, limit);
     if (ratio > worst.ratio) worst = { name: journey.name, ratio };
   }
-  record(`${conditions.prefix}the worst screen opening over its floor: ${worst.name}, ratio`, worst.ratio, '', limit);
+  if (worst.name !== '')
+    record(`${conditions.prefix}the worst screen opening over its floor: ${worst.name}, ratio`, worst.ratio, '', limit);
 }
 
 // Pairs of key-press runs, with drafts and without, in turns that swap which goes first.
@@ -404,12 +414,16 @@ async function lighthouse(): Promise<void> {
   }
 }
 
+/** The sign-in and the sales entry's opening again with Hindi chosen, unless `--only` chooses other openings. */
+const IN_HINDI = [SIGN_IN, SALES_ENTRY_OPENING].map(inHindi).filter((journey) => ONLY === undefined || chosen(journey));
+
 /** The bench's parts, in the order they run; `npm run bench -- journeys memory` runs only those. */
 const PARTS: Record<string, (browser: Browser) => Promise<void>> = {
   sizes,
   async journeys(browser) {
     await overhead(browser, DESKTOP, SIGN_IN, 1.05);
     await screenOpenings(browser, DESKTOP, 1.05);
+    for (const journey of IN_HINDI) await overhead(browser, DESKTOP, journey, 1.05);
   },
   async drawings(browser) {
     for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, DESKTOP, list);
@@ -417,6 +431,7 @@ const PARTS: Record<string, (browser: Browser) => Promise<void>> = {
   async phone(browser) {
     await overhead(browser, PHONE, SIGN_IN, 1.1);
     await screenOpenings(browser, PHONE, 1.1);
+    for (const journey of IN_HINDI) await overhead(browser, PHONE, journey, 1.1);
     for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, PHONE, list);
   },
   async '3g'(browser) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { answerThisMonth } from '../../e2e/dashboard.helpers.ts';
 import { demoSignIn, demoUser } from '../../server/db/core.ts';
+import { LANGUAGE_KEY } from '../../src/app/device/languageChoice.ts';
 import type { RunningStandIn } from './standIn.ts';
 import type { ReadyWhen } from './timing.ts';
 
@@ -152,3 +153,15 @@ export const SIGN_IN: Journey = {
 
 export const SCREEN_OPENINGS: readonly Journey[] = [...OPENINGS.map(openingJourney), QUESTIONNAIRE];
 export const SALES_ENTRY_OPENING: Journey = openingJourney(SALES_ENTRY);
+
+/** The same journey with Hindi chosen on the device before the app's first start. */
+export function inHindi(journey: Journey): Journey {
+  return {
+    ...journey,
+    name: `${journey.name}, in Hindi`,
+    async prepare(page, standIn) {
+      await page.addInitScript(`localStorage.setItem(${JSON.stringify(LANGUAGE_KEY)}, 'hi')`);
+      await journey.prepare(page, standIn);
+    },
+  };
+}
