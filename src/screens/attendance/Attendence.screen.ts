@@ -3,10 +3,10 @@ import { render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { tileMenu, type Tile } from '../../app/ui.ts';
 import { openHandOff, type HandOff } from '../common/portal.ts';
-import attendanceManage from './assets/attendanceManage.png';
-import attendanceReport from './assets/attendancereport.png';
-import leaveApplication from './assets/leaveApplication.png';
-import leaveEncashment from './assets/leaveEncashment.png';
+import attendanceManage from './assets/attendanceManage.svg';
+import attendanceReport from './assets/attendancereport.svg';
+import leaveApplication from './assets/leaveApplication.svg';
+import leaveEncashment from './assets/leaveEncashment.svg';
 import './attendance.css';
 
 /** The leave tiles are not offered to the in-house tenant. */
@@ -15,18 +15,18 @@ type MenuTile = Tile & { leave: boolean };
 const handOff = (kind: HandOff) => (ctx: ScreenContext) => openHandOff(kind, { ...ctx, external: ctx.device.external });
 
 const TILES: readonly MenuTile[] = [
-  { id: 'attendanceManage', picture: attendanceManage, name: 'Mark attendance', leave: false, tap: (ctx) => ctx.go('geo_location') },
+  { id: 'attendanceManage', picture: attendanceManage, label: 'Mark attendance', leave: false, tap: (ctx) => ctx.go('geo_location') },
   {
     id: 'attendancereport',
     picture: attendanceReport,
-    name: 'Attendance report',
+    label: 'Attendance report',
     leave: false,
     tap: (ctx) => ctx.go('EmpAttendanceReport'),
   },
   // SubmitsEncry
-  { id: 'leaveEncashment', picture: leaveEncashment, name: 'Leave encashment', leave: true, tap: handOff('leaveEncashment') },
+  { id: 'leaveEncashment', picture: leaveEncashment, label: 'Leave encashment', leave: true, tap: handOff('leaveEncashment') },
   // SubmitsEncry1
-  { id: 'leaveApplication', picture: leaveApplication, name: 'Leave application', leave: true, tap: handOff('leaveApplication') },
+  { id: 'leaveApplication', picture: leaveApplication, label: 'Leave application', leave: true, tap: handOff('leaveApplication') },
 ];
 
 function open(ctx: ScreenContext): void {

@@ -10,13 +10,14 @@ import {
   type Panel,
   type StatusTile,
 } from './attendance.ts';
-import attendanceProcessed from './assets/attendanceProcessed.png';
-import attendanceReport from './assets/attendancereport.png';
-import dayOff from './assets/day-off.jpg';
-import holiday from './assets/Holiday.png';
-import markAttendance from './assets/markAttendance.png';
+import attendanceProcessed from './assets/attendanceProcessed.svg';
+import attendanceReport from './assets/attendancereport.svg';
+import dayOff from './assets/day-off.svg';
+import holiday from './assets/Holiday.svg';
+import markAttendance from './assets/markAttendance.svg';
 import './attendance.css';
 import { createRef, drawnInto, ref, type Ref } from '../../app/dom.ts';
+import { tileFace } from '../../app/ui.ts';
 
 // What the marking screen and its fallback share: the layout, the status check and the mark.
 
@@ -24,11 +25,11 @@ export const FETCHING_LOCATION = "please wait we're fetching your location";
 export const SAVED = 'Attendance saved successfully..';
 export const TRY_AGAIN = 'Please try again';
 
-const TILE_LOOK: Record<StatusTile, { picture: string; name: string }> = {
-  markAttendance: { picture: markAttendance, name: 'Mark attendance' },
-  attendanceProcessed: { picture: attendanceProcessed, name: 'Attendance already processed' },
-  WeeklyOff: { picture: dayOff, name: 'Weekly off' },
-  HoliDay: { picture: holiday, name: 'Holiday' },
+const TILE_LOOK: Record<StatusTile, { picture: string; label: string }> = {
+  markAttendance: { picture: markAttendance, label: 'Tap to mark' },
+  attendanceProcessed: { picture: attendanceProcessed, label: 'Marked today' },
+  WeeklyOff: { picture: dayOff, label: 'Weekly off' },
+  HoliDay: { picture: holiday, label: 'Holiday' },
 };
 
 export interface MarkingParts {
@@ -72,18 +73,15 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
       ${screen.withMap ? html`<div id="map" class="attendance-map" ${panel('map')}></div>` : nothing}
       <p id="l" class="address-line" aria-live="polite" ${ref(addressLine)}></p>
       <p id="geoMessage" class="geo-message" aria-live="polite" ${ref(geoMessage)}></p>
-      <div class="status-tiles">
+      <div class="tiles status-tiles">
         ${STATUS_TILES.map(
-          (
-            tile,
-          ) => html`<button id=${tile} class="tile" type="button" aria-label=${TILE_LOOK[tile].name} @click=${tap(tile)} ${panel(tile)}>
-            <img src=${TILE_LOOK[tile].picture} alt="" width="120" height="120" />
+          (tile) => html`<button id=${tile} class="tile" type="button" @click=${tap(tile)} ${panel(tile)}>
+            ${tileFace(TILE_LOOK[tile].picture, TILE_LOOK[tile].label)}
           </button>`,
         )}
       </div>
-      <button id="EmpAttendanceReport" class="tile report-tile" type="button" aria-label="Attendance report"
-        @click=${ctx.act(() => ctx.go('EmpAttendanceReport'))}>
-        <img src=${attendanceReport} alt="" width="120" height="120" />
+      <button id="EmpAttendanceReport" class="tile report-tile" type="button" @click=${ctx.act(() => ctx.go('EmpAttendanceReport'))}>
+        ${tileFace(attendanceReport, 'Attendance report')}
       </button>
       ${
         screen.withMap

@@ -18,10 +18,10 @@ import { createRef, drawnInto, ref } from '../../app/dom.ts';
 
 export const UPGRADE_TEXT = 'Your Apps seems to be using older version, updgrade KVT Apps version from play store.';
 
-const screenTile = (id: string, picture: string, name: string, target: ScreenName): Tile => ({
+const screenTile = (id: string, picture: string, label: string, target: ScreenName): Tile => ({
   id,
   picture,
-  name,
+  label,
   tap: (ctx) => ctx.go(target),
 });
 
@@ -31,13 +31,13 @@ const TILES: readonly Tile[] = [
   {
     id: 'tileHelpDesk',
     picture: helpdesk,
-    name: 'Help desk',
+    label: 'Help desk',
     tap: (ctx) => openHandOff('helpdesk', { ...ctx, external: ctx.device.external }),
   },
   screenTile('tileQueries', queries, 'Queries', 'KVTQueries'),
-  { id: 'tileManual', picture: manual, name: 'Manual', tap: (ctx) => ctx.device.external.open(ctx.settings.manualLink) },
-  screenTile('tileDisplayMatrix', displayMatrix, 'Display matrix', 'KVTDisplayMatrix'),
-  screenTile('tileQuestionnaireReport', questionnaireReport, 'Questionnaire report', 'page5'),
+  { id: 'tileManual', picture: manual, label: 'Manual', tap: (ctx) => ctx.device.external.open(ctx.settings.manualLink) },
+  screenTile('tileDisplayMatrix', displayMatrix, 'Display', 'KVTDisplayMatrix'),
+  screenTile('tileQuestionnaireReport', questionnaireReport, 'Q&A report', 'page5'),
 ];
 
 async function logout(ctx: ScreenContext): Promise<void> {

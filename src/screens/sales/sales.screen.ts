@@ -6,6 +6,7 @@ import saleReport from './assets/saleReport.svg';
 import salesEntry from './assets/salesEntry.svg';
 import target from './assets/target.svg';
 import websales from './assets/websales.svg';
+import './salesMenu.css';
 import { REPORT_WINDOW_FEATURES, REPORT_WINDOW_NAME, salesReportAddress } from './portalReport.ts';
 
 /** Opens the portal's sales-entry report for this month; the app stays on the menu. */
@@ -15,14 +16,14 @@ function OnClickLink(ctx: ScreenContext): void {
 }
 
 const TILES: readonly Tile[] = [
-  { id: 'salesEntry', picture: salesEntry, name: 'Sales entry', tap: (ctx) => ctx.go('SalesDetails') },
-  { id: 'saleReport', picture: saleReport, name: 'Sales report', tap: (ctx) => ctx.go('EmpSalesReport') },
-  { id: 'websales', picture: websales, name: 'Monthly sales-entry report on the portal', tap: OnClickLink },
-  { id: 'target', picture: target, name: 'Target report', tap: (ctx) => ctx.go('UserTargetReport') },
+  { id: 'salesEntry', picture: salesEntry, label: 'Sales entry', tap: (ctx) => ctx.go('SalesDetails') },
+  { id: 'saleReport', picture: saleReport, label: 'Sales report', tap: (ctx) => ctx.go('EmpSalesReport') },
+  { id: 'websales', picture: websales, label: 'Web report', tap: OnClickLink },
+  { id: 'target', picture: target, label: 'Target', tap: (ctx) => ctx.go('UserTargetReport') },
 ];
 
 function open(ctx: ScreenContext): void {
-  render(tileMenu(ctx, 'Sales', TILES), ctx.area);
+  render(tileMenu(ctx, 'Sales', TILES, 'tiles sales-menu'), ctx.area);
 }
 
 const screen: ScreenDeclaration = {
