@@ -1,6 +1,5 @@
 // The sign-in screen: user name, password and security code.
 import { html, render } from 'lit-html';
-import logo from '../../assets/logo.svg';
 import { submittedBeforeStart } from '../../app/earlyInput.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { recordSignIn, signInRequest, type SignInFields } from './signin.ts';
@@ -28,7 +27,7 @@ interface SignInControls {
 export function drawSignInForm(area: HTMLElement): void {
   render(
     html`<form class="signin" novalidate>
-      <img class="logo" src=${logo} alt="KVT Home Appliances" width="240" height="80" />
+      <p class="logo"><span class="logo-name">KVT</span> <span class="logo-line">Home Appliances</span></p>
       <div class="field">
         <label for="username">Username</label>
         <input id="username" name="username" type="text" placeholder="Enter Username" autocomplete="username" autocapitalize="none" spellcheck="false" />
