@@ -15,7 +15,7 @@ function layer(files, forbidden, message) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', '.tmp/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
+  { ignores: ['dist/', '.tmp/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'src/locales/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   nounsanitized.configs.recommended,

@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildTarget, oldestWebViews } from './scripts/oldestWebViews.ts';
+import { pseudoLocale } from './scripts/pseudoLocale.ts';
 import { contentSecurityPolicy, settingsProblems, SETTING_NAMES, type SettingsEnv } from './src/shared/settingsRules.ts';
 
 /**
@@ -24,8 +25,9 @@ function inlineScripts(page: string): string[] {
 
 /**
  * Writes the sign-in screen, as the app draws it, into the page the app ships, in place of the
- * placeholder of `#app` (which the development server shows): the promoter sees the form and
- * can type into it as soon as the page is parsed. Vite then treats its picture as the page's own.
+ * placeholder of `#app` (which the development server shows), and in Hindi into the template
+ * beside it: the promoter sees the form in the language chosen and can type into it as soon as
+ * the page is parsed. Vite then treats its picture as the page's own.
  */
 function drawFirstScreenAhead(): Plugin {
   let root = process.cwd();
@@ -40,12 +42,18 @@ function drawFirstScreenAhead(): Plugin {
       async handler(page) {
         const placeholder = /<div id="app">[\s\S]*?<\/div>/;
         if (!placeholder.test(page)) throw new Error('index.html has no <div id="app"> to draw the first screen into');
-        const { module } = await runnerImport<{ firstScreen: string }>(resolve(root, 'scripts/firstScreen/draw.ts'), {
-          configFile: false,
-          root,
-          logLevel: 'error',
-        });
-        return page.replace(placeholder, () => module.firstScreen);
+        const hindiPlaceholder = '<template id="firstScreenHi"></template>';
+        if (!page.includes(hindiPlaceholder))
+          throw new Error(`index.html has no ${hindiPlaceholder} to draw the first screen in Hindi into`);
+        const { module } = await runnerImport<{ firstScreen: string; firstScreenHindi: string }>(
+          resolve(root, 'scripts/firstScreen/draw.ts'),
+          {
+            configFile: false,
+            root,
+            logLevel: 'error',
+          },
+        );
+        return page.replace(placeholder, () => module.firstScreen).replace(hindiPlaceholder, () => module.firstScreenHindi);
       },
     },
   };
@@ -157,6 +165,8 @@ export default defineConfig(({ mode }) => {
         },
       },
       drawFirstScreenAhead(),
+      // Loaded only by the tests' build (`--mode pseudo`); every other build leaves its import out.
+      pseudoLocale(),
       preloadFirstScreen(),
       compileEagerly(),
       precompress(),

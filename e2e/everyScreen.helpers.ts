@@ -122,9 +122,10 @@ export const EVERY_SCREEN: [string, (journey: Journey) => Promise<void>][] = [
       await page.locator('#salesEntry').click();
       await onScreen(page, 'SalesDetails');
       await expect.poll(() => standIn.requestsTo('/KVTApi/api/ProductCategory/').length).toBe(1);
-      // Past ten seconds the progress line says that the network is slow.
+      // Past ten seconds the progress line says that the network is slow (its words, in the language shown).
       await page.clock.runFor(10_500);
-      await expect(page.locator('#waitLine')).toContainText('The network is slow.');
+      await expect(page.locator('#waitLine')).toHaveClass(/\bslow\b/);
+      await expect(page.locator('#waitLine .wait-line-words')).not.toBeEmpty();
     },
   ],
   ['sales report with the search dialog', ({ page }) => openReport(page, () => fromSalesMenu(page, '#saleReport'), 'EmpSalesReport')],

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { createStandIn, type RecordedRequest } from '../server/app.ts';
+import { LANGUAGE_KEY } from '../src/app/device/languageChoice.ts';
 import { STAND_IN_DEFAULTS } from '../src/shared/settingsRules.ts';
 import { demoSignIn, demoUser, type DemoSignIn } from '../server/db/core.ts';
 import { openDatabase, type Database } from '../server/db/index.ts';
@@ -44,6 +45,8 @@ export function alertsOf(texts: string[]): Alerts {
 interface Fixtures {
   /** Pages of the test's own, by path, that the stand-in serves beside the app: on the app's origin. */
   standInPages: Record<string, string>;
+  /** The build the stand-in serves: dist/, or another build a test made for itself. */
+  distDir: string;
   standIn: StandIn;
   alerts: Alerts;
   pageErrors: Error[];
@@ -51,7 +54,8 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   standInPages: [{}, { option: true }],
-  standIn: async ({ standInPages }, use) => {
+  distDir: ['dist', { option: true }],
+  standIn: async ({ standInPages, distDir }, use) => {
     // The page keeps the machine's zone, and so does the service here, as a phone in India and
     // the service do; the tests' own dates (a day ahead, this month's answers) are the machine's too.
     const timeZone = MACHINE_TIME_ZONE;
@@ -62,7 +66,7 @@ export const test = base.extend<Fixtures>({
       db,
       timeZone,
       portalKey: STAND_IN_DEFAULTS.portalKey,
-      distDir: 'dist',
+      distDir,
       requestLog: requests,
       holdAnswer: (url) => [...holds].find((held) => url.startsWith(held.path))?.released,
       extraRoutes: (routes) => {
@@ -120,6 +124,22 @@ export type Credentials = DemoSignIn;
 
 export const ASHA: Credentials = demoSignIn(demoUser('asha.rao'));
 export const NEHA: Credentials = demoSignIn(demoUser('neha.joshi'));
+
+export { LANGUAGE_KEY };
+
+/**
+ * Has the page start in `language` as if the promoter had chosen it earlier on this device: the
+ * choice is stored before the page's first script, unless one is stored already (a later choice
+ * of the test's own stands).
+ */
+export async function choseEarlier(page: Page, language: string): Promise<void> {
+  await page.addInitScript(
+    ({ key, code }) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, code);
+    },
+    { key: LANGUAGE_KEY, code: language },
+  );
+}
 
 /** Types the three fields and taps Login. */
 export async function submitSignIn(page: Page, who: Credentials): Promise<void> {

@@ -3,47 +3,43 @@
 // and on a phone-like one, with the targets beside them. A benchmark: it prints, it never fails
 // a build.
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { DESKTOP, PHONE, slowProcessor, type Conditions } from './bench/conditions.ts';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { CHEAP_PHONE_ON_3G, DESKTOP, PHONE, describeConditions, emulate, type Conditions } from './bench/conditions.ts';
+import { KEYS, OPENING_WITH_A_KEPT_SALE, keyPressMs } from './bench/drafts.ts';
+import { enoughRuns, median, note, printFigures, record, runsOf, type PartTime } from './bench/figures.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { memoryOverRounds, type MemoryCounts } from './bench/memory.ts';
 import { referenceDrawing } from './bench/reference.ts';
 import { bundleSizes } from './bench/sizes.ts';
-import { startStandIn } from './bench/standIn.ts';
+import { BUILD_DIR, startStandIn } from './bench/standIn.ts';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
 import { floorOfJourney } from './bench/floor.ts';
 import { coldStart, offlineStart, StartFloor, type StartFigures, type StartTimes } from './bench/coldStart.ts';
 import { drawingTimes, framesFromTap, timeFromTap, type ReadyWhen } from './bench/timing.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
 import { standInUnderLoad } from './bench/standInLoad.ts';
-import { DEMO, DEMO_USER_ID, SCREEN_OPENINGS, SIGN_IN, signInAndOpen, type Journey } from './bench/journeys.ts';
+import {
+  DEMO,
+  DEMO_USER_ID,
+  SALES_ENTRY_OPENING,
+  SCREEN_OPENINGS,
+  SIGN_IN,
+  inHindi,
+  signInAndOpen,
+  type Journey,
+} from './bench/journeys.ts';
 
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  target: string;
-  met: boolean;
-  /** Decimals printed; by the unit when absent. */
-  digits?: number;
-}
+const argument = (name: string): string | undefined => process.argv.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1);
 
-const figures: Figure[] = [];
-function record(name: string, value: number, unit: string, limit: number, atLeast = false, digits?: number): void {
-  const target = `${atLeast ? '≥' : '≤'} ${limit} ${unit}`.trim();
-  figures.push({ name, value, unit, target, met: atLeast ? value >= limit : value <= limit, ...(digits === undefined ? {} : { digits }) });
-}
-/** A figure printed for information, without a target. */
-function note(name: string, value: number, unit: string): void {
-  figures.push({ name, value, unit, target: '—', met: true });
-}
+// `npm run bench -- journeys --only=geo_location,page5` times only the openings whose name holds one of those texts.
+const ONLY = argument('--only')?.split(',');
+const chosen = (journey: Journey): boolean => ONLY === undefined || ONLY.some((text) => journey.name.includes(text));
+// `npm run bench -- journeys --against=../before/dist` times every journey on that build too, run
+// by run in turn with this one, and prints how the two differ.
+const AGAINST = argument('--against');
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-const prefixOf = (conditions: Conditions): string => (conditions === PHONE ? 'phone: ' : '');
+/** What happened to pages and the browser, told with a part's failure. */
+const browserEvents: string[] = [];
 
 function newContext(browser: Browser, address: string, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   return browser.newContext({ baseURL: address, viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, serviceWorkers });
@@ -52,7 +48,8 @@ function newContext(browser: Browser, address: string, serviceWorkers: 'allow' |
 async function newPage(browser: Browser, address: string, conditions: Conditions = DESKTOP): Promise<Page> {
   const context = await newContext(browser, address);
   const page = await context.newPage();
-  await slowProcessor(page, conditions);
+  page.on('crash', () => browserEvents.push(`a page crashed at ${page.url()}`));
+  await emulate(page, conditions);
   return page;
 }
 
@@ -92,147 +89,118 @@ async function sizes(browser: Browser): Promise<void> {
   }
 }
 
-// Enough runs for the median to settle: single runs on a shared machine vary by several ms.
-const RUNS = 9;
+// Runs of one build against another, in pairs: always the same number, so that pairs can be compared.
+const PAIRED_RUNS = 7;
 
-/**
- * Time from a tap to the screen being ready, over the floor: the same requests sent again in the
- * same page by a bare tap handler. The median of a few runs, each on a fresh stand-in and page.
- */
-async function overhead(browser: Browser, conditions: Conditions, journey: Journey, limit: number): Promise<number> {
-  const app: number[] = [];
-  const floor: number[] = [];
-  const ratios: number[] = [];
-  const waves = new Set<string>();
-  for (let run = 0; run < RUNS; run++) {
-    const standIn = await startStandIn(conditions.latencyMs);
-    try {
-      const page = await newPage(browser, standIn.address, conditions);
-      await journey.prepare(page, standIn);
-      await settle(page);
-      const ms = await timeFromTap(page, journey.tap, journey.ready);
-      const frames = journey.ready.painted ? await framesFromTap(page) : 0;
-      const bare = await floorOfJourney(page, journey.ready.painted === true);
-      app.push(ms);
-      floor.push(bare.ms);
-      // A screen that sends nothing is held to the tap's own frame: the ratio is of frames.
-      ratios.push(journey.ready.painted ? frames / bare.frames : ms / bare.ms);
-      waves.add(bare.waves === bare.requests ? `${bare.requests} sequential requests` : `${bare.requests} requests in ${bare.waves} waves`);
-      await page.context().close();
-    } finally {
-      await standIn.close();
-    }
-  }
-  const { answers } = journey.ready;
-  const delays = answers * conditions.latencyMs;
-  const [sent, digits, ratioOf] = journey.ready.painted
-    ? ['nothing sent, to its first painted frame', 1, 'ratio of frames']
-    : [[...waves].join(' or '), 0, 'ratio'];
-  record(
-    `${prefixOf(conditions)}${journey.name} (${sent}): app ${median(app).toFixed(digits)} ms, floor ${median(floor).toFixed(digits)} ms (median of ${RUNS}), ${ratioOf}`,
-    median(ratios),
-    '',
-    limit,
-  );
-  // The earlier figure: over the stand-in's answer delays alone, without the browser's own time.
-  if (answers > 0) note(`  over the stand-in's delays alone (${answers} × ${conditions.latencyMs} ms), ratio`, median(app) / delays, '');
-  return median(ratios);
+interface OpeningRun {
+  ms: number;
+  floorMs: number;
+  ratio: number;
+  waves: string;
 }
 
-// `npm run bench -- journeys --only=geo_location` times only the openings whose name holds that text.
-const ONLY = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
-
-/** Every screen's opening over its floor, and the worst of them. */
-async function screenOpenings(browser: Browser, conditions: Conditions, limit: number): Promise<void> {
-  let worst = { name: '', ratio: 0 };
-  for (const journey of SCREEN_OPENINGS.filter((j) => ONLY === undefined || j.name.includes(ONLY))) {
-    const ratio = await overhead(browser, conditions, journey, limit);
-    if (ratio > worst.ratio) worst = { name: journey.name, ratio };
-  }
-  record(`${prefixOf(conditions)}the worst screen opening over its floor: ${worst.name}, ratio`, worst.ratio, '', limit);
-}
-
-/** A sale typed into the form, as the promoter leaves it when the app is ended. */
-const KEPT_SALE: [string, string][] = [
-  ['#fname', 'Anil'],
-  ['#lname', 'Kumar'],
-  ['#MobileNo1', '9876543210'],
-  ['#Adrs', '12'],
-  ['#street', 'MG Road'],
-  ['#Remarks', 'Delivery after six'],
-];
-
-/** The same opening with a kept sale waiting: restored over the form and its notice drawn. */
-const OPENING_WITH_A_KEPT_SALE: Journey = {
-  name: 'opening the sales entry form with a kept sale to restore',
-  async prepare(page, standIn) {
-    answerThisMonth(standIn.db, DEMO_USER_ID);
-    await signInAndOpen(page, '#tileSales', 'sales');
-    await page.locator('#salesEntry').click();
-    await page.locator('#app[data-screen="SalesDetails"]:not([aria-busy])').waitFor();
-    for (const [field, text] of KEPT_SALE) await page.locator(field).fill(text);
-    // The app is ended under the form; the reload's pagehide keeps the sale.
-    await page.reload();
-    await signInAndOpen(page, '#tileSales', 'sales');
-  },
-  tap: '#salesEntry',
-  ready: { screen: 'SalesDetails', selector: '#draftNotice', answers: 7 },
-};
-
-// Keys typed into the remarks of a filled sales form: the main thread's time for them (every
-// task: the keys' handlers, the draft's writes on its timer, style, layout and paint), by the
-// browser's own count, per key.
-const KEYS = 300;
-
-async function mainThreadMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
-}
-
-/** The main thread's time per key press, with drafts kept or, with `withoutDrafts`, their events stopped at the form. */
-async function keyPressMs(browser: Browser, conditions: Conditions, withoutDrafts: boolean): Promise<number> {
-  const standIn = await startStandIn(conditions.latencyMs);
+/** One run of a journey on a fresh stand-in serving `distDir`, and a fresh page. */
+async function openingRun(browser: Browser, conditions: Conditions, journey: Journey, distDir: string): Promise<OpeningRun> {
+  const standIn = await startStandIn(conditions.latencyMs, { distDir });
   try {
     const page = await newPage(browser, standIn.address, conditions);
-    answerThisMonth(standIn.db, DEMO_USER_ID);
-    await signInAndOpen(page, '#tileSales', 'sales');
-    await page.locator('#salesEntry').click();
-    await page.locator('#app[data-screen="SalesDetails"]:not([aria-busy])').waitFor();
-    for (const [field, text] of KEPT_SALE) await page.locator(field).fill(text);
-    // Without drafts: the same form, its input, changes and taps never reaching the draft's listener on the page.
-    if (withoutDrafts)
-      await page.evaluate(
-        `for (const type of ['input', 'change', 'click']) document.querySelector('#salesForm').addEventListener(type, (event) => event.stopPropagation())`,
-      );
+    await journey.prepare(page, standIn);
     await settle(page);
-    await page.locator('#Remarks').focus();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const before = await mainThreadMs(cdp);
-    for (let i = 0; i < KEYS; i++) await page.keyboard.press(i % 10 === 9 ? 'Space' : 'KeyA');
-    // The last write of the draft comes on its timer.
-    await page.waitForTimeout(500);
-    const spent = (await mainThreadMs(cdp)) - before;
+    const ms = await timeFromTap(page, journey.tap, journey.ready);
+    const frames = journey.ready.painted ? await framesFromTap(page) : 0;
+    const bare = await floorOfJourney(page, journey.ready.painted === true);
     await page.context().close();
-    return spent / KEYS;
+    return {
+      ms,
+      floorMs: bare.ms,
+      // A screen that sends nothing is held to the tap's own frame: the ratio is of frames.
+      ratio: journey.ready.painted ? frames / bare.frames : ms / bare.ms,
+      waves: bare.waves === bare.requests ? `${bare.requests} sequential requests` : `${bare.requests} requests in ${bare.waves} waves`,
+    };
   } finally {
     await standIn.close();
   }
 }
 
+/**
+ * Time from a tap to the screen being ready, over the floor: the same requests sent again in the
+ * same page by a bare tap handler. The median of a few runs, each on a fresh stand-in and page;
+ * with `--against`, each run is taken on both builds, in turns that swap which goes first.
+ */
+async function overhead(browser: Browser, conditions: Conditions, journey: Journey, limit: number): Promise<number> {
+  const builds = AGAINST === undefined ? [BUILD_DIR] : [BUILD_DIR, AGAINST];
+  const taken = new Map<string, OpeningRun[]>(builds.map((build) => [build, []]));
+  // Single runs on a shared machine vary by several ms: as many runs as the median needs to settle.
+  const done = (): boolean => {
+    const ratios = (taken.get(BUILD_DIR) ?? []).map((r) => r.ratio);
+    return AGAINST === undefined ? enoughRuns(ratios) : ratios.length >= PAIRED_RUNS;
+  };
+  for (let run = 0; !done(); run++) {
+    for (const build of run % 2 === 0 ? builds : [...builds].reverse())
+      taken.get(build)?.push(await openingRun(browser, conditions, journey, build));
+  }
+  const ours = taken.get(BUILD_DIR) ?? [];
+  const ratios = ours.map((r) => r.ratio);
+  const { answers } = journey.ready;
+  const [sent, digits, ratioOf] = journey.ready.painted
+    ? ['nothing sent, to its first painted frame', 1, 'ratio of frames']
+    : [[...new Set(ours.map((r) => r.waves))].join(' or '), 0, 'ratio'];
+  record(
+    `${conditions.prefix}${journey.name} (${sent}): app ${median(ours.map((r) => r.ms)).toFixed(digits)} ms, floor ${median(ours.map((r) => r.floorMs)).toFixed(digits)} ms (${runsOf(ratios)}), ${ratioOf}`,
+    median(ratios),
+    '',
+    limit,
+  );
+  // The earlier figure: over the answer delays alone, without the browser's own time.
+  const delay = conditions.network?.roundTripMs ?? conditions.latencyMs;
+  if (answers > 0 && delay > 0)
+    note(`  over the answer delays alone (${answers} × ${delay} ms), ratio`, median(ours.map((r) => r.ms)) / (answers * delay), '');
+  if (AGAINST !== undefined) {
+    const theirs = taken.get(AGAINST) ?? [];
+    const byPairs = ratios.map((ratio, i) => ratio / (theirs[i]?.ratio ?? Number.NaN));
+    note(
+      `  ${AGAINST}: ratio ${median(theirs.map((r) => r.ratio)).toFixed(3)} (${runsOf(theirs.map((r) => r.ratio))})`,
+      median(theirs.map((r) => r.ratio)),
+      '',
+    );
+    note(`  ${BUILD_DIR} over ${AGAINST}, run by run (${runsOf(byPairs)})`, median(byPairs), '');
+  }
+  return median(ratios);
+}
+
+/** Every screen's opening over its floor, and the worst of them. */
+async function screenOpenings(browser: Browser, conditions: Conditions, limit: number): Promise<void> {
+  let worst = { name: '', ratio: 0 };
+  for (const journey of SCREEN_OPENINGS.filter(chosen)) {
+    const ratio = await overhead(browser, conditions, journey, limit);
+    if (ratio > worst.ratio) worst = { name: journey.name, ratio };
+  }
+  if (worst.name !== '')
+    record(`${conditions.prefix}the worst screen opening over its floor: ${worst.name}, ratio`, worst.ratio, '', limit);
+}
+
+// Pairs of key-press runs, with drafts and without, in turns that swap which goes first.
+const KEY_PRESS_PAIRS = 6;
+
 /** What keeping drafts costs: the opening that restores one, and key presses in a long form. */
 async function drafts(browser: Browser, conditions: Conditions): Promise<void> {
-  await overhead(browser, conditions, OPENING_WITH_A_KEPT_SALE, conditions === PHONE ? 1.15 : 1.05);
+  await overhead(browser, conditions, OPENING_WITH_A_KEPT_SALE, conditions === PHONE ? 1.1 : 1.05);
   const on: number[] = [];
   const off: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    off.push(await keyPressMs(browser, conditions, true));
-    on.push(await keyPressMs(browser, conditions, false));
+  const pairs: number[] = [];
+  const pageFor = (address: string): Promise<Page> => newPage(browser, address, conditions);
+  for (let pair = 0; pair < KEY_PRESS_PAIRS; pair++) {
+    const order = pair % 2 === 0 ? [false, true] : [true, false];
+    const taken = new Map<boolean, number>();
+    for (const withoutDrafts of order) taken.set(withoutDrafts, await keyPressMs(pageFor, conditions, withoutDrafts));
+    const [withDrafts, without] = [taken.get(false) ?? Number.NaN, taken.get(true) ?? Number.NaN];
+    on.push(withDrafts);
+    off.push(without);
+    pairs.push(withDrafts / without);
   }
-  const [withDrafts, without] = [median(on), median(off)];
   record(
-    `${prefixOf(conditions)}a key press in the filled sales form, main-thread time: with drafts ${withDrafts.toFixed(3)} ms, without ${without.toFixed(3)} ms (per key over ${KEYS} keys, median of 5 runs), ratio`,
-    withDrafts / without,
+    `${conditions.prefix}a key press in the filled sales form, main-thread time: with drafts ${median(on).toFixed(3)} ms, without ${median(off).toFixed(3)} ms (per key over ${KEYS} keys; ratio of each pair, ${runsOf(pairs)}), ratio`,
+    median(pairs),
     '',
     1.05,
   );
@@ -329,7 +297,7 @@ async function drawing(browser: Browser, conditions: Conditions, list: LongList)
   const filled = firstFrames.every((f) => f.fillsScreen);
   const shown = fewest === list.count ? 'all' : `${fewest} of ${list.count}`;
   record(
-    `${prefixOf(conditions)}${list.name}, first painted frame (${shown}${filled ? ', filling the screen' : ', NOT filling the screen'}): app ${median(painted).toFixed(0)} ms, reference ${median(reference).toFixed(0)} ms, ratio`,
+    `${conditions.prefix}${list.name}, first painted frame (${shown}${filled ? ', filling the screen' : ', NOT filling the screen'}): app ${median(painted).toFixed(0)} ms, reference ${median(reference).toFixed(0)} ms, ratio`,
     median(ratios),
     '',
     1.5,
@@ -376,39 +344,50 @@ async function memory(browser: Browser): Promise<void> {
 const START_RUNS = 9;
 const PROFILED_START_RUNS = 3;
 
-/** The cold start and the offline start over their floor, on this machine and on the phone-like one. */
+/** Which starts are timed under which conditions, and the target where there is one. */
+const STARTS: { name: string; startOf: typeof coldStart; conditions: Conditions; limit?: number }[] = [
+  { name: 'cold start', startOf: coldStart, conditions: DESKTOP },
+  { name: 'cold start', startOf: coldStart, conditions: PHONE, limit: 1.25 },
+  { name: 'cold start', startOf: coldStart, conditions: CHEAP_PHONE_ON_3G, limit: 1.25 },
+  { name: "offline start (the service worker's cached copy)", startOf: offlineStart, conditions: DESKTOP },
+  { name: "offline start (the service worker's cached copy)", startOf: offlineStart, conditions: PHONE, limit: 1.25 },
+];
+
+/** The cold start and the offline start over their floor, on this machine and on the phone-like ones. */
 async function start(browser: Browser): Promise<void> {
   // The stand-in serves the files the build held as it started: the floor is written first.
   const drawing = await startStandIn();
   const page = await newPage(browser, drawing.address);
-  const floor = await StartFloor.write(page, 'dist');
+  const floor = await StartFloor.write(page, BUILD_DIR);
   await page.context().close();
   await drawing.close();
   const standIn = await startStandIn();
   try {
-    const starts: [string, typeof coldStart][] = [
-      ['cold start', coldStart],
-      ["offline start (the service worker's cached copy)", offlineStart],
-    ];
-    for (const [name, startOf] of starts) {
-      for (const conditions of [DESKTOP, PHONE]) {
-        const timed: StartFigures[] = [];
-        const profiled: StartFigures[] = [];
-        const contextOf = (workers: 'allow' | 'block'): Promise<BrowserContext> => newContext(browser, standIn.address, workers);
-        for (let run = 0; run < START_RUNS; run++) timed.push(await startOf(contextOf, conditions, false));
-        for (let run = 0; run < PROFILED_START_RUNS; run++) profiled.push(await startOf(contextOf, conditions, true));
-        const of = (runs: StartFigures[], side: 'app' | 'floor', figure: keyof StartTimes): number[] =>
-          runs.map((r) => r[side][figure] ?? Number.NaN);
-        const ratio = median(timed.map((r) => (r.app.readyMs ?? Number.NaN) / (r.floor.readyMs ?? Number.NaN)));
-        const line = `${prefixOf(conditions)}${name} to a sign-in screen that takes a tap: app ${median(of(timed, 'app', 'readyMs')).toFixed(0)} ms, static floor ${median(of(timed, 'floor', 'readyMs')).toFixed(0)} ms (median of ${START_RUNS}), ratio`;
-        if (conditions === PHONE) record(line, ratio, '', 1.25);
-        else note(line, ratio, '');
+    for (const { name, startOf, conditions, limit } of STARTS) {
+      const timed: StartFigures[] = [];
+      const profiled: StartFigures[] = [];
+      const contextOf = (workers: 'allow' | 'block'): Promise<BrowserContext> => newContext(browser, standIn.address, workers);
+      for (let run = 0; run < START_RUNS; run++) timed.push(await startOf(contextOf, conditions, false));
+      for (let run = 0; run < PROFILED_START_RUNS; run++) profiled.push(await startOf(contextOf, conditions, true));
+      const of = (runs: StartFigures[], side: 'app' | 'floor', figure: keyof StartTimes): number[] =>
+        runs.map((r) => r[side][figure] ?? Number.NaN);
+      const ratios = timed.map((r) => (r.app.readyMs ?? Number.NaN) / (r.floor.readyMs ?? Number.NaN));
+      const line = `${conditions.prefix}${name} to a sign-in screen that takes a tap: app ${median(of(timed, 'app', 'readyMs')).toFixed(0)} ms, static floor ${median(of(timed, 'floor', 'readyMs')).toFixed(0)} ms (${runsOf(ratios)}), ratio`;
+      if (limit === undefined) note(line, median(ratios), '');
+      else record(line, median(ratios), '', limit);
+      if (conditions.network !== undefined) {
+        const kilobytes = (side: 'app' | 'floor'): string => (median(of(timed, side, 'bytes')) / 1024).toFixed(1);
         note(
-          `  the app's own script time on the main thread until then (median of ${PROFILED_START_RUNS} profiled starts; the floor's page has none: ${median(of(profiled, 'floor', 'scriptMs')).toFixed(1)} ms)`,
-          median(of(profiled, 'app', 'scriptMs')),
-          'ms',
+          `  bytes received whole by then: app ${kilobytes('app')} KB, static page ${kilobytes('floor')} KB; app`,
+          median(of(timed, 'app', 'bytes')) / 1024,
+          'KB',
         );
       }
+      note(
+        `  the app's own script time on the main thread until then (median of ${PROFILED_START_RUNS} profiled starts; the floor's page has none: ${median(of(profiled, 'floor', 'scriptMs')).toFixed(1)} ms)`,
+        median(of(profiled, 'app', 'scriptMs')),
+        'ms',
+      );
     }
   } finally {
     floor.remove();
@@ -435,20 +414,31 @@ async function lighthouse(): Promise<void> {
   }
 }
 
+/** The sign-in and the sales entry's opening again with Hindi chosen, unless `--only` chooses other openings. */
+const IN_HINDI = [SIGN_IN, SALES_ENTRY_OPENING].map(inHindi).filter((journey) => ONLY === undefined || chosen(journey));
+
 /** The bench's parts, in the order they run; `npm run bench -- journeys memory` runs only those. */
 const PARTS: Record<string, (browser: Browser) => Promise<void>> = {
   sizes,
   async journeys(browser) {
     await overhead(browser, DESKTOP, SIGN_IN, 1.05);
     await screenOpenings(browser, DESKTOP, 1.05);
+    for (const journey of IN_HINDI) await overhead(browser, DESKTOP, journey, 1.05);
   },
   async drawings(browser) {
     for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, DESKTOP, list);
   },
   async phone(browser) {
-    await overhead(browser, PHONE, SIGN_IN, 1.15);
+    await overhead(browser, PHONE, SIGN_IN, 1.1);
     await screenOpenings(browser, PHONE, 1.1);
+    for (const journey of IN_HINDI) await overhead(browser, PHONE, journey, 1.1);
     for (const list of [SALES_REPORT, DISPLAY_MATRIX]) await drawing(browser, PHONE, list);
+  },
+  async '3g'(browser) {
+    await overhead(browser, CHEAP_PHONE_ON_3G, SIGN_IN, 1.15);
+    // With `--only`, the openings chosen in place of the sales entry's.
+    for (const journey of ONLY === undefined ? [SALES_ENTRY_OPENING] : SCREEN_OPENINGS.filter(chosen))
+      await overhead(browser, CHEAP_PHONE_ON_3G, journey, 1.15);
   },
   async drafts(browser) {
     await drafts(browser, DESKTOP);
@@ -466,29 +456,36 @@ async function main(): Promise<void> {
   if (unknown.length > 0)
     throw new Error(`No such part of the bench: ${unknown.join(', ')}; the parts are ${Object.keys(PARTS).join(', ')}`);
   execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
-  try {
-    for (const [name, run] of Object.entries(PARTS)) if (asked.length === 0 || asked.includes(name)) await run(browser);
-  } finally {
-    await browser.close();
-    // What was measured is printed even when a later part fails.
-    printFigures();
+  const launch = (): Promise<Browser> => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+  let browser = await launch();
+  browser.on('disconnected', () => browserEvents.push('the browser ended'));
+  const parts: PartTime[] = [];
+  for (const [part, run] of Object.entries(PARTS)) {
+    if (asked.length > 0 && !asked.includes(part)) continue;
+    const began = performance.now();
+    // The figures come at the end; meanwhile a line says which part is being measured.
+    console.log(`measuring ${part}…`);
+    browserEvents.length = 0;
+    let failure: string | null = null;
+    try {
+      await run(browser);
+    } catch (error) {
+      // A part that stops is told with the figures; the parts after it still run.
+      failure = [error instanceof Error ? error.message.split('\n')[0] : String(error), ...browserEvents].join('; ');
+      if (!browser.isConnected()) browser = await launch();
+    }
+    parts.push({ part, seconds: (performance.now() - began) / 1000, failure });
   }
-}
-
-function printFigures(): void {
-  console.log(
-    `phone: the page's processor slowed ${PHONE.cpuSlowdown}× (Chromium's throttling), the stand-in answering ${PHONE.latencyMs} ms after each request`,
+  await browser.close();
+  printFigures(
+    [
+      describeConditions(PHONE),
+      describeConditions(CHEAP_PHONE_ON_3G),
+      `ratios of drawings: the app's time over a bare reference's, the same elements built by a loop in the same page (median of ${DRAWING_RUNS} runs)`,
+    ],
+    parts,
   );
-  console.log(
-    `ratios of drawings: the app's time over a bare reference's, the same elements built by a loop in the same page (median of ${DRAWING_RUNS} runs)\n`,
-  );
-  const width = Math.max(...figures.map((f) => f.name.length));
-  for (const f of figures) {
-    console.log(
-      `${f.name.padEnd(width)}  ${f.value.toFixed(f.digits ?? (f.unit === '' ? 3 : 2)).padStart(8)} ${f.unit.padEnd(3)} target ${f.target.padEnd(10)} ${f.met ? 'met' : 'MISSED'}`,
-    );
-  }
+  if (parts.some((part) => part.failure !== null)) process.exitCode = 1;
 }
 
 await main();

@@ -3,10 +3,12 @@
 // and in WebKit (docs/screenshots/webkit/, the same names), to be seen side by side; and in
 // Chromium again at the phone's largest font size, 200 %, on a 360-pixel-wide phone, with the two
 // menus and the model dialog besides, and the dashboard at 100 % on that phone to set beside its
-// 200 % (docs/screenshots/large-text/).
+// 200 % (docs/screenshots/large-text/); and in Hindi (docs/screenshots/hindi/), with its dashboard
+// at 200 % too.
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
+import { LANGUAGE_KEY } from '../src/app/device/languageChoice.ts';
 import { scaleEveryFontSize } from '../e2e/textSize.helpers.ts';
 import { startStandIn } from './bench/standIn.ts';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium.ts';
@@ -31,13 +33,32 @@ interface ChromiumShots {
   withMenus: boolean;
   /** Only the dashboard, under this name. */
   onlyDashboard?: string;
+  /** The language chosen on the device before the app starts. */
+  language: string;
 }
 
 const PHONE = { width: 360, height: 740 };
-const PLAIN: ChromiumShots = { dir: OUT, viewport: { width: 412, height: 915 }, textScale: 1, withPopup: true, withMenus: false };
-const LARGE_TEXT: ChromiumShots = { dir: `${OUT}/large-text`, viewport: PHONE, textScale: 2, withPopup: false, withMenus: true };
+const PLAIN: ChromiumShots = {
+  dir: OUT,
+  viewport: { width: 412, height: 915 },
+  textScale: 1,
+  withPopup: true,
+  withMenus: false,
+  language: 'en',
+};
+const LARGE_TEXT: ChromiumShots = {
+  dir: `${OUT}/large-text`,
+  viewport: PHONE,
+  textScale: 2,
+  withPopup: false,
+  withMenus: true,
+  language: 'en',
+};
 /** The same phone at the plain font size, to compare the dashboard with. */
 const PLAIN_PHONE: ChromiumShots = { ...LARGE_TEXT, textScale: 1, withMenus: false, onlyDashboard: 'dashboard-100' };
+const HINDI: ChromiumShots = { ...PLAIN, dir: `${OUT}/hindi`, withPopup: false, language: 'hi' };
+/** Hindi's longer words at the largest font size. */
+const HINDI_LARGE_TEXT: ChromiumShots = { ...LARGE_TEXT, dir: HINDI.dir, withMenus: false, onlyDashboard: 'dashboard-200', language: 'hi' };
 
 async function shot(page: Page, file: string): Promise<void> {
   await page.locator('#app:not([aria-busy])').waitFor();
@@ -48,7 +69,7 @@ async function shot(page: Page, file: string): Promise<void> {
 async function chromiumShots(
   browser: Browser,
   address: string,
-  { dir, viewport, textScale, withPopup, withMenus, onlyDashboard }: ChromiumShots,
+  { dir, viewport, textScale, withPopup, withMenus, onlyDashboard, language }: ChromiumShots,
 ): Promise<void> {
   const context = await browser.newContext({
     baseURL: address,
@@ -64,6 +85,7 @@ async function chromiumShots(
   // The app's timers, which a wait's progress line runs on, can be moved on to show a long wait.
   await page.clock.install();
   if (textScale !== 1) await page.addInitScript(scaleEveryFontSize, textScale);
+  await page.addInitScript(({ key, code }) => localStorage.setItem(key, code), { key: LANGUAGE_KEY, code: language });
   page.on('dialog', (dialog) => void dialog.accept());
   const home = async (): Promise<void> => {
     await page.locator('#homeIcon').click();
@@ -123,7 +145,7 @@ async function chromiumShots(
   await page.locator('#salesEntry').click();
   await page.locator('#app[data-screen="SalesDetails"] #waitLine').waitFor();
   await page.clock.runFor(10_500);
-  await page.getByText('The network is slow.').waitFor();
+  await page.locator('#waitLine.slow').waitFor();
   const waiting = name('sales-entry-waiting');
   await page.screenshot({ path: waiting });
   console.log(waiting);
@@ -157,8 +179,10 @@ async function main(): Promise<void> {
   answerThisMonth(standIn.db, 1042);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
-    mkdirSync(LARGE_TEXT.dir, { recursive: true });
-    for (const shots of [PLAIN, LARGE_TEXT, PLAIN_PHONE]) await chromiumShots(browser, standIn.address, shots);
+    for (const shots of [PLAIN, LARGE_TEXT, PLAIN_PHONE, HINDI, HINDI_LARGE_TEXT]) {
+      mkdirSync(shots.dir, { recursive: true });
+      await chromiumShots(browser, standIn.address, shots);
+    }
   } finally {
     await browser.close();
     await standIn.close();

@@ -21,17 +21,19 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
-# WebKit's journeys: Debian's WebKitWebDriver and MiniBrowser, in an Xvfb where no display is set.
-webkit_missing=()
-command -v WebKitWebDriver >/dev/null 2>&1 || webkit_missing+=(webkit2gtk-driver)
-[ -n "${DISPLAY:-}" ] || command -v Xvfb >/dev/null 2>&1 || webkit_missing+=(xvfb)
-if [ ${#webkit_missing[@]} -gt 0 ]; then
+# WebKit's journeys: Debian's WebKitWebDriver and MiniBrowser, in an Xvfb where no display is set;
+# and Debian's Noto fonts, in which Hindi's journeys and large-text tables are drawn.
+missing=()
+command -v WebKitWebDriver >/dev/null 2>&1 || missing+=(webkit2gtk-driver)
+fc-list 2>/dev/null | grep -q 'Noto Sans Devanagari' || missing+=(fonts-noto-core)
+[ -n "${DISPLAY:-}" ] || command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb)
+if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing ${webkit_missing[*]} from Debian's packages…"
-    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${webkit_missing[@]}" >/dev/null || {
-      echo "Could not install ${webkit_missing[*]} with apt-get." >&2; exit 1; }
+    echo "Installing ${missing[*]} from Debian's packages…"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null || {
+      echo "Could not install ${missing[*]} with apt-get." >&2; exit 1; }
   else
-    echo "WebKit's journeys need: sudo apt-get install ${webkit_missing[*]}" >&2
+    echo "The journeys need: sudo apt-get install ${missing[*]}" >&2
     exit 1
   fi
 fi

@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { slowProcessor, type Conditions } from './conditions.ts';
+import { emulate, type Conditions } from './conditions.ts';
 
 // The cold start: from the navigation to a sign-in screen that takes a tap (its fields drawn and
 // enabled, and the first frame with them painted), beside its floor: the same markup and styles
@@ -66,7 +66,14 @@ export interface StartTimes {
   readyMs: number | null;
   /** The main thread's time in the page's own scripts until then, by the processor's profile. */
   scriptMs: number | null;
+  /** The bytes of every response the page had whole by then, its headers included. */
+  bytes: number | null;
 }
+
+// Runs in the page once it takes a tap: nothing in it is cached, so every response came over the network.
+const BYTES_BY_THEN = `window.benchStarted.then((until) => [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+  .filter((e) => e.responseEnd > 0 && e.responseEnd <= until)
+  .reduce((sum, e) => sum + e.transferSize, 0))`;
 
 interface ProfileNode {
   id: number;
@@ -116,7 +123,7 @@ function ownScriptTime(profile: CpuProfile, origin: string, navigationStart: num
  */
 async function timedStart(context: BrowserContext, path: string, conditions: Conditions, profiled: boolean): Promise<StartTimes> {
   const page = await context.newPage();
-  await slowProcessor(page, conditions);
+  await emulate(page, conditions);
   const session = await context.newCDPSession(page);
   if (profiled) {
     await session.send('Profiler.enable');
@@ -129,8 +136,9 @@ async function timedStart(context: BrowserContext, path: string, conditions: Con
   if (path === FLOOR_PAGE && (await page.evaluate('document.scripts.length')) !== 0)
     throw new Error(`${FLOOR_PAGE} was not the floor's page`);
   if (!profiled) {
+    const bytes = (await page.evaluate(BYTES_BY_THEN)) as number;
     await page.close();
-    return { readyMs, scriptMs: null };
+    return { readyMs, scriptMs: null, bytes };
   }
   // The profile's clock is the page's monotonic one, in microseconds; its end is the page's now.
   const { result } = (await session.send('Runtime.evaluate', { expression: 'performance.now()', returnByValue: true })) as {
@@ -140,7 +148,7 @@ async function timedStart(context: BrowserContext, path: string, conditions: Con
   const navigationStart = profile.endTime / 1000 - result.value;
   const scriptMs = ownScriptTime(profile, new URL(page.url()).origin, navigationStart, readyMs);
   await page.close();
-  return { readyMs: null, scriptMs };
+  return { readyMs: null, scriptMs, bytes: null };
 }
 
 export interface StartFigures {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { answerThisMonth } from '../../e2e/dashboard.helpers.ts';
 import { demoSignIn, demoUser } from '../../server/db/core.ts';
+import { LANGUAGE_KEY } from '../../src/app/device/languageChoice.ts';
 import type { RunningStandIn } from './standIn.ts';
 import type { ReadyWhen } from './timing.ts';
 
@@ -70,6 +71,8 @@ const withPosition = async (page: Page): Promise<void> => {
   await page.context().setGeolocation(KORAMANGALA);
 };
 
+const SALES_ENTRY: Opening = { screen: 'SalesDetails', way: SALES, tap: '#salesEntry', drawn: '#submit', answers: 7 };
+
 const OPENINGS: readonly Opening[] = [
   { screen: 'Attendence', way: [], tap: '#tileAttendance', drawn: '#attendanceManage', answers: 0, painted: true },
   { screen: 'geo_location', way: ATTENDANCE, tap: '#attendanceManage', drawn: '#l:not(:empty)', answers: 2, before: withPosition },
@@ -85,7 +88,7 @@ const OPENINGS: readonly Opening[] = [
   },
   { screen: 'EmpAttendanceReport', way: ATTENDANCE, tap: '#attendancereport', drawn: '#AttendanceList > *', answers: 1 },
   { screen: 'sales', way: [], tap: '#tileSales', drawn: '#salesEntry', answers: 0, painted: true },
-  { screen: 'SalesDetails', way: SALES, tap: '#salesEntry', drawn: '#submit', answers: 7 },
+  SALES_ENTRY,
   { screen: 'EmpSalesReport', way: SALES, tap: '#saleReport', drawn: '#reportList .block', answers: 1 },
   { screen: 'UserTargetReport', way: SALES, tap: '#target', drawn: '#targetList .block', answers: 1 },
   { screen: 'KVTDisplayMatrix', way: [], tap: '#tileDisplayMatrix', drawn: '#grid [data-position]', answers: 1 },
@@ -149,3 +152,16 @@ export const SIGN_IN: Journey = {
 };
 
 export const SCREEN_OPENINGS: readonly Journey[] = [...OPENINGS.map(openingJourney), QUESTIONNAIRE];
+export const SALES_ENTRY_OPENING: Journey = openingJourney(SALES_ENTRY);
+
+/** The same journey with Hindi chosen on the device before the app's first start. */
+export function inHindi(journey: Journey): Journey {
+  return {
+    ...journey,
+    name: `${journey.name}, in Hindi`,
+    async prepare(page, standIn) {
+      await page.addInitScript(`localStorage.setItem(${JSON.stringify(LANGUAGE_KEY)}, 'hi')`);
+      await journey.prepare(page, standIn);
+    },
+  };
+}

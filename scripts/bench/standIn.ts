@@ -11,14 +11,20 @@ export interface RunningStandIn {
   close(): Promise<void>;
 }
 
-/** A stand-in on a free port with a fresh in-memory database, serving dist/. */
-export async function startStandIn(answerDelayMs = 0, signInLimit?: SignInLimit): Promise<RunningStandIn> {
+/** The build the bench measures; `--against` measures another beside it. */
+export const BUILD_DIR = 'dist';
+
+/** A stand-in on a free port with a fresh in-memory database, serving a build (dist/ unless told). */
+export async function startStandIn(
+  answerDelayMs = 0,
+  { signInLimit, distDir = BUILD_DIR }: { signInLimit?: SignInLimit; distDir?: string } = {},
+): Promise<RunningStandIn> {
   const db = openDatabase({ file: ':memory:' });
   const requests: RecordedRequest[] = [];
   const app: FastifyInstance = await createStandIn({
     db,
     portalKey: STAND_IN_DEFAULTS.portalKey,
-    distDir: 'dist',
+    distDir,
     requestLog: requests,
     answerDelayMs,
     signInLimit,

@@ -126,7 +126,7 @@ async function longRequests(standIn: RunningStandIn, record: RecordFigure): Prom
 export async function standInUnderLoad(record: RecordFigure): Promise<void> {
   // Sign-ins from one address for hundreds of names: the failure limit would otherwise take
   // over the timings it is not part of.
-  const standIn = await startStandIn(0, { failuresPerName: 1_000_000, failuresPerAddress: 1_000_000, windowMinutes: 1 });
+  const standIn = await startStandIn(0, { signInLimit: { failuresPerName: 1_000_000, failuresPerAddress: 1_000_000, windowMinutes: 1 } });
   try {
     await signInsPerSecond(standIn, record);
     await cheapRequestUnderSignIns(standIn, record);

@@ -2,7 +2,8 @@
 // takes its document as it loads. `restore` puts back what was there before.
 import { Window } from 'happy-dom';
 
-const NAMES = ['window', 'document', 'Node', 'Element', 'HTMLElement', 'DocumentFragment', 'NodeFilter'] as const;
+// CustomEvent: Lit's localization tells the window of a change of language with one.
+const NAMES = ['window', 'document', 'Node', 'Element', 'HTMLElement', 'DocumentFragment', 'NodeFilter', 'CustomEvent'] as const;
 
 export const page = new Window();
 

@@ -2,6 +2,14 @@
 // draws it there), and a small script in that page keeps any submission of it meanwhile, so
 // that a Login tapped early is neither sent off as a plain form nor lost.
 
+import { msg } from '@lit/localize';
+
+/** What the page's own script says, before the app has started, when the app could not be loaded. */
+export const startFailureWords = (): { text: string; retry: string } => ({
+  text: msg('The app could not be loaded. Check your connection and try again.'),
+  retry: msg('TRY AGAIN'),
+});
+
 interface EarlySubmissions {
   /** Whether a form was submitted since the page began. */
   asked: boolean;

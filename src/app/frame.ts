@@ -1,5 +1,7 @@
+import { msg } from '@lit/localize';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { icons } from './icons.ts';
+import { shownLanguage } from './language.ts';
 import type { ScreenDeclaration } from './screen.ts';
 import { dismissTopDialog } from './dialogs.ts';
 import { focusHeadingOfNewPage, PAGE_CLASS } from './focus.ts';
@@ -142,7 +144,29 @@ export class Frame {
     }
     this.root.dataset.screen = screen.name;
     this.root.classList.toggle('with-top-bar', screen.topBar !== null);
+    this.nameLanguage();
     if (this.root.isConnected) focusHeadingOfNewPage(page);
+  }
+
+  /** The language shown, named on the root and the document: screen readers, fonts and line breaking follow it. */
+  private nameLanguage(): void {
+    const language = shownLanguage();
+    this.root.lang = language;
+    if (this.root.isConnected) this.root.ownerDocument.documentElement.lang = language;
+  }
+
+  /**
+   * Writes the frame's own texts of the shown page (its heading, the back arrow's and home
+   * icon's names) in the language now shown, over the page as it stands.
+   */
+  relabel(screen: ScreenDeclaration): void {
+    this.nameLanguage();
+    const page = this.root.firstElementChild;
+    if (!page) return;
+    const heading = page.querySelector(':scope > header h1');
+    if (heading) heading.textContent = screen.title;
+    page.querySelector('#backArrow')?.setAttribute('aria-label', msg('Back'));
+    page.querySelector('#homeIcon')?.setAttribute('aria-label', msg('Home'));
   }
 
   /**
@@ -153,7 +177,9 @@ export class Frame {
     const page = this.root.firstElementChild;
     if (!(page instanceof HTMLElement) || !page.hasAttribute(DRAWN_AHEAD)) return null;
     page.removeAttribute(DRAWN_AHEAD);
-    return screen.topBar === null && this.root.dataset.screen === screen.name ? page : null;
+    // The page shows the language its script chose before the app ran; the app's own rule is the same.
+    const sameLanguage = this.root.lang === '' || this.root.lang === shownLanguage();
+    return screen.topBar === null && this.root.dataset.screen === screen.name && sameLanguage ? page : null;
   }
 
   private pageTemplate(screen: ScreenDeclaration, handlers: TopBarHandlers): TemplateResult {
@@ -162,7 +188,7 @@ export class Frame {
       ? html`<header id="topBar" class="top-bar">
           ${
             bar.back
-              ? html`<button id="backArrow" class="icon-button" type="button" aria-label="Back" @click=${handlers.back}>
+              ? html`<button id="backArrow" class="icon-button" type="button" aria-label=${msg('Back')} @click=${handlers.back}>
                 <img src=${icons.back} alt="" />
               </button>`
               : nothing
@@ -176,7 +202,7 @@ export class Frame {
           <div class="top-bar-end"></div>
           ${
             bar.home
-              ? html`<button id="homeIcon" class="icon-button" type="button" aria-label="Home" @click=${handlers.home}>
+              ? html`<button id="homeIcon" class="icon-button" type="button" aria-label=${msg('Home')} @click=${handlers.home}>
                 <img src=${icons.home} alt="" />
               </button>`
               : nothing

@@ -1,8 +1,10 @@
+import { msg } from '@lit/localize';
 import './styles.css';
 import { createCredentials } from './credentials.ts';
 import { createDevice } from './device/index.ts';
 import { Frame } from './frame.ts';
 import { whenIdle } from './idle.ts';
+import { showLanguage, startLanguage } from './language.ts';
 import { Navigator } from './navigation.ts';
 import { screenRegistry, warmScreens } from './screens.ts';
 import { loadSettings } from './settings.ts';
@@ -14,8 +16,10 @@ async function start(): Promise<void> {
   if (!root) return;
   const frame = new Frame(root);
   const device = await createDevice();
+  // Before anything is drawn or said, so that no text shows in the other language first.
+  await showLanguage(startLanguage(device.language)).catch(() => undefined);
   if (!device.hasSecureCrypto()) {
-    frame.showFatal('This app must be opened over https (or from localhost): the password cannot be kept safe here.');
+    frame.showFatal(msg('This app must be opened over https (or from localhost): the password cannot be kept safe here.'));
     return;
   }
   const settings = loadSettings(device.lifecycle.origin());

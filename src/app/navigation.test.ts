@@ -5,7 +5,7 @@ import type { HttpResponse } from '../shared/device.ts';
 import { fakeDevice } from '../testing/fakes.ts';
 import { showDialog } from './dialogs.ts';
 import { Frame } from './frame.ts';
-import { BACK_KEY_NOTICE, Navigator } from './navigation.ts';
+import { backKeyNotice, Navigator } from './navigation.ts';
 import type { BackKeyRule, ScreenContext, ScreenDeclaration, ScreenName } from './screen.ts';
 import { resolveSettings } from '../shared/settingsRules.ts';
 import { openLocalStore } from './store.ts';
@@ -145,7 +145,7 @@ describe('navigation', () => {
     await h.navigator.idle();
     h.pressBack();
     await h.navigator.idle();
-    expect([shown(h), h.alerts]).toEqual(['sales', [BACK_KEY_NOTICE]]);
+    expect([shown(h), h.alerts]).toEqual(['sales', [backKeyNotice()]]);
   });
 
   // What is held: a request of the screen's opening, or a tap's operation waiting on
@@ -442,7 +442,7 @@ describe('the back key over a dialog', () => {
 
   const afterDialog = [
     { rule: 'default', next: { screen: 'KVTDashboardActivity', alerts: [] } },
-    { rule: 'notice', next: { screen: 'KVTDisplayMatrix', alerts: [BACK_KEY_NOTICE] } },
+    { rule: 'notice', next: { screen: 'KVTDisplayMatrix', alerts: [backKeyNotice()] } },
     { rule: 'ignore', next: { screen: 'KVTDisplayMatrix', alerts: [] } },
   ] as const;
   for (const { rule, next } of afterDialog) {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { Credentials } from './credentials.ts';
 import type { Device } from '../shared/device.ts';
 import { Frame } from './frame.ts';
@@ -9,8 +10,9 @@ import type { ServiceClient } from '../service/client.ts';
 import { failureReactions } from '../service/reactions.ts';
 import { DraftKeeper } from './drafts.ts';
 import { whenIdle } from './idle.ts';
+import { showLanguage } from './language.ts';
 
-export const BACK_KEY_NOTICE = 'To navigate back tap home or back or logout';
+export const backKeyNotice = (): string => msg('To navigate back tap home or back or logout');
 export const HOME: ScreenName = 'KVTDashboardActivity';
 
 export interface NavigatorDeps {
@@ -42,6 +44,8 @@ export class Navigator {
   private readonly prepared = new Map<ScreenName, HTMLElement>();
   /** Screens left since they were last drawn ahead, whose next opening should find a page drawn ahead again. */
   private readonly toDrawAhead = new Set<ScreenDeclaration>();
+  /** Every screen rehearsed so far: a change of language draws each ahead again. */
+  private readonly rehearsed = new Set<ScreenDeclaration>();
   private drawAheadAsked = false;
   /** Screens shown, oldest first; the last one is on screen. */
   private readonly history: ScreenName[] = [];
@@ -90,7 +94,7 @@ export class Navigator {
       if (this.deps.frame.dismissDialog()) return;
       if (screen.backKey === 'ignore') return;
       if (screen.backKey === 'notice') {
-        await this.deps.device.alerts.alert(BACK_KEY_NOTICE);
+        await this.deps.device.alerts.alert(backKeyNotice());
         return;
       }
       this.history.pop();
@@ -110,6 +114,7 @@ export class Navigator {
    * stands before the opening's first request.
    */
   rehearse(screen: ScreenDeclaration): void {
+    this.rehearsed.add(screen);
     const left = new AbortController();
     left.abort();
     const offPage = document.createElement('div');
@@ -137,6 +142,17 @@ export class Navigator {
       this.toDrawAhead.clear();
       for (const screen of screens) this.rehearse(screen);
     });
+  }
+
+  /** The app in another language from now on, the choice kept: see `ScreenContext.chooseLanguage`. */
+  private async chooseLanguage(language: string): Promise<void> {
+    this.deps.device.language.choose(language);
+    await showLanguage(language);
+    const shown = this.shown?.screen;
+    if (shown) this.deps.frame.relabel(shown);
+    // Pages drawn ahead in the other language are drawn again once the app settles.
+    this.prepared.clear();
+    for (const screen of this.rehearsed) if (screen !== shown) this.toDrawAhead.add(screen);
   }
 
   private schedule(task: Task, owner?: AbortSignal): void {
@@ -253,6 +269,7 @@ export class Navigator {
       go: (name) => {
         if (!signal.aborted) this.go(name);
       },
+      chooseLanguage: (language) => this.chooseLanguage(language),
       send: async (request) => {
         if (signal.aborted) throw new ScreenLeft();
         const outcome = await busyUntil(service.send(request), true);

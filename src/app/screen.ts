@@ -77,6 +77,12 @@ export interface ScreenContext {
    */
   busyUntil<T>(done: Promise<T>): Promise<T>;
   alert(text: string): Promise<void>;
+  /**
+   * Shows the app in `language` from now on, and keeps the choice on the device: the frame's texts
+   * at once, the pages drawn ahead drawn again. The screen then writes its own texts anew, over
+   * what it shows, so that nothing typed is lost.
+   */
+  chooseLanguage(language: string): Promise<void>;
   /** Opens a screen; asked during an operation, it takes effect when the operation ends. */
   go(name: ScreenName): void;
   /**

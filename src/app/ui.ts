@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { icons, type IconName } from './icons.ts';
 import type { ScreenContext } from './screen.ts';
@@ -137,22 +138,24 @@ export function drawAfter(parent: HTMLElement, template: TemplateResult): void {
   parent.append(fragment);
 }
 
-export const DRAFT_RESTORED = 'Unsaved work from earlier today was restored.';
-export const DRAFT_DISCARD = 'DISCARD';
+export const draftRestored = (): string => msg('Unsaved work from earlier today was restored.');
+export const draftDiscard = (): string => msg('DISCARD');
 
 /** Said of restored work whose save was sent but never answered: the app ended while it travelled, or no answer came. */
 export function maybeSavedText(checkIn: string): string {
-  return `It was sent, but no answer came, so it may already have been saved: check ${checkIn} before you send it again.`;
+  return msg(str`It was sent, but no answer came, so it may already have been saved: check ${checkIn} before you send it again.`);
 }
 
 /** Said of restored choices that the list, loaded afresh, no longer holds. */
 export function leftOutText(names: readonly string[]): string {
-  return `Not restored, as its list no longer holds it: ${names.join(', ')}.`;
+  const joined = names.join(', ');
+  return msg(str`Not restored, as its list no longer holds it: ${joined}.`);
 }
 
 /** Said of restored values that their fields' rules do not take (an entry kept by an older app, or altered). */
 export function refusedText(names: readonly string[]): string {
-  return `Not restored, as its field does not take what was kept: ${names.join(', ')}.`;
+  const joined = names.join(', ');
+  return msg(str`Not restored, as its field does not take what was kept: ${joined}.`);
 }
 
 export interface DraftNotice {
@@ -170,14 +173,14 @@ export interface DraftNotice {
 /** The notice over restored work: what came back, what did not, and how to be rid of it. */
 export function draftNotice(notice: DraftNotice): TemplateResult {
   return html`<div id="draftNotice" class="draft-notice" role="status">
-    <p>${DRAFT_RESTORED}</p>
+    <p>${draftRestored()}</p>
     ${notice.maybeSaved ? html`<p class="draft-warning">${maybeSavedText(notice.checkIn)}</p>` : nothing}
     ${notice.leftOut.length > 0 ? html`<p>${leftOutText(notice.leftOut)}</p>` : nothing}
     ${notice.refused && notice.refused.length > 0 ? html`<p>${refusedText(notice.refused)}</p>` : nothing}
     ${
       typeof notice.discard === 'string'
         ? html`<p>${notice.discard}</p>`
-        : html`<button id="draftDiscard" class="primary" type="button" @click=${notice.discard}>${DRAFT_DISCARD}</button>`
+        : html`<button id="draftDiscard" class="primary" type="button" @click=${notice.discard}>${draftDiscard()}</button>`
     }
   </div>`;
 }

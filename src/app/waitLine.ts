@@ -3,6 +3,8 @@
 // to be seen, carries on over the next request when one follows at once, and says in words when
 // the wait has lasted long. Its times run on the app's own timers, so a test clock drives them.
 
+import { msg } from '@lit/localize';
+
 export const WAIT_LINE_ID = 'waitLine';
 /** How long a wait lasts before the line shows. */
 export const SHOWS_AFTER_MS = 300;
@@ -11,8 +13,8 @@ export const SHOWN_AT_LEAST_MS = 400;
 /** How long a wait lasts before the line says that the network is slow. */
 export const SLOW_AFTER_MS = 10_000;
 /** Said once, politely, as the line shows. */
-export const LOADING_TEXT = 'Loading';
-export const SLOW_TEXT = 'The network is slow. Still waiting…';
+export const loadingText = (): string => msg('Loading');
+export const slowText = (): string => msg('The network is slow. Still waiting…');
 /**
  * The line comes into the page as an empty live region, and says "Loading" a moment later: a
  * region that comes with its text already in it is not announced by every screen reader.
@@ -92,11 +94,11 @@ export class WaitLine {
         this.hideWhenDone();
       }, SHOWN_AT_LEAST_MS),
       setTimeout(() => {
-        if (words.textContent === '') words.textContent = LOADING_TEXT;
+        if (words.textContent === '') words.textContent = loadingText();
       }, ANNOUNCED_AFTER_MS),
       setTimeout(
         () => {
-          words.textContent = SLOW_TEXT;
+          words.textContent = slowText();
           words.classList.remove('visually-hidden');
           line.classList.add('slow');
         },

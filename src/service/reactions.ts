@@ -1,10 +1,11 @@
+import { msg } from '@lit/localize';
 import type { Alerts } from '../shared/device.ts';
 import type { Failure } from './client.ts';
 
 // The fixed ways a screen tells the user that a request failed.
 
-export const GENERAL_FAILURE = 'Something going wrong!! Please try again..';
-export const SERVER_FAILURE_PREFIX = 'The call to the server side failed. ';
+export const generalFailure = (): string => msg('Something going wrong!! Please try again..');
+export const serverFailurePrefix = (): string => msg('The call to the server side failed. ');
 
 export interface FailureReactions {
   /** One alert: "Something going wrong!! Please try again..". */
@@ -17,8 +18,8 @@ export interface FailureReactions {
 
 export function failureReactions(alerts: Alerts): FailureReactions {
   return {
-    general: () => alerts.alert(GENERAL_FAILURE),
-    server: (failure) => alerts.alert(SERVER_FAILURE_PREFIX + failure.body),
+    general: () => alerts.alert(generalFailure()),
+    server: (failure) => alerts.alert(serverFailurePrefix() + failure.body),
     async report(failure) {
       await alerts.alert(failure.body);
       await alerts.alert(failure.kind);

@@ -125,6 +125,18 @@ export interface ReverseGeocoder {
   reverse(at: Position, endpoint: GeocoderEndpoint, abandon?: AbortSignal): Promise<GeocodeAnswer>;
 }
 
+/**
+ * The language the promoter chose, kept on the device apart from the sign-in record, so that a
+ * logout leaves it; and the phone's own, which the app follows until a choice is made.
+ */
+export interface LanguageChoice {
+  /** The code last chosen ("hi"), or null when none was. */
+  chosen(): string | null;
+  choose(code: string): void;
+  /** The phone's languages, most preferred first, as BCP 47 tags ("hi-IN"). */
+  phone(): readonly string[];
+}
+
 export interface Device {
   alerts: Alerts;
   external: ExternalOpener;
@@ -136,6 +148,7 @@ export interface Device {
   position: PositionService;
   map: MapService;
   geocoder: ReverseGeocoder;
+  language: LanguageChoice;
   /** Web Crypto is only there in a secure context (https, localhost, the packaged app). */
   hasSecureCrypto(): boolean;
 }

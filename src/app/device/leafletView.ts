@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { control, Icon, map as leafletMap, marker, Popup, tileLayer, type LatLngTuple, type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
@@ -70,7 +71,7 @@ export const leafletMaker: MapMaker = {
   create(element, tiles): MapView {
     const view = leafletMap(element, { zoomControl: false });
     // Below, clear of the address bubble, which opens above the marker at the map's centre.
-    control.zoom({ position: 'bottomright' }).addTo(view);
+    control.zoom({ position: 'bottomright', zoomInTitle: msg('Zoom in'), zoomOutTitle: msg('Zoom out') }).addTo(view);
     // The library's own link would lead the app's window away from the app.
     view.attributionControl.setPrefix(false);
     if (tiles !== '') tileLayer(tiles, { maxZoom: 19 }).addTo(view);
@@ -93,7 +94,13 @@ export const leafletMaker: MapMaker = {
         // A text node, never markup: the address comes from outside.
         const content = document.createElement('span');
         content.textContent = text;
-        marker(point(at)).addTo(view).bindPopup(new AddressBubble(view).setContent(content)).openPopup();
+        const bubble = new AddressBubble(view).setContent(content);
+        marker(point(at), { alt: msg('Marker') })
+          .addTo(view)
+          .bindPopup(bubble)
+          .openPopup();
+        // Leaflet names its close button in English whatever the language.
+        bubble.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', msg('Close popup'));
       },
       remove() {
         view.remove();

@@ -7,6 +7,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { TextZoom } from '@capacitor/text-zoom';
 import { httpGeocoder } from './geocoder.ts';
+import { webLanguageChoice } from './languageChoice.ts';
 import { leafletMaps } from './leafletMap.ts';
 import type { Device } from '../../shared/device.ts';
 import { phoneHttp } from './fetchHttp.ts';
@@ -62,6 +63,7 @@ export function createNativeDevice(): Device {
     position: nativePosition(Geolocation),
     map: leafletMaps,
     geocoder: httpGeocoder(phoneHttp),
+    language: webLanguageChoice,
     hasSecureCrypto: () => typeof crypto !== 'undefined' && 'subtle' in crypto,
   };
 }

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { httpGeocoder } from './geocoder.ts';
+import { webLanguageChoice } from './languageChoice.ts';
 import { leafletMaps } from './leafletMap.ts';
 import type { Device, PreferencesPort } from '../../shared/device.ts';
 import { fetchHttp } from './fetchHttp.ts';
@@ -130,6 +131,7 @@ export function createWebDevice(): Device {
     position: browserPosition,
     map: leafletMaps,
     geocoder: httpGeocoder(fetchHttp),
+    language: webLanguageChoice,
     hasSecureCrypto: () => window.isSecureContext && typeof crypto !== 'undefined' && 'subtle' in crypto,
   };
 }

@@ -1,4 +1,5 @@
 // The attendance report: the promoter's marked days, one block each.
+import { msg } from '@lit/localize';
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { createRef, drawnInto, ref } from '../../app/dom.ts';
@@ -17,14 +18,16 @@ async function open(ctx: ScreenContext): Promise<void> {
   // The request goes out before the page is drawn.
   await populateGrid(ctx, () => {
     const list = createRef<HTMLElement>();
-    render(html`<section id="AttendanceList" class="attendance-list" aria-label="Attendance" ${ref(list)}></section>`, ctx.area);
+    render(html`<section id="AttendanceList" class="attendance-list" aria-label=${msg('Attendance')} ${ref(list)}></section>`, ctx.area);
     return drawnInto(list);
   });
 }
 
 const screen: ScreenDeclaration = {
   name: 'EmpAttendanceReport',
-  title: 'Attendance report',
+  get title() {
+    return msg('Attendance report');
+  },
   topBar: { back: 'Attendence', home: true },
   backKey: 'default',
   open,

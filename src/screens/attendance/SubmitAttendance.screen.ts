@@ -1,4 +1,5 @@
 // Marking attendance without the map: where no position or street address could be had.
+import { msg } from '@lit/localize';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { NO_PLACE } from './attendance.ts';
 import { CheckAttendance, drawMarking } from './marking.ts';
@@ -15,7 +16,9 @@ function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'SubmitAttendance',
-  title: 'Mark attendance without the map',
+  get title() {
+    return msg('Mark attendance without the map');
+  },
   topBar: { back: 'Attendence', home: true },
   backKey: 'notice',
   open,

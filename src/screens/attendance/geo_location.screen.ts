@@ -1,14 +1,16 @@
 // Marking attendance: today's status, the position on a map and its street address.
+import { msg } from '@lit/localize';
 import { PositionFailure, type MapMaker, type MapView, type Position } from '../../shared/device.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { CheckAttendance, drawMarking, type MarkingParts } from './marking.ts';
 
-export const NOT_SUPPORTED = 'Geolocation is not supported by this browser.';
-export const NO_RESULTS = 'No results found';
-export const GEOCODER_FAILED = 'Geocoder failed due to: ';
-export const POSITION_REFUSED = 'Location access was refused, so your position cannot be used. You can mark attendance without it.';
-export const POSITION_FAILED = 'Your location could not be found. You can mark attendance without it.';
-export const MAP_FAILED = 'The map could not be loaded. You can mark attendance without your location.';
+export const notSupported = (): string => msg('Geolocation is not supported by this browser.');
+export const noResults = (): string => msg('No results found');
+export const geocoderFailed = (): string => msg('Geocoder failed due to: ');
+export const positionRefused = (): string =>
+  msg('Location access was refused, so your position cannot be used. You can mark attendance without it.');
+export const positionFailed = (): string => msg('Your location could not be found. You can mark attendance without it.');
+export const mapFailed = (): string => msg('The map could not be loaded. You can mark attendance without your location.');
 
 /** With no address this long after it was asked for, the fallback screen takes over. */
 export const ADDRESS_WAIT_MS = 12000;
@@ -61,13 +63,13 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
     const endpoint = { base: ctx.settings.geocoderBase, key: ctx.settings.mapKey };
     ctx.after(ctx.device.geocoder.reverse(position, endpoint, ctx.signal), async (answer) => {
       if (answer.status !== 'OK') {
-        await ctx.alert(GEOCODER_FAILED + answer.status);
+        await ctx.alert(geocoderFailed() + answer.status);
         return;
       }
       // The second result is the one shown and sent, never the first.
       const address = answer.addresses[1];
       if (address === undefined || address === '') {
-        await ctx.alert(NO_RESULTS);
+        await ctx.alert(noResults());
         return;
       }
       view?.setZoom(16);
@@ -104,7 +106,7 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
     if (settled) return;
     if (fix === null) {
       settled = true;
-      parts.geoMessage.textContent = NOT_SUPPORTED;
+      parts.geoMessage.textContent = notSupported();
       // No position means no address: the fallback follows as when none is found.
       ctx.timer(ADDRESS_WAIT_MS, RedirectToError);
       return;
@@ -116,18 +118,20 @@ function startPositionFlow(ctx: ScreenContext, parts: MarkingParts): void {
       },
       (error) => {
         if (settled) return;
-        return toFallback(error instanceof PositionFailure && error.refused ? POSITION_REFUSED : POSITION_FAILED);
+        return toFallback(error instanceof PositionFailure && error.refused ? positionRefused() : positionFailed());
       },
     );
   };
 
-  ctx.after(ctx.device.map.ready(), getLocation, () => (settled ? undefined : toFallback(MAP_FAILED)));
-  ctx.timer(LOCATION_WAIT_MS, () => (settled ? undefined : toFallback(mapReady ? POSITION_FAILED : MAP_FAILED)));
+  ctx.after(ctx.device.map.ready(), getLocation, () => (settled ? undefined : toFallback(mapFailed())));
+  ctx.timer(LOCATION_WAIT_MS, () => (settled ? undefined : toFallback(mapReady ? positionFailed() : mapFailed())));
 }
 
 const screen: ScreenDeclaration = {
   name: 'geo_location',
-  title: 'Mark attendance',
+  get title() {
+    return msg('Mark attendance');
+  },
   topBar: { back: 'Attendence', home: true },
   // The top bar leads back; going back in history would only replay this screen.
   backKey: 'notice',

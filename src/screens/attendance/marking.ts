@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing, render } from 'lit-html';
 import type { ScreenContext, ScreenName } from '../../app/screen.ts';
 import { recordsOf, sameValue } from '../../shared/answer.ts';
@@ -21,15 +22,15 @@ import { tileFace } from '../../app/ui.ts';
 
 // What the marking screen and its fallback share: the layout, the status check and the mark.
 
-export const FETCHING_LOCATION = "please wait we're fetching your location";
-export const SAVED = 'Attendance saved successfully..';
-export const TRY_AGAIN = 'Please try again';
+export const fetchingLocation = (): string => msg("please wait we're fetching your location");
+export const saved = (): string => msg('Attendance saved successfully..');
+export const tryAgain = (): string => msg('Please try again');
 
-const TILE_LOOK: Record<StatusTile, { picture: string; label: string }> = {
-  markAttendance: { picture: markAttendance, label: 'Tap to mark' },
-  attendanceProcessed: { picture: attendanceProcessed, label: 'Marked today' },
-  WeeklyOff: { picture: dayOff, label: 'Weekly off' },
-  HoliDay: { picture: holiday, label: 'Holiday' },
+const TILE_LOOK: Record<StatusTile, { picture: string; label: () => string }> = {
+  markAttendance: { picture: markAttendance, label: () => msg('Tap to mark') },
+  attendanceProcessed: { picture: attendanceProcessed, label: () => msg('Marked today') },
+  WeeklyOff: { picture: dayOff, label: () => msg('Weekly off') },
+  HoliDay: { picture: holiday, label: () => msg('Holiday') },
 };
 
 export interface MarkingParts {
@@ -76,18 +77,18 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
       <div class="tiles status-tiles">
         ${STATUS_TILES.map(
           (tile) => html`<button id=${tile} class="tile" type="button" @click=${tap(tile)} ${panel(tile)}>
-            ${tileFace(TILE_LOOK[tile].picture, TILE_LOOK[tile].label)}
+            ${tileFace(TILE_LOOK[tile].picture, TILE_LOOK[tile].label())}
           </button>`,
         )}
       </div>
       <button id="EmpAttendanceReport" class="tile report-tile" type="button" @click=${ctx.act(() => ctx.go('EmpAttendanceReport'))}>
-        ${tileFace(attendanceReport, 'Attendance report')}
+        ${tileFace(attendanceReport, msg('Attendance report'))}
       </button>
       ${
         screen.withMap
           ? html`<div id="loaderImage" class="loader" role="status" hidden ${ref(overlay)}>
             <span class="spinner" aria-hidden="true"></span>
-            <p>${FETCHING_LOCATION}</p>
+            <p>${fetchingLocation()}</p>
           </div>`
           : nothing
       }
@@ -120,7 +121,7 @@ export async function CheckAttendance(ctx: ScreenContext, parts: MarkingParts): 
 /** The mark: one request, and one message for what became of it. */
 export async function SaveAttendance(ctx: ScreenContext, place: MarkPlace | null): Promise<void> {
   if (place === null) {
-    await ctx.alert(FETCHING_LOCATION);
+    await ctx.alert(fetchingLocation());
     return;
   }
   const password = await ctx.credentials.password();
@@ -137,5 +138,5 @@ export async function SaveAttendance(ctx: ScreenContext, place: MarkPlace | null
   }
   const first = records[0];
   if (!first) return;
-  await ctx.alert(sameValue(first.Status, '0') ? SAVED : TRY_AGAIN);
+  await ctx.alert(sameValue(first.Status, '0') ? saved() : tryAgain());
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { Line } from '../../app/ui.ts';
 import { textOf, type AnswerRecord } from '../../shared/answer.ts';
 
@@ -6,7 +7,7 @@ const shown = (value: unknown): string => textOf(value) ?? '';
 /** An empty (or missing) time or address reads "NA". */
 const orNA = (value: unknown): string => {
   const text = shown(value);
-  return text === '' ? 'NA' : text;
+  return text === '' ? msg('NA') : text;
 };
 
 /** The six lines of one attendance day; the second is always the signed-in promoter's MasterID. */

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { ScreenContext } from '../../app/screen.ts';
 import { drawBlocks, type Line } from '../../app/ui.ts';
 import { recordsOf, type AnswerRecord } from '../../shared/answer.ts';
@@ -9,7 +10,7 @@ import type { ServiceRequest } from '../../service/client.ts';
 export type Blocks = Line[][];
 
 /** What a drop-down list reads, disabled, while it waits for its entries. */
-export const LIST_LOADING = 'Loading…';
+export const listLoading = (): string => msg('Loading…');
 
 interface SetAside {
   /** What the list held (its options, with whatever else a template keeps in it). */
@@ -38,7 +39,7 @@ export function awaitEntries(...lists: HTMLSelectElement[]): void {
       selectedIndex: list.selectedIndex,
       disabled: list.disabled,
     });
-    list.replaceChildren(new Option(LIST_LOADING, ''));
+    list.replaceChildren(new Option(listLoading(), ''));
     if (list.ownerDocument.activeElement !== list) list.disabled = true;
     list.setAttribute('aria-busy', 'true');
   }

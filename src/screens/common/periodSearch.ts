@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, render } from 'lit-html';
 import { financialYearText, MONTH_NAMES, monthName } from '../../shared/calendar.ts';
 import type { ScreenContext } from '../../app/screen.ts';
@@ -41,6 +42,25 @@ export interface PeriodSearchOptions {
  * What a single-choice list shows after its value was set to `wanted` (null: never set): the
  * first option matching it, nothing when none does; the first option when it was never set.
  */
+/** A month as the list shows it; its value, kept and sent, stays the English name. */
+function monthLabel(month: string): string {
+  const labels: Record<string, string> = {
+    January: msg('January'),
+    February: msg('February'),
+    March: msg('March'),
+    April: msg('April'),
+    May: msg('May'),
+    June: msg('June'),
+    July: msg('July'),
+    August: msg('August'),
+    September: msg('September'),
+    October: msg('October'),
+    November: msg('November'),
+    December: msg('December'),
+  };
+  return labels[month] ?? month;
+}
+
 function selection(options: readonly string[], wanted: string | null): string {
   if (wanted === null) return options[0] ?? '';
   return options.includes(wanted) ? wanted : '';
@@ -60,22 +80,22 @@ export function periodSearch(ctx: ScreenContext, { onSearch, financialYearOf }: 
     render(
       html`<dialog id="searchDialog" class="period-search" aria-labelledby="searchTitle" ${ref(dialogSlot)}>
         <header class="dialog-header">
-          <h2 id="searchTitle">Search</h2>
-          <button id="searchX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
+          <h2 id="searchTitle">${msg('Search')}</h2>
+          <button id="searchX" class="dialog-close" type="button" aria-label=${msg('Close')} @click=${close}>×</button>
         </header>
         <div class="dialog-body">
-          <label for="fYear">Financial year</label>
+          <label for="fYear">${msg('Financial year')}</label>
           <select id="fYear" ${ref(yearSlot)}>
             ${years.map((year) => html`<option value=${year}>${year}</option>`)}
           </select>
-          <label for="fMonth">Month</label>
+          <label for="fMonth">${msg('Month')}</label>
           <select id="fMonth" ${ref(monthSlot)}>
-            ${MONTH_NAMES.map((month) => html`<option value=${month}>${month}</option>`)}
+            ${MONTH_NAMES.map((month) => html`<option value=${month}>${monthLabel(month)}</option>`)}
           </select>
         </div>
         <footer class="dialog-buttons">
-          <button id="searchButton" class="primary" type="button" @click=${search}>Search</button>
-          <button id="closeButton" class="secondary" type="button" @click=${close}>Close</button>
+          <button id="searchButton" class="primary" type="button" @click=${search}>${msg('Search')}</button>
+          <button id="closeButton" class="secondary" type="button" @click=${close}>${msg('Close')}</button>
         </footer>
       </dialog>`,
       into,
@@ -128,7 +148,7 @@ export function periodSearch(ctx: ScreenContext, { onSearch, financialYearOf }: 
       render(
         iconButton(
           'searchIcon',
-          'Search',
+          msg('Search'),
           'search',
           ctx.act(() => showDialog(dialog(), close)),
         ),

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, render } from 'lit-html';
 import type { ScreenContext } from '../../app/screen.ts';
 import { drawBlocks, type Line } from '../../app/ui.ts';
@@ -61,7 +62,7 @@ export function reportPage(
   // whole, and the request does not wait for the drawing.
   const draw = (): void => {
     render(
-      html`${busy ? html`<div id="busy" class="report-busy" role="status" aria-label="Loading" ${ref(indicatorSlot)}><span class="spinner"></span></div>` : ''}
+      html`${busy ? html`<div id="busy" class="report-busy" role="status" aria-label=${msg('Loading')} ${ref(indicatorSlot)}><span class="spinner"></span></div>` : ''}
         <div id=${listId} class="report-list" ${ref(listSlot)}></div>
         <div class="report-search" ${ref(searchSlot)}></div>`,
       ctx.area,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admit, difference, entry, type Entry, NOT_ENTERED, obeys, type TypingRule, wholeValue } from './typing.ts';
+import { admit, difference, entry, type Entry, notEntered, obeys, type TypingRule, wholeValue } from './typing.ts';
 
 describe('admit', () => {
   it.each<[string, TypingRule, string, [number, number], string, string, boolean]>([
@@ -187,7 +187,7 @@ describe('invisible marks', () => {
 
 describe('what a field says of text in one go it does not take', () => {
   const said = (rule: TypingRule, text: string): string | null =>
-    entry(rule, '', 0, 0, text, true, 10).refused === 'whole' ? (NOT_ENTERED[rule] ?? null) : null;
+    entry(rule, '', 0, 0, text, true, 10).refused === 'whole' ? notEntered(rule) || null : null;
   it.each<[TypingRule, string, string | null]>([
     ['letters', 'José', 'Not entered: a name takes the letters A to Z only.'],
     ['letters', 'अनिल', 'Not entered: a name takes the letters A to Z only.'],

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { isDateText } from '../../shared/calendar.ts';
 
 // What may be entered into a field that the promoter types in. A character typed alone follows
@@ -29,14 +30,26 @@ const ALLOWED: Record<TypingRule, RegExp> = {
 export const COUNT_DIGITS = 4;
 
 /** What a field says beside it when text that came in one go is not entered; free text is never refused. */
-export const NOT_ENTERED: Partial<Record<TypingRule, string>> = {
-  letters: 'Not entered: a name takes the letters A to Z only.',
-  digits: 'Not entered: a pin code takes digits only.',
-  date: 'Not entered: a date is written MM/DD/YYYY.',
-  decimal: 'Not entered: the invoice value takes one amount only.',
-  phoneNumber: 'Not entered: the number takes up to 10 digits only.',
-  count: 'Not entered: a count takes a whole number from 0 to 9999.',
-};
+export function notEntered(rule: TypingRule): string {
+  switch (rule) {
+    case 'letters':
+      return msg('Not entered: a name takes the letters A to Z only.');
+    case 'digits':
+      return msg('Not entered: a pin code takes digits only.');
+    case 'date':
+      return msg('Not entered: a date is written MM/DD/YYYY.');
+    case 'decimal':
+      return msg('Not entered: the invoice value takes one amount only.');
+    case 'phoneNumber':
+      return msg('Not entered: the number takes up to 10 digits only.');
+    case 'count':
+      return msg('Not entered: a count takes a whole number from 0 to 9999.');
+    case 'mobileNumber':
+    case 'text':
+    case 'email':
+      return '';
+  }
+}
 
 /**
  * Direction marks and isolates, zero-width spaces and joiners, the byte-order mark: copied

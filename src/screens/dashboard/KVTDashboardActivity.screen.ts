@@ -1,7 +1,9 @@
 // The dashboard: who is signed in, the tiles of every area, and the three checks at each opening.
+import { msg } from '@lit/localize';
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration, ScreenName } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
+import { bindLanguageSwitch, languageSwitch } from '../../app/languageSwitch.ts';
 import { drawAfter, framePainted, iconButton, tileMenu, type Tile } from '../../app/ui.ts';
 import attendance from '../../assets/tiles/attendance.svg';
 import displayMatrix from '../../assets/tiles/displayMatrix.svg';
@@ -16,28 +18,39 @@ import { gateDue, gateRequest, questionnaireIncomplete, targetPopupDue, upgradeD
 import './dashboard.css';
 import { createRef, drawnInto, ref } from '../../app/dom.ts';
 
-export const UPGRADE_TEXT = 'Your Apps seems to be using older version, updgrade KVT Apps version from play store.';
+export const upgradeText = (): string => msg('Your Apps seems to be using older version, updgrade KVT Apps version from play store.');
 
-const screenTile = (id: string, picture: string, label: string, target: ScreenName): Tile => ({
+const screenTile = (id: string, picture: string, label: () => string, target: ScreenName): Tile => ({
   id,
   picture,
-  label,
+  get label() {
+    return label();
+  },
   tap: (ctx) => ctx.go(target),
 });
 
 const TILES: readonly Tile[] = [
-  screenTile('tileAttendance', attendance, 'Attendance', 'Attendence'),
-  screenTile('tileSales', sales, 'Sales', 'sales'),
+  screenTile('tileAttendance', attendance, () => msg('Attendance'), 'Attendence'),
+  screenTile('tileSales', sales, () => msg('Sales'), 'sales'),
   {
     id: 'tileHelpDesk',
     picture: helpdesk,
-    label: 'Help desk',
+    get label() {
+      return msg('Help desk');
+    },
     tap: (ctx) => openHandOff('helpdesk', { ...ctx, external: ctx.device.external }),
   },
-  screenTile('tileQueries', queries, 'Queries', 'KVTQueries'),
-  { id: 'tileManual', picture: manual, label: 'Manual', tap: (ctx) => ctx.device.external.open(ctx.settings.manualLink) },
-  screenTile('tileDisplayMatrix', displayMatrix, 'Display', 'KVTDisplayMatrix'),
-  screenTile('tileQuestionnaireReport', questionnaireReport, 'Q&A report', 'page5'),
+  screenTile('tileQueries', queries, () => msg('Queries'), 'KVTQueries'),
+  {
+    id: 'tileManual',
+    picture: manual,
+    get label() {
+      return msg('Manual');
+    },
+    tap: (ctx) => ctx.device.external.open(ctx.settings.manualLink),
+  },
+  screenTile('tileDisplayMatrix', displayMatrix, () => msg('Display'), 'KVTDisplayMatrix'),
+  screenTile('tileQuestionnaireReport', questionnaireReport, () => msg('Q&A report'), 'page5'),
 ];
 
 async function logout(ctx: ScreenContext): Promise<void> {
@@ -76,9 +89,9 @@ function showUpgrade(ctx: ScreenContext, dashboard: HTMLElement): void {
   drawAfter(
     dashboard,
     html`<dialog id="upgradeDialog" class="upgrade-dialog" aria-describedby="upgradeText" ${ref(slot)}>
-      <p id="upgradeText">${UPGRADE_TEXT}</p>
+      <p id="upgradeText">${upgradeText()}</p>
       <button id="upgrade" class="primary" type="button" @click=${ctx.act(() => ctx.device.external.open(ctx.settings.storeLink))}>
-        Upgrade
+        ${msg('Upgrade')}
       </button>
     </dialog>`,
   );
@@ -90,34 +103,36 @@ function showUpgrade(ctx: ScreenContext, dashboard: HTMLElement): void {
   showDialog(upgrade);
 }
 
-/** Draws the target popup with the sign-in's figures, closed; gives back what shows it. */
-function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): () => void {
+/** Draws the target popup with the sign-in's figures, closed; gives back what shows it, and what writes its texts anew. */
+function drawTargetPopup(ctx: ScreenContext, dashboard: HTMLElement): { show: () => void; relabel: () => void } {
   const { store } = ctx;
   const close = ctx.act(() => popup.close());
   const slot = createRef<HTMLDialogElement>();
-  drawAfter(
-    dashboard,
-    html`<dialog id="targetPopup" class="target-popup" aria-labelledby="targetTitle" ${ref(slot)}>
-      <header class="dialog-header">
-        <h2 id="targetTitle">TARGET &amp; SALES DETAILS</h2>
-        <button id="targetX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
-      </header>
-      <dl>
-        <dt>Target For The Month</dt>
-        <dd id="targetMonthly">${store.get('MonthlyTarget') ?? ''}</dd>
-        <dt>Total Sold For The Month Till Date</dt>
-        <dd id="targetSold">${store.get('Sold') ?? ''}</dd>
-        <dt>Pending For The Month Till Date</dt>
-        <dd id="targetPending">${store.get('Pending') ?? ''}</dd>
-      </dl>
-      <footer><button id="targetClose" class="primary" type="button" @click=${close}>Close</button></footer>
-    </dialog>`,
-  );
+  drawAfter(dashboard, html`<dialog id="targetPopup" class="target-popup" aria-labelledby="targetTitle" ${ref(slot)}></dialog>`);
   const popup = drawnInto(slot);
+  const drawContent = (): void => {
+    render(
+      html`<header class="dialog-header">
+          <h2 id="targetTitle">${msg('TARGET & SALES DETAILS')}</h2>
+          <button id="targetX" class="dialog-close" type="button" aria-label=${msg('Close')} @click=${close}>×</button>
+        </header>
+        <dl>
+          <dt>${msg('Target For The Month')}</dt>
+          <dd id="targetMonthly">${store.get('MonthlyTarget') ?? ''}</dd>
+          <dt>${msg('Total Sold For The Month Till Date')}</dt>
+          <dd id="targetSold">${store.get('Sold') ?? ''}</dd>
+          <dt>${msg('Pending For The Month Till Date')}</dt>
+          <dd id="targetPending">${store.get('Pending') ?? ''}</dd>
+        </dl>
+        <footer><button id="targetClose" class="primary" type="button" @click=${close}>${msg('Close')}</button></footer>`,
+      popup,
+    );
+  };
+  drawContent();
   // Laid out unseen once the dashboard's first frame is painted, so that its text is shaped
   // while the gate's answer travels rather than as the popup opens.
   void framePainted().then(() => popup.classList.add('laid-out'));
-  return () => showDialog(popup, close);
+  return { show: () => showDialog(popup, close), relabel: drawContent };
 }
 
 /** The top bar's icons, who is signed in and the tiles: what the dashboard draws first. */
@@ -126,13 +141,13 @@ function drawDashboard(ctx: ScreenContext): HTMLElement {
   render(
     html`${iconButton(
       'bellIcon',
-      'Notifications',
+      msg('Notifications'),
       'bell',
       ctx.act(() => ctx.go('KVTNotification')),
     )}
       ${iconButton(
         'logoutIcon',
-        'Logout',
+        msg('Logout'),
         'power',
         ctx.act(() => logout(ctx)),
       )}`,
@@ -144,12 +159,13 @@ function drawDashboard(ctx: ScreenContext): HTMLElement {
       <section class="welcome">
         <img class="profile" src=${profile} alt="" width="72" height="72" />
         <div>
-          <p>Welcome,</p>
+          <p>${msg('Welcome,')}</p>
           <p id="welcomeName" class="emphasis">${(store.get('UserName') ?? '').toUpperCase()}</p>
           <p id="lastLogin">${store.get('LastLogin') ?? ''}</p>
         </div>
+        ${languageSwitch()}
       </section>
-      ${tileMenu(ctx, 'Functions', TILES)}
+      ${tileMenu(ctx, msg('Functions'), TILES)}
     </div>`,
     ctx.area,
   );
@@ -159,6 +175,12 @@ function drawDashboard(ctx: ScreenContext): HTMLElement {
 function open(ctx: ScreenContext): void | Promise<void> {
   const { store } = ctx;
   const dashboard = drawDashboard(ctx);
+  let popupTexts: (() => void) | null = null;
+  // Drawn again with the same templates: only the texts change, and whatever is open stays open.
+  bindLanguageSwitch(ctx, dashboard, () => {
+    drawDashboard(ctx);
+    popupTexts?.();
+  });
 
   // Decided from the store as it is now; the gate below must not change the verdict.
   const popupDue = targetPopupDue(store);
@@ -168,13 +190,14 @@ function open(ctx: ScreenContext): void | Promise<void> {
   const checks = async (): Promise<void> => {
     const gate = gateDue(store) ? populateGrid(ctx) : Promise.resolve(false);
     // Drawn while the gate's answer travels.
-    const showPopup = popupDue ? drawTargetPopup(ctx, dashboard) : null;
+    const popup = popupDue ? drawTargetPopup(ctx, dashboard) : null;
+    popupTexts = popup?.relabel ?? null;
     const leaving = await gate;
-    if (showPopup) {
+    if (popup) {
       // Once per sign-in, even when the gate leads away; a popup that the questionnaire
       // would cover at once is not shown.
       store.remove('flag1');
-      if (!leaving) showPopup();
+      if (!leaving) popup.show();
     }
     if (!leaving) dashboard.dataset.opening = 'done';
   };
@@ -186,7 +209,9 @@ function open(ctx: ScreenContext): void | Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'KVTDashboardActivity',
-  title: 'Dashboard',
+  get title() {
+    return msg('Dashboard');
+  },
   topBar: { showsTitle: true, home: false },
   backKey: 'default',
   open,

@@ -1,4 +1,5 @@
 // The display matrix: the day's count of appliances on display, per category and company.
+import { msg } from '@lit/localize';
 import { html, nothing, render } from 'lit-html';
 import { dateText } from '../../shared/calendar.ts';
 import { openDatePicker, pickedDateText } from '../../app/datePicker.ts';
@@ -12,12 +13,12 @@ import type { Failure, Outcome } from '../../service/client.ts';
 import './displayMatrix.css';
 import { drawGrid, gridRows, gridValues, prepareRowShapes, takeCountsAsMeant, type DrawnRow, type GridRow } from './grid.ts';
 import { matrixEntry, modelsText, type MatrixEntry } from './matrixTexts.ts';
-import { CLOSE_MARK, DIALOG_SAVE, EMPTY_DATE, modelsDialogName, SAVE_ANSWERS, SAVE_LINK } from './wording.ts';
+import { CLOSE_MARK, dialogSave, emptyDate, modelsDialogName, SAVE_ANSWERS, saveLink } from './wording.ts';
 import { linesToDraw, modelLines, modelListTemplate, type DrawnModelLine } from './modelDialog.ts';
 import { applyTicks, type PickEntry } from './pickList.ts';
 import { gridRequest, modelsRequest, saveRequest } from './requests.ts';
 import { createRef, drawnInto, ref } from '../../app/dom.ts';
-import { CHECK_SAVED_IN, collectMatrix, readMatrix, restoreMatrix } from './matrixDraft.ts';
+import { checkSavedIn, collectMatrix, readMatrix, restoreMatrix } from './matrixDraft.ts';
 
 interface DialogState {
   /** The position of the grid row the dialog was opened for. */
@@ -70,24 +71,24 @@ async function open(ctx: ScreenContext): Promise<void> {
   // no room for all on one row, "save" and the home mark go together to the row below.
   render(
     html`<span class="matrix-date">
-      <input id="salesDate" type="text" readonly aria-label="Sales date" aria-haspopup="dialog" ${ref(salesDateSlot)}
+      <input id="salesDate" type="text" readonly aria-label=${msg('Sales date')} aria-haspopup="dialog" ${ref(salesDateSlot)}
         @click=${openCalendar} @keydown=${onDateKey} />
-      <input id="salesDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" aria-label="Sales date" ${ref(pickerSlot)}
+      <input id="salesDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" aria-label=${msg('Sales date')} ${ref(pickerSlot)}
         @change=${onPick} />
     </span>`,
     ctx.topBar.start,
   );
-  render(html`<button id="saveMatrix" class="text-button" type="button" @click=${save}>${SAVE_LINK}</button>`, ctx.topBar.end);
+  render(html`<button id="saveMatrix" class="text-button" type="button" @click=${save}>${saveLink()}</button>`, ctx.topBar.end);
   render(
     html`<div ${ref(noticeSlot)}></div>
       <table id="grid" class="matrix-grid"><tbody ${ref(gridSlot)}></tbody></table>
       <dialog id="modelDialog" class="model-dialog" aria-label=${modelsDialogName('')} ${ref(dialogSlot)}>
         <header class="dialog-header">
-          <button id="modelX" class="dialog-close" type="button" aria-label="Close" @click=${closeDialog}>${CLOSE_MARK}</button>
+          <button id="modelX" class="dialog-close" type="button" aria-label=${msg('Close')} @click=${closeDialog}>${CLOSE_MARK}</button>
         </header>
         <div class="model-list" ${ref(listSlot)}></div>
         <footer class="dialog-footer">
-          <button id="modelSave" class="primary" type="button" @click=${saveDialog}>${DIALOG_SAVE}</button>
+          <button id="modelSave" class="primary" type="button" @click=${saveDialog}>${dialogSave()}</button>
         </footer>
       </dialog>`,
     ctx.area,
@@ -175,7 +176,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   const PostTable = async (): Promise<void> => {
     const date = salesDate.value;
     if (date === '') {
-      await ctx.alert(EMPTY_DATE);
+      await ctx.alert(emptyDate());
       return;
     }
     const request = saveRequest(ctx.store, GetAllRows(date), modelsText(picks));
@@ -191,7 +192,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     }
     if (!reaction) return;
     if (reaction.redraw) render(nothing, notice);
-    await ctx.alert(reaction.text);
+    await ctx.alert(reaction.text());
     if (reaction.redraw) await PopulateBlankSalesManage();
   };
 
@@ -214,14 +215,16 @@ async function open(ctx: ScreenContext): Promise<void> {
     const restored = restoreMatrix(rows, kept.work, draft.enteredByUser);
     picks = restored.picks;
     const { leftOut, refused } = restored;
-    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: CHECK_SAVED_IN, leftOut, refused, discard }), notice);
+    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: checkSavedIn(), leftOut, refused, discard }), notice);
   }
   draft.ready();
 }
 
 const screen: ScreenDeclaration = {
   name: 'KVTDisplayMatrix',
-  title: 'Display matrix',
+  get title() {
+    return msg('Display matrix');
+  },
   topBar: { back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,

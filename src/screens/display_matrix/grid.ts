@@ -2,9 +2,10 @@ import { drawInParts } from '../../app/ui.ts';
 import { icons } from '../../app/icons.ts';
 import { whenIdle } from '../../app/idle.ts';
 import { recordsOf, sameValue, textOf } from '../../shared/answer.ts';
-import { applyTypingRule, COUNT_DIGITS, NOT_ENTERED } from '../common/typing.ts';
+import { applyTypingRule, COUNT_DIGITS, notEntered } from '../common/typing.ts';
 import type { GridRowValues } from './matrixTexts.ts';
-import { ADD, addModelsName, CLIENT_BRAND, countName, NO_RECORDS } from './wording.ts';
+import { addLink, addModelsName, CLIENT_BRAND, countName, noRecords } from './wording.ts';
+import { shownLanguage } from '../../app/language.ts';
 
 // The category grid: one row per answer row, in answer order, positions counted from 1.
 
@@ -71,7 +72,7 @@ function companyShape(kind: Record<string, string>, withAdd: boolean): HTMLTable
   element('td', { class: 'company' }, tr);
   const quantity = element('td', { class: 'quantity' }, tr);
   element('input', { id: '', class: 'count', ...kind, value: '0', 'aria-label': '' }, quantity);
-  if (withAdd) element('a', { id: '', class: 'add-link', href: '#', 'aria-label': '' }, quantity).textContent = ADD;
+  if (withAdd) element('a', { id: '', class: 'add-link', href: '#', 'aria-label': '' }, quantity).textContent = addLink();
   return tr;
 }
 
@@ -89,8 +90,16 @@ function rowShapes(): RowShapes {
   };
 }
 
-let shapes: RowShapes | null = null;
-const shapesNow = (): RowShapes => (shapes ??= rowShapes());
+/** The shapes, with the language their texts are in: rows cloned in another are built anew. */
+let shapes: { language: string; rows: RowShapes } | null = null;
+const shapesNow = (): RowShapes => {
+  const language = shownLanguage();
+  if (shapes?.language !== language) {
+    shapes = { language, rows: rowShapes() };
+    for (const kind of Object.keys(ahead) as GridRowKind[]) ahead[kind] = [];
+  }
+  return shapes.rows;
+};
 
 /**
  * Rows of each kind cloned ahead, about what the first screens of a grid take: cloning a row
@@ -108,7 +117,8 @@ function cloneAhead(): void {
 
 /** A fresh row of its kind: one cloned ahead while there is one, else a clone made now. */
 function freshRow(kind: GridRowKind): HTMLTableRowElement {
-  return ahead[kind].pop() ?? (shapesNow()[kind].cloneNode(true) as HTMLTableRowElement);
+  const ready = shapesNow();
+  return ahead[kind].pop() ?? (ready[kind].cloneNode(true) as HTMLTableRowElement);
 }
 
 /**
@@ -163,7 +173,7 @@ function drawRow(row: GridRow, onAdd: (row: GridRow) => void): { element: HTMLTa
 export async function drawGrid(grid: HTMLElement, rows: readonly GridRow[], onAdd: (row: GridRow) => void): Promise<DrawnRow[]> {
   if (rows.length === 0) {
     const line = element('tr', { class: 'no-records' });
-    element('td', { colspan: '2', class: 'emphasis' }, line).textContent = NO_RECORDS;
+    element('td', { colspan: '2', class: 'emphasis' }, line).textContent = noRecords();
     grid.replaceChildren(line);
     return [];
   }
@@ -200,7 +210,7 @@ export function takeCountsAsMeant(grid: HTMLElement): void {
     count.after(note);
     count.addEventListener('input', () => (note.textContent = ''));
     // A sign or a dot typed is refused with the same word: with the rest of what was typed the count would read otherwise.
-    const say = (): void => void (note.textContent = NOT_ENTERED.count ?? '');
+    const say = (): void => void (note.textContent = notEntered('count'));
     applyTypingRule(count, { rule: 'count', maxLength: COUNT_DIGITS, onRefusedCharacter: say, onRefusedWhole: say });
   };
   grid.addEventListener('focusin', bind);

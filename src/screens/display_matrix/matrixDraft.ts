@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { GridRow } from './grid.ts';
 import type { PickEntry } from './pickList.ts';
 import { countValue } from './matrixTexts.ts';
@@ -8,7 +9,7 @@ import { CLIENT_BRAND } from './wording.ts';
 // names them to the service: a grid loaded afresh may hold rows the kept one did not.
 
 /** Where a promoter can learn whether a matrix arrived: the app always loads the grid blank. */
-export const CHECK_SAVED_IN = 'the counts with your supervisor';
+export const checkSavedIn = (): string => msg('the counts with your supervisor');
 
 export interface KeptCount {
   categoryId: string;

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { createRef, ref, type Ref } from '../../app/dom.ts';
 import { recordsOf, textOf } from '../../shared/answer.ts';
-import { NO_RECORDS } from './wording.ts';
+import { noRecords } from './wording.ts';
 import { pickValue, type PickEntry } from './pickList.ts';
 
 // The model dialog's list: the client-brand models of one category, each with a tick box.
@@ -40,7 +40,7 @@ export function linesToDraw(lines: readonly ModelLine[]): DrawnModelLine[] {
 }
 
 export function modelListTemplate(lines: readonly DrawnModelLine[] | 'none'): TemplateResult {
-  if (lines === 'none') return html`<p class="emphasis">${NO_RECORDS}</p>`;
+  if (lines === 'none') return html`<p class="emphasis">${noRecords()}</p>`;
   return html`${lines.map(
     ({ line, box }) =>
       html`<label class="model-line"><input type="checkbox" name="model" value=${pickValue(line)} ${ref(box)} /><span

@@ -1,4 +1,5 @@
 // The notifications: the service's messages to the promoter.
+import { msg } from '@lit/localize';
 import { html, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { createRef, drawnInto, ref } from '../../app/dom.ts';
@@ -10,7 +11,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   // The request goes out before the page is drawn.
   const drawArea = (): HTMLElement => {
     const list = createRef<HTMLElement>();
-    render(html`<section id="notificationList" class="message-list" aria-label="Notifications" ${ref(list)}></section>`, ctx.area);
+    render(html`<section id="notificationList" class="message-list" aria-label=${msg('Notifications')} ${ref(list)}></section>`, ctx.area);
     return drawnInto(list);
   };
   const populateGrid = (): Promise<void> => drawList(ctx, notificationRequest(ctx.store), notificationBlocks, drawArea);
@@ -19,7 +20,9 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'KVTNotification',
-  title: 'Notifications',
+  get title() {
+    return msg('Notifications');
+  },
   topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,

@@ -1,4 +1,5 @@
 // The help-desk queries: the promoter's queries and their answers, and a dialog for a new one.
+import { msg } from '@lit/localize';
 import { html, nothing, render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { showDialog } from '../../app/dialogs.ts';
@@ -7,7 +8,7 @@ import { saveOutcome } from '../../app/drafts.ts';
 import { awaitEntries, drawList, entriesCame } from '../common/lists.ts';
 import { applyTypingRule, wholeValue } from '../common/typing.ts';
 import {
-  INCOMPLETE_QUERY,
+  incompleteQuery,
   issueListRequest,
   issuesOf,
   issueToSend,
@@ -36,7 +37,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     const text = drawnInto(textSlot).value;
     const issue = issueToSend(text, issues[drawnInto(issueSlot).selectedIndex]);
     if (!issue) {
-      await ctx.alert(INCOMPLETE_QUERY);
+      await ctx.alert(incompleteQuery());
       return;
     }
     draft.sending();
@@ -51,19 +52,19 @@ async function open(ctx: ScreenContext): Promise<void> {
   });
 
   render(
-    html`<section id="ShowQuery" class="message-list" aria-label="Queries" ${ref(listSlot)}></section>
-      <dialog id="largeModal" class="query-dialog" aria-label="New query" ${ref(dialogSlot)}>
+    html`<section id="ShowQuery" class="message-list" aria-label=${msg('Queries')} ${ref(listSlot)}></section>
+      <dialog id="largeModal" class="query-dialog" aria-label=${msg('New query')} ${ref(dialogSlot)}>
         <header class="dialog-header">
-          <button id="largeModalX" class="dialog-close" type="button" aria-label="Close" @click=${close}>×</button>
+          <button id="largeModalX" class="dialog-close" type="button" aria-label=${msg('Close')} @click=${close}>×</button>
         </header>
         <div class="query-dialog-body">
           <div hidden ${ref(noticeSlot)}></div>
-          <label for="drpCategory">issue <span class="required-mark" aria-hidden="true">*</span></label>
+          <label for="drpCategory">${msg('issue')} <span class="required-mark" aria-hidden="true">*</span></label>
           <select id="drpCategory" aria-required="true" ${ref(issueSlot)}></select>
-          <textarea id="TextQueries" rows="6" cols="42" placeholder="Enter query" aria-label="Query" ${ref(textSlot)}></textarea>
+          <textarea id="TextQueries" rows="6" cols="42" placeholder=${msg('Enter query')} aria-label=${msg('Query')} ${ref(textSlot)}></textarea>
         </div>
         <footer class="dialog-footer">
-          <button id="submitQuery" class="primary" type="button" @click=${SaveQuery}>Submit</button>
+          <button id="submitQuery" class="primary" type="button" @click=${SaveQuery}>${msg('Submit')}</button>
         </footer>
       </dialog>`,
     ctx.area,
@@ -78,7 +79,7 @@ async function open(ctx: ScreenContext): Promise<void> {
   render(
     iconButton(
       'plusIcon',
-      'New query',
+      msg('New query'),
       'plus',
       ctx.act(() => showDialog(dialog, close)),
     ),
@@ -120,7 +121,7 @@ async function open(ctx: ScreenContext): Promise<void> {
     issueList.selectedIndex = index;
     // As the field takes text in one go: free text, its invisible marks dropped.
     queryText.value = wholeValue('text', kept.work.text) ?? '';
-    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: 'the query list', leftOut, discard }), notice);
+    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: msg('the query list'), leftOut, discard }), notice);
     notice.hidden = false;
     // The dialog is modal and hides the screen, so the notice is inside it.
     showDialog(dialog, close);
@@ -130,7 +131,9 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'KVTQueries',
-  title: 'Queries',
+  get title() {
+    return msg('Queries');
+  },
   topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { LocalStore } from '../../app/store.ts';
 import type { Line } from '../../app/ui.ts';
 import { textOf, type AnswerRecord } from '../../shared/answer.ts';
@@ -5,7 +6,7 @@ import type { ServiceRequest } from '../../service/client.ts';
 import { jsonObject } from '../../service/query.ts';
 import type { Blocks } from '../common/lists.ts';
 
-export const NO_NOTIFICATIONS = 'NO RECORDS AVAILABLE';
+export const noNotifications = (): string => msg('NO RECORDS AVAILABLE');
 
 /** The same request at every opening: every message of the user's branch, no date range. */
 export function notificationRequest(store: LocalStore): ServiceRequest {
@@ -45,7 +46,7 @@ const line = (value: unknown, emphasis = false): Line => ({ text: textOf(value) 
 export function notificationBlocks(records: readonly AnswerRecord[]): Blocks {
   return records.map((record) =>
     isNoNotificationsRow(record)
-      ? [{ text: NO_NOTIFICATIONS, icon: 'chevron', emphasis: true }]
+      ? [{ text: noNotifications(), icon: 'chevron', emphasis: true }]
       : [line(record.SlNo, true), line(record.StartDate), line(record.EndDate), line(record.Tagline), line(record.Description)],
   );
 }

@@ -1,12 +1,13 @@
+import { msg } from '@lit/localize';
 import type { LocalStore } from '../../app/store.ts';
 import { recordsOf, textOf, type AnswerRecord } from '../../shared/answer.ts';
 import type { ServiceRequest } from '../../service/client.ts';
 import { joined, jsonObject } from '../../service/query.ts';
 import type { Blocks } from '../common/lists.ts';
 
-export const NO_QUERIES = 'No Records Found....';
-export const NO_REPLIER = 'NA';
-export const INCOMPLETE_QUERY = 'Please enter your query/issue type';
+export const noQueries = (): string => msg('No Records Found....');
+export const noReplier = (): string => msg('NA');
+export const incompleteQuery = (): string => msg('Please enter your query/issue type');
 /** The issue list's own "select" entry, which no query may carry. */
 export const NO_ISSUE = '0';
 
@@ -61,7 +62,7 @@ export function issueListRequest(store: LocalStore): ServiceRequest {
 export function queryBlocks(records: readonly AnswerRecord[]): Blocks {
   return records.map((record) => {
     if (record.SubmitedOn === undefined || record.SubmitedOn === null) {
-      return [{ text: NO_QUERIES, icon: 'calendar', emphasis: true }];
+      return [{ text: noQueries(), icon: 'calendar', emphasis: true }];
     }
     const repliedBy = textOf(record.RepliedBy) ?? '';
     return [
@@ -69,7 +70,7 @@ export function queryBlocks(records: readonly AnswerRecord[]): Blocks {
       { text: textOf(record.IssueName) ?? '', icon: 'question' },
       { text: textOf(record.Query) ?? '', icon: 'pencil' },
       { text: textOf(record.RepliedDetails) ?? '', icon: 'reply' },
-      { text: repliedBy === '' ? NO_REPLIER : repliedBy, icon: 'chevron' },
+      { text: repliedBy === '' ? noReplier() : repliedBy, icon: 'chevron' },
     ];
   });
 }

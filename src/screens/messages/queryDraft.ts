@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { Issue } from './queries.ts';
 
 // A new query as kept while its dialog holds one: the chosen issue type and the text.
@@ -35,5 +36,5 @@ export function restoredChoice(issues: readonly Issue[], kept: QueryDraft): { in
   const { id, name } = kept.issue;
   const index = issues.findIndex((issue) => issue.id === id);
   // An issue type the service gave no name is named as the field is.
-  return index < 0 ? { index: first, leftOut: [name === '' ? 'issue' : name] } : { index, leftOut: [] };
+  return index < 0 ? { index: first, leftOut: [name === '' ? msg('issue') : name] } : { index, leftOut: [] };
 }

@@ -1,5 +1,6 @@
 // The month's answers as kept while the questionnaire is open: each typed answer by the id of
 // its question, with the number the question had, to name an answer whose question is gone.
+import { questionMark } from './questionnaire.ts';
 
 /** An answer to the question of that id, drawn under that number. */
 export interface KeptAnswer {
@@ -27,7 +28,7 @@ export function readAnswers(kept: unknown): KeptAnswer[] | null {
 }
 
 /** How an answer left out is named: its question's number then, and what it said. */
-export const leftOutAnswer = ({ number, answer }: KeptAnswer): string => `Q. ${number} ("${answer}")`;
+export const leftOutAnswer = ({ number, answer }: KeptAnswer): string => `${questionMark(number)} ("${answer}")`;
 
 /**
  * The kept answers over the questions drawn afresh, by question id: the answer for each drawn

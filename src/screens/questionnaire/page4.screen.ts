@@ -1,4 +1,5 @@
 // The monthly questionnaire: this month's questions, answered and saved, or skipped.
+import { msg, str } from '@lit/localize';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createRef, drawnInto, ref, type Ref } from '../../app/dom.ts';
 import { icons } from '../../app/icons.ts';
@@ -10,16 +11,16 @@ import { textOf, type AnswerRecord } from '../../shared/answer.ts';
 import { loadRecords } from '../common/lists.ts';
 import { applyTypingRule, wholeValue } from '../common/typing.ts';
 import { collectAnswers, placeAnswers, readAnswers, type KeptAnswer } from './answersDraft.ts';
-import { answerText, isNoRecordsRow, questionListRequest, saveAnswersRequest } from './questionnaire.ts';
+import { answerText, isNoRecordsRow, questionListRequest, questionMark, saveAnswersRequest } from './questionnaire.ts';
 import './questionnaire.css';
 
-export const ANSWER_ALL = 'Please answer all the questions.';
-export const SUBMITTED = 'successfully submitted';
-export const NO_RECORDS = 'NO RECORDS AVAILABLE';
+export const answerAll = (): string => msg('Please answer all the questions.');
+export const submitted = (): string => msg('successfully submitted');
+export const noRecords = (): string => msg('NO RECORDS AVAILABLE');
 
-const noRecordsLine = html`<tbody>
+const noRecordsLine = (): TemplateResult => html`<tbody>
   <tr>
-    <td class="no-records"><img src=${icons.chevron} alt="" /><span class="emphasis">${NO_RECORDS}</span></td>
+    <td class="no-records"><img src=${icons.chevron} alt="" /><span class="emphasis">${noRecords()}</span></td>
   </tr>
 </tbody>`;
 
@@ -36,14 +37,14 @@ function questionLine(record: AnswerRecord, number: number, field: Ref<HTMLInput
   const hints = textOf(record.Hints);
   return html`<tbody class="question">
     <tr>
-      <td><label for=${id}>Q. ${number} ${textOf(record.Question) ?? ''}</label></td>
+      <td><label for=${id}>${questionMark(number)} ${textOf(record.Question) ?? ''}</label></td>
     </tr>
     <tr>
       <td class="answer">
-        <span>Ans : </span><input id=${id} type="text" autocomplete="off" ${ref(field)} />
+        <span>${msg('Ans : ')}</span><input id=${id} type="text" autocomplete="off" ${ref(field)} />
       </td>
     </tr>
-    ${hints === null ? nothing : html`<tr><td class="hint">(Hint:${hints})</td></tr>`}
+    ${hints === null ? nothing : html`<tr><td class="hint">${msg(str`(Hint:${hints})`)}</td></tr>`}
   </tbody>`;
 }
 
@@ -51,7 +52,7 @@ function questionLine(record: AnswerRecord, number: number, field: Ref<HTMLInput
 function drawQuestions(area: HTMLElement, records: readonly AnswerRecord[], notice: Ref<HTMLElement>): DrawnQuestion[] {
   const questions: DrawnQuestion[] = [];
   const line = (record: AnswerRecord, k: number): TemplateResult => {
-    if (isNoRecordsRow(record)) return noRecordsLine;
+    if (isNoRecordsRow(record)) return noRecordsLine();
     const field = createRef<HTMLInputElement>();
     questions.push({ questionId: textOf(record.QuestionID) ?? '', number: k + 1, field });
     return questionLine(record, k + 1, field);
@@ -83,7 +84,7 @@ async function SaveQuery(ctx: ScreenContext, questions: readonly DrawnQuestion[]
   const fields = questions.map(({ field }) => drawnInto(field));
   const result = answerText(questions.map(({ questionId }, i) => ({ questionId, answer: fields[i]?.value ?? '' })));
   if ('emptyAt' in result) {
-    await ctx.alert(ANSWER_ALL);
+    await ctx.alert(answerAll());
     fields[result.emptyAt]?.focus();
     return;
   }
@@ -94,7 +95,7 @@ async function SaveQuery(ctx: ScreenContext, questions: readonly DrawnQuestion[]
     await ctx.react.general();
     return;
   }
-  await ctx.alert(SUBMITTED);
+  await ctx.alert(submitted());
   ctx.go('KVTDashboardActivity');
 }
 
@@ -110,10 +111,13 @@ async function open(ctx: ScreenContext): Promise<void> {
   const listed = populateGrid(ctx, noticeSlot);
   const draft = ctx.draft({ collect: () => (questions === null ? null : collectAnswers(typedAnswers(questions))), read: readAnswers });
   render(
-    html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => SaveQuery(ctx, questions, draft))}>SAVE</button>`,
+    html`<button id="saveAnswers" class="text-button" type="button" @click=${ctx.act(() => SaveQuery(ctx, questions, draft))}>${msg('SAVE')}</button>`,
     ctx.topBar.start,
   );
-  render(html`<button id="QASkip" class="text-button" type="button" @click=${ctx.act(() => callpage(ctx))}>SKIP</button>`, ctx.topBar.end);
+  render(
+    html`<button id="QASkip" class="text-button" type="button" @click=${ctx.act(() => callpage(ctx))}>${msg('SKIP')}</button>`,
+    ctx.topBar.end,
+  );
   questions = await listed;
   // Without the questions kept answers cannot be put back: they are left as kept.
   if (questions === null) return;
@@ -132,14 +136,16 @@ async function open(ctx: ScreenContext): Promise<void> {
       draft.discard();
       fields[0]?.focus();
     });
-    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: 'the questionnaire report', leftOut, discard }), notice);
+    render(draftNotice({ maybeSaved: kept.maybeSaved, checkIn: msg('the questionnaire report'), leftOut, discard }), notice);
   }
   draft.ready();
 }
 
 const screen: ScreenDeclaration = {
   name: 'page4',
-  title: 'Monthly questionnaire',
+  get title() {
+    return msg('Monthly questionnaire');
+  },
   topBar: { home: false },
   backKey: 'default',
   open,

@@ -1,4 +1,5 @@
 // The questionnaire report: a chosen month's answers, each under its question.
+import { msg } from '@lit/localize';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { questionnaireFinancialYear } from '../../shared/calendar.ts';
 import { reportPage } from '../common/reportPage.ts';
@@ -24,7 +25,9 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'page5',
-  title: 'Questionnaire Report',
+  get title() {
+    return msg('Questionnaire Report');
+  },
   topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'default',
   open,

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { monthName, questionnaireFinancialYear } from '../../shared/calendar.ts';
 import type { LocalStore } from '../../app/store.ts';
 import { textOf, type AnswerRecord } from '../../shared/answer.ts';
@@ -5,6 +6,11 @@ import type { ServiceRequest } from '../../service/client.ts';
 import { jsonObject } from '../../service/query.ts';
 
 // The monthly questionnaire's requests and its answer text, kept pure for tests.
+
+/** A question's number as the screens show it before its text: "Q. 3". */
+export function questionMark(number: number): string {
+  return msg(str`Q. ${number}`);
+}
 
 export function questionListRequest(store: LocalStore): ServiceRequest {
   return {

@@ -1,9 +1,11 @@
+import { msg } from '@lit/localize';
 import type { Line } from '../../app/ui.ts';
 import { textOf, type AnswerRecord } from '../../shared/answer.ts';
+import { questionMark } from './questionnaire.ts';
 
 // The questionnaire report: one month's answers, each under its question.
 
-export const NO_ANSWERS = 'NO RECORDS AVAILABLE';
+export const noAnswers = (): string => msg('NO RECORDS AVAILABLE');
 
 /** The service's no-records row: a question id of 0, or none at all. */
 function isNoRecordsRow(record: AnswerRecord): boolean {
@@ -13,9 +15,9 @@ function isNoRecordsRow(record: AnswerRecord): boolean {
 
 /** Numbered by position in the answer; a missing question or answer shows as nothing. */
 export function answerLines(record: AnswerRecord, position: number): Line[] {
-  if (isNoRecordsRow(record)) return [{ text: NO_ANSWERS, icon: 'chevron', emphasis: true }];
+  if (isNoRecordsRow(record)) return [{ text: noAnswers(), icon: 'chevron', emphasis: true }];
   return [
-    { text: `Q. ${position + 1} ${textOf(record.Question) ?? ''}`, emphasis: true },
-    { text: `Ans : ${textOf(record.Answer) ?? ''}` },
+    { text: `${questionMark(position + 1)} ${textOf(record.Question) ?? ''}`, emphasis: true },
+    { text: `${msg('Ans : ')}${textOf(record.Answer) ?? ''}` },
   ];
 }

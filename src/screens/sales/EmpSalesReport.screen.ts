@@ -1,4 +1,5 @@
 // The sales report: a chosen month's sales, one block each.
+import { msg } from '@lit/localize';
 import { currentFinancialYear, monthName } from '../../shared/calendar.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { reportPage } from '../common/reportPage.ts';
@@ -25,7 +26,9 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'EmpSalesReport',
-  title: 'Sales Report',
+  get title() {
+    return msg('Sales Report');
+  },
   topBar: { showsTitle: true, back: 'sales', home: true },
   backKey: 'default',
   open,

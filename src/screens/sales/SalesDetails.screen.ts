@@ -1,4 +1,5 @@
 // The sales entry form: one sale, its customer and its invoice.
+import { msg } from '@lit/localize';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { openDatePicker, pickedDateText } from '../../app/datePicker.ts';
 import { icons } from '../../app/icons.ts';
@@ -7,11 +8,11 @@ import { draftNotice, iconButton } from '../../app/ui.ts';
 import { collectSale, readSale, saleRestore, type SaleRestore } from './saleDraft.ts';
 import './salesEntry.css';
 import { askCategories, salesEntryForm, type SalesEntryControls } from './salesEntryForm.ts';
-import { applyTypingRule, entry, NOT_ENTERED, withoutInvisibleMarks, type TypingRule } from '../common/typing.ts';
+import { applyTypingRule, entry, notEntered, withoutInvisibleMarks, type TypingRule } from '../common/typing.ts';
 import { createRef, drawnAll, drawnInto, ref, type Ref } from '../../app/dom.ts';
 
-export const ONLY_NUMBERS = 'Please enter only Numbers.';
-export const DISCARD_BY_RESET = 'Tap RESET to discard it.';
+export const onlyNumbers = (): string => msg('Please enter only Numbers.');
+export const discardByReset = (): string => msg('Tap RESET to discard it.');
 
 /** Where the template puts each control of the form as it draws it. */
 type ControlSlots = { readonly [K in keyof SalesEntryControls]: Ref<SalesEntryControls[K]> };
@@ -23,63 +24,77 @@ type ListId = { [K in keyof SalesEntryControls]: SalesEntryControls[K] extends H
 
 interface TextField {
   id: TextId;
-  label: string;
+  label: () => string;
   required: boolean;
-  placeholder: string;
+  placeholder: () => string;
   inputmode?: 'numeric' | 'decimal' | 'email';
   /** What may be entered. */
   rule: TypingRule;
   maxLength?: number;
-  note?: string;
+  note?: () => string;
 }
 
 const required = (flag: boolean): TemplateResult | typeof nothing =>
   flag ? html` <span class="required" aria-hidden="true">*</span>` : nothing;
 
 const CUSTOMER: readonly TextField[] = [
-  { id: 'fname', label: 'FIRST NAME', required: true, placeholder: 'Enter First Name', rule: 'letters' },
-  { id: 'lname', label: 'LAST NAME', required: true, placeholder: 'Enter Last Name', rule: 'letters' },
+  { id: 'fname', label: () => msg('FIRST NAME'), required: true, placeholder: () => msg('Enter First Name'), rule: 'letters' },
+  { id: 'lname', label: () => msg('LAST NAME'), required: true, placeholder: () => msg('Enter Last Name'), rule: 'letters' },
   {
     id: 'MobileNo1',
-    label: 'CUSTOMER MOBILE',
+    label: () => msg('CUSTOMER MOBILE'),
     required: true,
-    placeholder: 'Enter Mobile Number',
+    placeholder: () => msg('Enter Mobile Number'),
     inputmode: 'numeric',
     rule: 'mobileNumber',
     maxLength: 10,
   },
   {
     id: 'MobileNo2',
-    label: 'ALTERNATE NUMBER',
+    label: () => msg('ALTERNATE NUMBER'),
     required: true,
-    placeholder: 'Enter Alternate Number',
+    placeholder: () => msg('Enter Alternate Number'),
     inputmode: 'numeric',
     rule: 'phoneNumber',
     maxLength: 10,
-    note: '* For landline number (STD + Phone no.)',
+    note: () => msg('* For landline number (STD + Phone no.)'),
   },
   // The e-mail keyboard without type="email", which trims the text and rewrites non-ASCII domains.
-  { id: 'Email', label: 'CUSTOMER EMAIL', required: false, placeholder: 'Enter Email-ID', inputmode: 'email', rule: 'email' },
+  {
+    id: 'Email',
+    label: () => msg('CUSTOMER EMAIL'),
+    required: false,
+    placeholder: () => msg('Enter Email-ID'),
+    inputmode: 'email',
+    rule: 'email',
+  },
   {
     id: 'Dpincode',
-    label: 'DELIVERY PIN CODE',
+    label: () => msg('DELIVERY PIN CODE'),
     required: true,
-    placeholder: 'Enter Delivery Pin Code',
+    placeholder: () => msg('Enter Delivery Pin Code'),
     inputmode: 'numeric',
     rule: 'digits',
   },
 ];
 
 const ADDRESS: readonly TextField[] = [
-  { id: 'Adrs', label: 'HOUSE/FLAT/PLOT NO', required: true, placeholder: 'Enter house/flat/plot no.', rule: 'text' },
-  { id: 'street', label: 'STREET NAME', required: true, placeholder: 'Enter Street name', rule: 'text' },
-  { id: 'Landmark', label: 'LANDMARK', required: true, placeholder: 'Enter Landmark.', rule: 'text' },
+  { id: 'Adrs', label: () => msg('HOUSE/FLAT/PLOT NO'), required: true, placeholder: () => msg('Enter house/flat/plot no.'), rule: 'text' },
+  { id: 'street', label: () => msg('STREET NAME'), required: true, placeholder: () => msg('Enter Street name'), rule: 'text' },
+  { id: 'Landmark', label: () => msg('LANDMARK'), required: true, placeholder: () => msg('Enter Landmark.'), rule: 'text' },
 ];
 
 const INVOICE: readonly TextField[] = [
-  { id: 'InvoiceNum', label: 'INVOICE NUMBER.', required: false, placeholder: 'Enter Invoice Number.', rule: 'text' },
-  { id: 'InvoiceValu', label: 'INVOICE VALUE', required: true, placeholder: 'Enter Invoice Value.', inputmode: 'decimal', rule: 'decimal' },
-  { id: 'Remarks', label: 'REMARKS', required: false, placeholder: 'Enter Remarks.', rule: 'text' },
+  { id: 'InvoiceNum', label: () => msg('INVOICE NUMBER.'), required: false, placeholder: () => msg('Enter Invoice Number.'), rule: 'text' },
+  {
+    id: 'InvoiceValu',
+    label: () => msg('INVOICE VALUE'),
+    required: true,
+    placeholder: () => msg('Enter Invoice Value.'),
+    inputmode: 'decimal',
+    rule: 'decimal',
+  },
+  { id: 'Remarks', label: () => msg('REMARKS'), required: false, placeholder: () => msg('Enter Remarks.'), rule: 'text' },
 ];
 
 interface FormHandlers {
@@ -90,9 +105,9 @@ interface FormHandlers {
 
 const INVOICE_DATE: TextField = {
   id: 'InvoiceDate',
-  label: 'INVOICE DATE',
+  label: () => msg('INVOICE DATE'),
   required: true,
-  placeholder: 'Enter Invoice Date.',
+  placeholder: () => msg('Enter Invoice Date.'),
   rule: 'date',
 };
 
@@ -130,49 +145,49 @@ function template(slots: ControlSlots, refusals: RefusalSlots, picker: Ref<HTMLI
     <select id=${id} name=${id} ?disabled=${disabled} aria-required=${isRequired ? 'true' : nothing} ${ref(slots[id])}></select>
   </div>`;
   const textField = (f: TextField): TemplateResult => html`<div class="field">
-    <label for=${f.id}>${f.label}${required(f.required)}</label>
+    <label for=${f.id}>${f.label()}${required(f.required)}</label>
     <input
       id=${f.id}
       name=${f.id}
       type="text"
-      placeholder=${f.placeholder}
+      placeholder=${f.placeholder()}
       inputmode=${f.inputmode ?? 'text'}
       autocomplete="off"
       spellcheck="false"
       aria-required=${f.required ? 'true' : nothing}
       ${ref(slots[f.id])}
     />
-    ${refusal(f.id)} ${f.note ? html`<p class="note">${f.note}</p>` : nothing}
+    ${refusal(f.id)} ${f.note ? html`<p class="note">${f.note()}</p>` : nothing}
   </div>`;
   const yesNo = (id: ListId, label: string, yesByDefault: boolean): TemplateResult => html`<div class="field">
     <label for=${id}>${label}</label>
     <select id=${id} name=${id} ${ref(slots[id])}>
-      <option value="1" ?selected=${yesByDefault}>Yes</option>
-      <option value="0" ?selected=${!yesByDefault}>No</option>
+      <option value="1" ?selected=${yesByDefault}>${msg('Yes')}</option>
+      <option value="0" ?selected=${!yesByDefault}>${msg('No')}</option>
     </select>
   </div>`;
   return html`<form id="salesForm" class="sales-entry" novalidate autocomplete="off" ${ref(slots.form)} @submit=${(event: Event) => event.preventDefault()}>
     <div ${ref(slots.draftNotice)}></div>
-    ${list('drpCategory', 'CATEGORY', true)} ${list('drpModel', 'MODEL', true)} ${list('Title', 'TITLE', true)}
-    ${CUSTOMER.map(textField)} ${list('ddlState', 'STATE', true, true)} ${list('drpCity', 'CITY', true, true)}
-    ${list('drpArea', 'AREA', true)} ${ADDRESS.map(textField)}
+    ${list('drpCategory', msg('CATEGORY'), true)} ${list('drpModel', msg('MODEL'), true)} ${list('Title', msg('TITLE'), true)}
+    ${CUSTOMER.map(textField)} ${list('ddlState', msg('STATE'), true, true)} ${list('drpCity', msg('CITY'), true, true)}
+    ${list('drpArea', msg('AREA'), true)} ${ADDRESS.map(textField)}
     <div class="field">
-      <label for="InvoiceDate">${INVOICE_DATE.label}${required(true)}</label>
+      <label for="InvoiceDate">${INVOICE_DATE.label()}${required(true)}</label>
       <div class="date-field">
-        <input id="InvoiceDate" name="InvoiceDate" type="text" placeholder=${INVOICE_DATE.placeholder} autocomplete="off" spellcheck="false" aria-required="true" ${ref(slots.InvoiceDate)} />
-        <button id="invoiceDatePick" class="date-pick" type="button" aria-label="Pick the invoice date" @click=${on.pickDate}>
+        <input id="InvoiceDate" name="InvoiceDate" type="text" placeholder=${INVOICE_DATE.placeholder()} autocomplete="off" spellcheck="false" aria-required="true" ${ref(slots.InvoiceDate)} />
+        <button id="invoiceDatePick" class="date-pick" type="button" aria-label=${msg('Pick the invoice date')} @click=${on.pickDate}>
           <img src=${icons.calendar} alt="" />
         </button>
-        <input id="invoiceDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" aria-label="Invoice date" ${ref(picker)} />
+        <input id="invoiceDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" aria-label=${msg('Invoice date')} ${ref(picker)} />
       </div>
       ${refusal('InvoiceDate')}
     </div>
-    ${INVOICE.map(textField)} ${yesNo('UnderExch', 'UNDER EXCHANGE', false)}
-    ${yesNo('UnderExchScheme', 'UNDER FINANCE SCHEME', true)}
-    <div id="fSchemeField" ${ref(slots.fSchemeField)}>${list('fScheme', 'SELECT FINANCE SCHEME:', true)}</div>
+    ${INVOICE.map(textField)} ${yesNo('UnderExch', msg('UNDER EXCHANGE'), false)}
+    ${yesNo('UnderExchScheme', msg('UNDER FINANCE SCHEME'), true)}
+    <div id="fSchemeField" ${ref(slots.fSchemeField)}>${list('fScheme', msg('SELECT FINANCE SCHEME:'), true)}</div>
     <div class="actions">
-      <button id="submit" class="primary" type="button" @click=${on.submit}>SUBMIT</button>
-      <button id="reset" class="primary" type="button" @click=${on.reset}>RESET</button>
+      <button id="submit" class="primary" type="button" @click=${on.submit}>${msg('SUBMIT')}</button>
+      <button id="reset" class="primary" type="button" @click=${on.reset}>${msg('RESET')}</button>
     </div>
   </form>`;
 }
@@ -237,7 +252,7 @@ async function open(ctx: ScreenContext): Promise<void> {
       draft.workChanged();
     };
 
-  const isNumber = ctx.act(() => ctx.alert(ONLY_NUMBERS));
+  const isNumber = ctx.act(() => ctx.alert(onlyNumbers()));
   const refusals = new Map([...refusalSlots].map(([id, slot]) => [id, drawnInto(slot)]));
   for (const { id, rule, maxLength } of RULED_FIELDS) {
     const said = refusals.get(id);
@@ -246,7 +261,7 @@ async function open(ctx: ScreenContext): Promise<void> {
       if (said) said.textContent = '';
     });
     // The mobile number alerts for any refusal; the other fields refuse a typed character silently.
-    const onRefusedWhole = id === 'MobileNo1' ? isNumber : () => (said ? (said.textContent = NOT_ENTERED[rule] ?? '') : undefined);
+    const onRefusedWhole = id === 'MobileNo1' ? isNumber : () => (said ? (said.textContent = notEntered(rule)) : undefined);
     applyTypingRule(field, { rule, maxLength, onRefusedCharacter: id === 'MobileNo1' ? isNumber : undefined, onRefusedWhole });
   }
   const notice = drawnInto(slots.draftNotice);
@@ -263,14 +278,14 @@ async function open(ctx: ScreenContext): Promise<void> {
   controls.drpCategory.addEventListener('change', ctx.act(thenKept(form.CategoryChange)));
   controls.Dpincode.addEventListener('change', ctx.act(thenKept(form.MyPincode)));
   controls.UnderExchScheme.addEventListener('change', ctx.act(form.GetUnderExchange));
-  render(iconButton('resetIcon', 'Reset the form', 'refresh', reset), ctx.topBar.end);
+  render(iconButton('resetIcon', msg('Reset the form'), 'refresh', reset), ctx.topBar.end);
 
   const kept = draft.restored;
   const restoring =
     kept &&
     saleRestore(controls, form, kept.work, {
       keptText,
-      label: (id) => TEXT_FIELDS_BY_ID.get(id)?.label ?? id,
+      label: (id) => TEXT_FIELDS_BY_ID.get(id)?.label() ?? id,
       enteredByUser: draft.enteredByUser,
     });
   restore = restoring;
@@ -281,7 +296,7 @@ async function open(ctx: ScreenContext): Promise<void> {
           restoring.step(step);
           const { leftOut, refused } = restoring;
           render(
-            draftNotice({ maybeSaved: kept.maybeSaved, checkIn: 'the sales report', leftOut, refused, discard: DISCARD_BY_RESET }),
+            draftNotice({ maybeSaved: kept.maybeSaved, checkIn: msg('the sales report'), leftOut, refused, discard: discardByReset() }),
             notice,
           );
         }
@@ -294,7 +309,9 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'SalesDetails',
-  title: 'Sales Entry',
+  get title() {
+    return msg('Sales Entry');
+  },
   topBar: { showsTitle: true, back: 'sales', home: true },
   backKey: 'default',
   open,

@@ -1,4 +1,5 @@
 // The target report: a chosen month's target per category.
+import { msg } from '@lit/localize';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { reportPage } from '../common/reportPage.ts';
 import { targetLines, targetReportRequest } from './reports.ts';
@@ -21,7 +22,9 @@ async function open(ctx: ScreenContext): Promise<void> {
 
 const screen: ScreenDeclaration = {
   name: 'UserTargetReport',
-  title: 'Target Report',
+  get title() {
+    return msg('Target Report');
+  },
   topBar: { showsTitle: true, back: 'sales', home: true },
   backKey: 'default',
   open,

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { chosenValue, listEntries } from '../common/lists.ts';
 import type { ListEntry } from './referenceLists.ts';
 import type { OpeningStep, PinCodeListsState, SalesEntryControls, SalesEntryForm } from './salesEntryForm.ts';
@@ -23,15 +24,15 @@ export const TEXT_FIELDS = [
 
 /** The lists whose choice is kept, in the order they are put back, with the label that names each. */
 export const CHOICES = [
-  ['drpCategory', 'CATEGORY'],
-  ['drpModel', 'MODEL'],
-  ['Title', 'TITLE'],
-  ['ddlState', 'STATE'],
-  ['drpCity', 'CITY'],
-  ['drpArea', 'AREA'],
-  ['UnderExch', 'UNDER EXCHANGE'],
-  ['UnderExchScheme', 'UNDER FINANCE SCHEME'],
-  ['fScheme', 'SELECT FINANCE SCHEME'],
+  ['drpCategory', () => msg('CATEGORY')],
+  ['drpModel', () => msg('MODEL')],
+  ['Title', () => msg('TITLE')],
+  ['ddlState', () => msg('STATE')],
+  ['drpCity', () => msg('CITY')],
+  ['drpArea', () => msg('AREA')],
+  ['UnderExch', () => msg('UNDER EXCHANGE')],
+  ['UnderExchScheme', () => msg('UNDER FINANCE SCHEME')],
+  ['fScheme', () => msg('SELECT FINANCE SCHEME')],
 ] as const;
 
 export type TextField = (typeof TEXT_FIELDS)[number];
@@ -125,7 +126,7 @@ const CHOICES_AT: Record<OpeningStep, readonly ChoiceList[]> = {
   located: ['ddlState', 'drpCity', 'drpArea'],
 };
 
-const LABELS = new Map<ChoiceList, string>(CHOICES);
+const LABELS = new Map<ChoiceList, () => string>(CHOICES);
 
 /**
  * Puts a kept sale back as the form opens: its texts as the form is drawn, before the promoter
@@ -159,7 +160,7 @@ export function saleRestore(c: SalesEntryControls, form: SalesEntryForm, sale: S
     pending.delete(id);
     // The promoter chose otherwise meanwhile; a model of another category than the kept one would be no choice at all.
     if (!untouched(id) || (id === 'drpModel' && !untouched('drpCategory'))) return;
-    if (!choose(c[id], sale.choices[id])) leftOut.push(LABELS.get(id) ?? id);
+    if (!choose(c[id], sale.choices[id])) leftOut.push(LABELS.get(id)?.() ?? id);
   };
 
   return {

@@ -1,4 +1,5 @@
 // The sales menu: sales entry, the sales and target reports, and the portal's monthly report.
+import { msg } from '@lit/localize';
 import { render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { tileMenu, type Tile } from '../../app/ui.ts';
@@ -16,19 +17,49 @@ function OnClickLink(ctx: ScreenContext): void {
 }
 
 const TILES: readonly Tile[] = [
-  { id: 'salesEntry', picture: salesEntry, label: 'Sales entry', tap: (ctx) => ctx.go('SalesDetails') },
-  { id: 'saleReport', picture: saleReport, label: 'Sales report', tap: (ctx) => ctx.go('EmpSalesReport') },
-  { id: 'websales', picture: websales, label: 'Web report', tap: OnClickLink },
-  { id: 'target', picture: target, label: 'Target', tap: (ctx) => ctx.go('UserTargetReport') },
+  {
+    id: 'salesEntry',
+    picture: salesEntry,
+    get label() {
+      return msg('Sales entry');
+    },
+    tap: (ctx) => ctx.go('SalesDetails'),
+  },
+  {
+    id: 'saleReport',
+    picture: saleReport,
+    get label() {
+      return msg('Sales report');
+    },
+    tap: (ctx) => ctx.go('EmpSalesReport'),
+  },
+  {
+    id: 'websales',
+    picture: websales,
+    get label() {
+      return msg('Web report');
+    },
+    tap: OnClickLink,
+  },
+  {
+    id: 'target',
+    picture: target,
+    get label() {
+      return msg('Target');
+    },
+    tap: (ctx) => ctx.go('UserTargetReport'),
+  },
 ];
 
 function open(ctx: ScreenContext): void {
-  render(tileMenu(ctx, 'Sales', TILES, 'tiles sales-menu'), ctx.area);
+  render(tileMenu(ctx, msg('Sales'), TILES, 'tiles sales-menu'), ctx.area);
 }
 
 const screen: ScreenDeclaration = {
   name: 'sales',
-  title: 'Sales',
+  get title() {
+    return msg('Sales');
+  },
   topBar: { showsTitle: true, back: 'KVTDashboardActivity', home: true },
   backKey: 'notice',
   open,

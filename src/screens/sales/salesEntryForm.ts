@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { dateText } from '../../shared/calendar.ts';
 import { saveOutcome, type ScreenDraft } from '../../app/drafts.ts';
 import { whileSaving } from '../../app/saving.ts';
@@ -19,8 +20,9 @@ import {
 } from './requests.ts';
 import { validationMessages, validationReport } from './validation.ts';
 
-export const INVALID_PIN_CODE = 'Enter valid pin code';
-export const AREA_PLACEHOLDER: ListEntry = { value: '0', text: '--Select--' };
+export const invalidPinCode = (): string => msg('Enter valid pin code');
+/** The area list's first entry before a pin code is looked up. */
+export const areaPlaceholder = (): ListEntry => ({ value: '0', text: msg('--Select--') });
 
 /** The controls of the form, by the names the service's screens use. */
 export interface SalesEntryControls {
@@ -159,7 +161,8 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
     const city = ctx.store.get('EmpCity');
     // Without a stored state the user has no city to show either.
     if (city !== null && ctx.store.get('EmpState') !== null) c.drpCity.append(new Option(city, city));
-    c.drpArea.append(new Option(AREA_PLACEHOLDER.text, AREA_PLACEHOLDER.value));
+    const placeholder = areaPlaceholder();
+    c.drpArea.append(new Option(placeholder.text, placeholder.value));
     listsPinCode = null;
   }
 
@@ -188,7 +191,7 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
     }
     listsPinCode = pinCode;
     listsValid = lists.withoutDistrict === 0;
-    for (let i = 0; i < lists.withoutDistrict; i++) await ctx.alert(INVALID_PIN_CODE);
+    for (let i = 0; i < lists.withoutDistrict; i++) await ctx.alert(invalidPinCode());
     return listsValid ? 'filled' : 'invalid';
   }
 
@@ -241,7 +244,7 @@ export function salesEntryForm(ctx: FormContext, c: SalesEntryControls, watch?: 
   async function withPinCodeLists(fields: SaleFields): Promise<SaleFields | 'failed' | 'invalid'> {
     if (listsPinCode === fields.pinCode) {
       if (listsValid) return fields;
-      await ctx.alert(INVALID_PIN_CODE);
+      await ctx.alert(invalidPinCode());
       return 'invalid';
     }
     const lookup = await lookUpPinCode();

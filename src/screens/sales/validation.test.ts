@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { cleanAddressPart, EMAIL_PATTERN, MESSAGES, validationMessages, validationReport, type CheckedFields } from './validation.ts';
+import {
+  cleanAddressPart,
+  EMAIL_PATTERN,
+  validationMessages,
+  validationTexts,
+  validationReport,
+  type CheckedFields,
+} from './validation.ts';
+
+const MESSAGES = validationTexts();
 
 const VALID: CheckedFields = {
   firstName: 'Anil',

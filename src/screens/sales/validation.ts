@@ -1,4 +1,5 @@
 // Checks of the sales entry form before a sale is sent, and the cleaning of address parts.
+import { msg } from '@lit/localize';
 
 /** The typed texts that the checks read, as the fields hold them. */
 export interface CheckedFields {
@@ -15,20 +16,23 @@ export interface CheckedFields {
   invoiceValue: string;
 }
 
-export const MESSAGES = {
-  firstName: '• Please enter first name',
-  lastName: '• Please enter last name',
-  email: '• Please enter valid email',
-  mobile: '• Please enter valid mobile number',
-  alternate: '• Please enter valid alternate number',
-  sameNumbers: "•  Mobile number & alternate number can't same",
-  pinCode: '• Please enter delivery pin code ',
-  houseNo: '• Please enter house/flat/plot no  ',
-  street: '• Please enter street name ',
-  landmark: '• Please enter landmark ',
-  invoiceDate: '• Please enter invoice date',
-  invoiceValue: '• Valid invoice value must be between 4500-75000',
-} as const;
+/** The alert's line for each check that fails, in the language shown. */
+export function validationTexts() {
+  return {
+    firstName: msg('• Please enter first name'),
+    lastName: msg('• Please enter last name'),
+    email: msg('• Please enter valid email'),
+    mobile: msg('• Please enter valid mobile number'),
+    alternate: msg('• Please enter valid alternate number'),
+    sameNumbers: msg("•  Mobile number & alternate number can't same"),
+    pinCode: msg('• Please enter delivery pin code '),
+    houseNo: msg('• Please enter house/flat/plot no  '),
+    street: msg('• Please enter street name '),
+    landmark: msg('• Please enter landmark '),
+    invoiceDate: msg('• Please enter invoice date'),
+    invoiceValue: msg('• Valid invoice value must be between 4500-75000'),
+  };
+}
 
 export const INVOICE_VALUE_MIN = 4500;
 export const INVOICE_VALUE_MAX = 75000;
@@ -44,6 +48,7 @@ function invoiceValueOutOfRange(text: string): boolean {
 
 /** Every failing check's message, in the order of the checks; empty when the form may be sent. */
 export function validationMessages(f: CheckedFields): string[] {
+  const MESSAGES = validationTexts();
   const failed: [boolean, string][] = [
     [f.firstName === '', MESSAGES.firstName],
     [f.lastName === '', MESSAGES.lastName],

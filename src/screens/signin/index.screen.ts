@@ -1,13 +1,16 @@
 // The sign-in screen: user name, password and security code.
+import { msg } from '@lit/localize';
 import { html, render } from 'lit-html';
 import { submittedBeforeStart } from '../../app/earlyInput.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
+import { bindLanguageSwitch, languageSwitch } from '../../app/languageSwitch.ts';
 import { recordSignIn, signInRequest, type SignInFields } from './signin.ts';
 
-export const EMPTY_USERNAME = "You can't leave this empty";
-export const EMPTY_OTHER = "You can't leave this empty.";
-export const INVALID_CREDENTIALS = 'Sorry! Invalid credential..';
-export const UNREADABLE_ANSWER = 'Sign-in could not be completed: the service sent an incomplete answer. Please try again.';
+export const emptyUsername = (): string => msg("You can't leave this empty");
+export const emptyOther = (): string => msg("You can't leave this empty.");
+export const invalidCredentials = (): string => msg('Sorry! Invalid credential..');
+export const unreadableAnswer = (): string =>
+  msg('Sign-in could not be completed: the service sent an incomplete answer. Please try again.');
 
 interface SignInControls {
   form: HTMLFormElement;
@@ -26,27 +29,59 @@ interface SignInControls {
  */
 export function drawSignInForm(area: HTMLElement): void {
   render(
-    html`<form class="signin" novalidate>
-      <p class="logo"><span class="logo-name">KVT</span> <span class="logo-line">Home Appliances</span></p>
-      <div class="field">
-        <label for="username">Username</label>
-        <input id="username" name="username" type="text" placeholder="Enter Username" autocomplete="username" autocapitalize="none" spellcheck="false" />
-        <p id="usernameMsg" class="message" aria-live="polite"></p>
-      </div>
-      <div class="field">
-        <label for="password">Password</label>
-        <input id="password" name="password" type="password" placeholder="Enter Password" autocomplete="current-password" />
-        <p id="passwordMsg" class="message" aria-live="polite"></p>
-      </div>
-      <div class="field">
-        <label for="security_code">Security Code</label>
-        <input id="security_code" name="security_code" type="password" placeholder="Enter security code" autocomplete="off" />
-        <p id="securityCodeMsg" class="message" aria-live="polite"></p>
-      </div>
-      <button id="login" class="primary" type="submit">Login</button>
-    </form>`,
+    html`${languageSwitch()}
+      <form class="signin" novalidate>
+        <p class="logo"><span class="logo-name">KVT</span> <span class="logo-line">${msg('Home Appliances')}</span></p>
+        <div class="field">
+          <label for="username">${msg('Username')}</label>
+          <input id="username" name="username" type="text" placeholder=${msg('Enter Username')} autocomplete="username" autocapitalize="none" spellcheck="false" />
+          <p id="usernameMsg" class="message" aria-live="polite"></p>
+        </div>
+        <div class="field">
+          <label for="password">${msg('Password')}</label>
+          <input id="password" name="password" type="password" placeholder=${msg('Enter Password')} autocomplete="current-password" />
+          <p id="passwordMsg" class="message" aria-live="polite"></p>
+        </div>
+        <div class="field">
+          <label for="security_code">${msg('Security Code')}</label>
+          <input id="security_code" name="security_code" type="password" placeholder=${msg('Enter security code')} autocomplete="off" />
+          <p id="securityCodeMsg" class="message" aria-live="polite"></p>
+        </div>
+        <button id="login" class="primary" type="submit">${msg('Login')}</button>
+      </form>`,
     area,
   );
+}
+
+/**
+ * The form's texts in the language now shown, written over the form as it stands (drawn by the
+ * build or by this module): what was typed, the focus and the caret stay.
+ */
+function relabelSignInForm(area: HTMLElement, controls: SignInControls): void {
+  const fresh = document.createElement('div');
+  drawSignInForm(fresh);
+  const pairs: [Element | null, Element | null][] = [
+    [area.querySelector('.logo-line'), fresh.querySelector('.logo-line')],
+    ...['username', 'password', 'security_code'].map((id): [Element | null, Element | null] => [
+      area.querySelector(`label[for="${id}"]`),
+      fresh.querySelector(`label[for="${id}"]`),
+    ]),
+    [controls.username, fresh.querySelector('#username')],
+    [controls.password, fresh.querySelector('#password')],
+    [controls.securityCode, fresh.querySelector('#security_code')],
+    [area.querySelector('#login'), fresh.querySelector('#login')],
+    [area.querySelector('.language-switch'), fresh.querySelector('.language-switch')],
+  ];
+  for (const [shown, redrawn] of pairs) {
+    if (!shown || !redrawn) continue;
+    for (const name of ['placeholder', 'aria-label']) {
+      const value = redrawn.getAttribute(name);
+      if (value !== null) shown.setAttribute(name, value);
+    }
+    if (shown instanceof HTMLLabelElement || shown instanceof HTMLButtonElement || shown instanceof HTMLSpanElement) {
+      shown.textContent = redrawn.textContent;
+    }
+  }
 }
 
 /** The form's controls, found by their ids: the form may have been drawn by the build rather than by this module. */
@@ -69,7 +104,8 @@ function controlsIn(area: HTMLElement): SignInControls {
 
 function open(ctx: ScreenContext): void {
   if (!ctx.area.querySelector('form.signin')) drawSignInForm(ctx.area);
-  const { form, username, password, securityCode, usernameMsg, passwordMsg, securityCodeMsg } = controlsIn(ctx.area);
+  const controls = controlsIn(ctx.area);
+  const { form, username, password, securityCode, usernameMsg, passwordMsg, securityCodeMsg } = controls;
   const fields = [username, password, securityCode];
   const messages = [usernameMsg, passwordMsg, securityCodeMsg];
   const fieldsNow = (): SignInFields => ({
@@ -78,8 +114,11 @@ function open(ctx: ScreenContext): void {
     securityCode: securityCode.value,
   });
   const anyEmpty = (): boolean => fields.some((field) => field.value === '');
-  const showMessages = (texts: readonly string[]): void => {
-    messages.forEach((message, i) => (message.textContent = texts[i] ?? ''));
+  // The messages shown, as the texts they stand for: a change of language says them anew.
+  let shownMessages: readonly (() => string)[] = [];
+  const showMessages = (texts: readonly (() => string)[]): void => {
+    shownMessages = texts;
+    messages.forEach((message, i) => (message.textContent = texts[i]?.() ?? ''));
   };
   const startOver = (): void => {
     for (const field of fields) field.value = '';
@@ -89,13 +128,13 @@ function open(ctx: ScreenContext): void {
   const validation = ctx.act(async () => {
     const typed = fieldsNow();
     if (anyEmpty()) {
-      showMessages([EMPTY_USERNAME, EMPTY_OTHER, EMPTY_OTHER]);
+      showMessages([emptyUsername, emptyOther, emptyOther]);
       return;
     }
     const outcome = await ctx.send(signInRequest(typed, ctx.settings.versionLabel));
     if (!outcome.ok) {
       await ctx.react.report(outcome.failure);
-      await ctx.alert(INVALID_CREDENTIALS);
+      await ctx.alert(invalidCredentials());
       startOver();
       return;
     }
@@ -103,10 +142,10 @@ function open(ctx: ScreenContext): void {
     if (verdict === 'valid') {
       ctx.go('KVTDashboardActivity');
     } else if (verdict === 'invalid') {
-      await ctx.alert(INVALID_CREDENTIALS);
+      await ctx.alert(invalidCredentials());
       startOver();
     } else {
-      await ctx.alert(UNREADABLE_ANSWER);
+      await ctx.alert(unreadableAnswer());
     }
   });
 
@@ -119,13 +158,19 @@ function open(ctx: ScreenContext): void {
     event.preventDefault();
     validation();
   });
+  bindLanguageSwitch(ctx, ctx.area, () => {
+    relabelSignInForm(ctx.area, controls);
+    showMessages(shownMessages);
+  });
   // Login tapped, or the keyboard's Go pressed, while the app was still starting.
   if (submittedBeforeStart()) validation();
 }
 
 const screen: ScreenDeclaration = {
   name: 'index',
-  title: 'Sign in',
+  get title() {
+    return msg('Sign in');
+  },
   topBar: null,
   backKey: 'ignore',
   open,
