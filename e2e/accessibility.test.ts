@@ -28,9 +28,15 @@ test.describe('accessibility', () => {
       await expect(page.locator('h1')).toHaveCount(1);
       await expect(page.locator('h1')).not.toBeEmpty();
 
-      // A picture button has no text of its own, so its name must come from somewhere else.
+      // A button that is only a picture has no text of its own, so its name must come from elsewhere.
       const pictureButtons = page.locator('button:has(> img):visible');
       for (const button of await pictureButtons.all()) await expect(button).toHaveAccessibleName(/\S/);
+      // A tile shows its name in words, and a screen reader says that name once: its picture is only seen.
+      for (const tile of await page.locator('.tile:visible').all()) {
+        const words = (await tile.innerText()).trim();
+        expect(words, `the words of #${await tile.getAttribute('id')}`).not.toBe('');
+        await expect(tile).toHaveAccessibleName(new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'i'));
+      }
       // A screen reader tells fields and links apart by their names alone.
       const named = await fieldsAndLinks(page);
       expect(

@@ -177,3 +177,32 @@ export function bubbleFaults({ map, marker, body, tip, close }: BubbleLayout): s
     faults.push('bubble not within the map');
   return faults;
 }
+
+/**
+ * Keeps where the bubble and the map stand in the second frame after the bubble is added: what
+ * the promoter first sees of it, before any animation of the map has run its course. Read it
+ * with `firstBubbleFrame`.
+ */
+export async function keepFirstBubbleFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const box = (css: string) => {
+      const r = document.querySelector(css)?.getBoundingClientRect();
+      return r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null;
+    };
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('.leaflet-popup')) return;
+      watch.disconnect();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          Object.assign(window, { firstBubbleFrame: { map: box('#map'), body: box('.leaflet-popup-content-wrapper') } });
+        }),
+      );
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The bubble's body and the map as `keepFirstBubbleFrame` kept them; null until then. */
+export function firstBubbleFrame(page: Page): Promise<{ map: Box; body: Box } | null> {
+  return page.evaluate(() => (window as unknown as { firstBubbleFrame?: { map: Box; body: Box } }).firstBubbleFrame ?? null);
+}

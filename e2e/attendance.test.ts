@@ -7,6 +7,9 @@ import {
   BUBBLE_LAYOUT_SOURCE,
   bubbleFaults,
   type BubbleLayout,
+  type Box,
+  firstBubbleFrame,
+  keepFirstBubbleFrame,
   KORAMANGALA,
   LONG_ADDRESS,
   noFixEver,
@@ -95,11 +98,17 @@ test.describe('addresses from outside', () => {
     test(`are shown in a bubble over the marker, which closes and opens again: ${name}`, async ({ page }) => {
       await page.setViewportSize(screen);
       await answerGeocoder(page, { status: 'OK', results: [{ formatted_address: 'first' }, { formatted_address: address }] });
+      await keepFirstBubbleFrame(page);
       await openMarking(page);
       await expect(page.locator('.leaflet-popup-content')).toHaveText(address);
+      // Panned into view before it is first seen: never cut at the map's edge, not even a moment.
+      await expect.poll(() => firstBubbleFrame(page)).not.toBeNull();
+      const first = await firstBubbleFrame(page);
+      const within = (body: Box, map: Box): boolean =>
+        body.left >= map.left && body.top >= map.top && body.right <= map.right && body.bottom <= map.bottom;
+      expect(first && within(first.body, first.map), 'the bubble within the map at first').toBe(true);
       const layout = () => page.evaluate(BUBBLE_LAYOUT_SOURCE) as Promise<BubbleLayout>;
-      // The map may still be panning the bubble into view.
-      await expect.poll(async () => bubbleFaults(await layout())).toEqual([]);
+      expect(bubbleFaults(await layout())).toEqual([]);
       expect(lines((await layout()).lines)).toBe(true);
       // Closed by its button, opened again by the marker: both take a finger's tap.
       await page.locator('.leaflet-popup-close-button').click();

@@ -52,16 +52,21 @@ test.describe('dashboard', () => {
     await expect(page.locator('#lastLogin')).toHaveText(LastLogin ?? '');
     const tiles = page.locator('.tiles > button');
     await expect(tiles).toHaveCount(7);
-    const ids = await tiles.evaluateAll((buttons) => buttons.map((b) => [b.id, b.getAttribute('aria-label'), b.textContent?.trim()]));
-    expect(ids).toEqual([
-      ['tileAttendance', 'Attendance', ''],
-      ['tileSales', 'Sales', ''],
-      ['tileHelpDesk', 'Help desk', ''],
-      ['tileQueries', 'Queries', ''],
-      ['tileManual', 'Manual', ''],
-      ['tileDisplayMatrix', 'Display matrix', ''],
-      ['tileQuestionnaireReport', 'Questionnaire report', ''],
-    ]);
+    // Each tile shows its name in words, and that name, said once, is what a screen reader says of it.
+    const TILES: [id: string, name: string][] = [
+      ['tileAttendance', 'Attendance'],
+      ['tileSales', 'Sales'],
+      ['tileHelpDesk', 'Help desk'],
+      ['tileQueries', 'Queries'],
+      ['tileManual', 'Manual'],
+      ['tileDisplayMatrix', 'Display'],
+      ['tileQuestionnaireReport', 'Q&A report'],
+    ];
+    expect(await tiles.evaluateAll((buttons) => buttons.map((b) => b.id))).toEqual(TILES.map(([id]) => id));
+    for (const [id, name] of TILES) {
+      await expect(page.locator(`#${id}`)).toHaveText(name.toUpperCase(), { useInnerText: true });
+      await expect(page.locator(`#${id}`)).toHaveAccessibleName(name);
+    }
     await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
     await expect(page.locator('#backArrow')).toHaveCount(0);

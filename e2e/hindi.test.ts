@@ -85,6 +85,7 @@ test.describe('the switch "English · हिन्दी"', () => {
     await page.locator('#langHi').click();
     await showsLanguage(page, 'hi');
     await expect(page.locator('label[for="password"]')).toHaveText('पासवर्ड');
+    await expect(page.locator('.logo')).toHaveText('KVT होम अप्लायंसेज़');
     await expect(page.locator('#password')).toHaveAttribute('placeholder', 'पासवर्ड लिखें');
     await expect(page.locator('#login')).toHaveText('लॉगिन');
     await expect(page.locator('#passwordMsg')).toHaveText('इसे खाली नहीं छोड़ सकते।');
@@ -94,6 +95,7 @@ test.describe('the switch "English · हिन्दी"', () => {
     await page.locator('#langEn').click();
     await showsLanguage(page, 'en');
     await expect(page.locator('label[for="password"]')).toHaveText('Password');
+    await expect(page.locator('.logo')).toHaveText('KVT Home Appliances');
     await expect(page.locator('#password')).toHaveAttribute('placeholder', 'Enter Password');
     await expect(page.locator('#passwordMsg')).toHaveText("You can't leave this empty.");
     await expect(page.locator('#username')).toHaveValue('asha.rao');
@@ -111,7 +113,7 @@ test.describe('the switch "English · हिन्दी"', () => {
     await settleOnDashboard(page);
     await page.locator('#langHi').click();
     await expect(page.locator('#app h1')).toHaveText('डैशबोर्ड');
-    await expect(page.locator('#tileSales')).toHaveAttribute('aria-label', 'बिक्री');
+    await expect(page.locator('#tileSales')).toHaveAccessibleName('बिक्री');
     await expect(page.locator('#logoutIcon')).toHaveAttribute('aria-label', 'लॉगआउट');
     await expect(page.locator('#targetTitle')).toHaveText('टारगेट और बिक्री का ब्योरा');
     // Nothing is asked of the service again for a change of language.
@@ -121,7 +123,7 @@ test.describe('the switch "English · हिन्दी"', () => {
     await ready(page, 'sales');
     await expect(page.locator('#app h1')).toHaveText('बिक्री');
     await expect(page.locator('#backArrow')).toHaveAttribute('aria-label', 'वापस');
-    await expect(page.locator('#salesEntry')).toHaveAttribute('aria-label', 'बिक्री दर्ज करें');
+    await expect(page.locator('#salesEntry')).toHaveAccessibleName('बिक्री दर्ज करें');
   });
 });
 

@@ -69,6 +69,13 @@ export interface LayoutFaults {
   unreachable: string[];
   /** Words of a title, heading, label or button drawn on two lines. */
   brokenWords: string[];
+  /**
+   * Text that does not grow with the font scale: text drawn smaller than its share of the body's
+   * size at 100 % would make it at the body's size now, and pictures whose art holds words.
+   */
+  notScaled: string[];
+  /** Text shown inside a field cut by it: an input's value (or placeholder), a list's chosen entry shorter than the list. */
+  cutInControl: string[];
 }
 
 /**
@@ -83,7 +90,17 @@ export function layoutFaults({ controls: CONTROLS, dataTexts }: { controls: stri
   const SLACK = 1;
   const root = document.scrollingElement ?? document.documentElement;
   const screen = { width: root.clientWidth, height: window.innerHeight };
-  const faults: LayoutFaults = { sideways: [], pastEdges: [], cutOff: [], underTopBar: [], covered: [], unreachable: [], brokenWords: [] };
+  const faults: LayoutFaults = {
+    sideways: [],
+    pastEdges: [],
+    cutOff: [],
+    underTopBar: [],
+    covered: [],
+    unreachable: [],
+    brokenWords: [],
+    notScaled: [],
+    cutInControl: [],
+  };
 
   const nameOf = (element: Element, text?: string): string => {
     const id = element.id ? `#${element.id}` : '';
@@ -174,6 +191,7 @@ export function layoutFaults({ controls: CONTROLS, dataTexts }: { controls: stri
     box: Box;
   }
   const lines: TextLine[] = [];
+  const textOwners = new Set<Element>();
   const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
   for (let node = texts.nextNode(); node; node = texts.nextNode()) {
@@ -181,6 +199,7 @@ export function layoutFaults({ controls: CONTROLS, dataTexts }: { controls: stri
     const text = node.textContent ?? '';
     if (!owner || text.trim() === '' || !shown(owner) || owner.closest('select, option, script, style')) continue;
     range.selectNodeContents(node);
+    textOwners.add(owner);
     const name = nameOf(owner, text);
     for (const rect of range.getClientRects()) {
       place(rect, owner, name);
@@ -200,6 +219,163 @@ export function layoutFaults({ controls: CONTROLS, dataTexts }: { controls: stri
 
   const controls = [...document.body.querySelectorAll(CONTROLS)].filter(shown);
   for (const control of controls) place(control.getBoundingClientRect(), control, nameOf(control));
+
+  // Each text against its size at 100 %, read with the phone's scaling (the page's constructed
+  // style sheets) set aside: its share of the body's size then, of the body's size now.
+  const owners = [...textOwners];
+  const sizeOf = (element: Element): number => Number.parseFloat(getComputedStyle(element).fontSize);
+  const scaledSizes = owners.map(sizeOf);
+  const scaledBody = sizeOf(document.body);
+  const scaling = document.adoptedStyleSheets.filter((sheet) => !sheet.disabled);
+  for (const sheet of scaling) sheet.disabled = true;
+  const plainSizes = owners.map(sizeOf);
+  const plainBody = sizeOf(document.body);
+  for (const sheet of scaling) sheet.disabled = false;
+  owners.forEach((owner, i) => {
+    const wanted = ((plainSizes[i] ?? 0) / plainBody) * scaledBody;
+    if ((scaledSizes[i] ?? 0) < wanted - SLACK / 2) faults.notScaled.push(`${nameOf(owner)}: ${scaledSizes[i]}px, not ${wanted}px`);
+  });
+
+  /**
+   * Whether a picture's art holds words: a row of three or more marks of a letter's size and
+   * shape, side by side on one line as letters stand, read from the picture as drawn (twice its
+   * size on the screen, so that small letters stand apart). A mark is what differs from the
+   * picture's most common colour; a letter is no taller than a third of the picture and at most
+   * two and a half times as wide as tall, and letters side by side share most of their height.
+   */
+  const holdsWords = (picture: HTMLImageElement): boolean => {
+    const drawnBox = picture.getBoundingClientRect();
+    const width = Math.min(512, Math.round(drawnBox.width * 2));
+    const height = Math.min(512, Math.round(drawnBox.height * 2));
+    if (!picture.complete || picture.naturalWidth === 0 || width < 16 || height < 16) return false;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return false;
+    context.drawImage(picture, 0, 0, width, height);
+    let rgba: Uint8ClampedArray;
+    try {
+      rgba = context.getImageData(0, 0, width, height).data;
+    } catch {
+      // Another origin's picture (a map tile) cannot be read.
+      return false;
+    }
+    // Colours with their transparency taken in, so that a clear background differs from any mark.
+    const channels = (i: number): number[] => {
+      const alpha = rgba[i + 3] ?? 0;
+      return [((rgba[i] ?? 0) * alpha) / 255, ((rgba[i + 1] ?? 0) * alpha) / 255, ((rgba[i + 2] ?? 0) * alpha) / 255, alpha];
+    };
+    const counts = new Map<string, { count: number; at: number }>();
+    for (let i = 0; i < rgba.length; i += 4) {
+      const key = channels(i)
+        .map((c) => Math.round(c / 32))
+        .join();
+      const seen = counts.get(key);
+      if (seen) seen.count += 1;
+      else counts.set(key, { count: 1, at: i });
+    }
+    const common = [...counts.values()].reduce((most, entry) => (entry.count > most.count ? entry : most));
+    const background = channels(common.at);
+    const mark = new Uint8Array(width * height);
+    for (let p = 0; p < mark.length; p++) {
+      const colour = channels(p * 4);
+      mark[p] = colour.some((c, k) => Math.abs(c - (background[k] ?? 0)) > 96) ? 1 : 0;
+    }
+    interface Mark {
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+    }
+    const marks: Mark[] = [];
+    const seen = new Uint8Array(width * height);
+    for (let start = 0; start < mark.length; start++) {
+      if (!mark[start] || seen[start]) continue;
+      const found: Mark = { left: width, top: height, right: 0, bottom: 0 };
+      const stack = [start];
+      seen[start] = 1;
+      while (stack.length > 0) {
+        const p = stack.pop() ?? 0;
+        const x = p % width;
+        const y = (p - x) / width;
+        found.left = Math.min(found.left, x);
+        found.right = Math.max(found.right, x + 1);
+        found.top = Math.min(found.top, y);
+        found.bottom = Math.max(found.bottom, y + 1);
+        for (let dy = -1; dy <= 1; dy++)
+          for (let dx = -1; dx <= 1; dx++) {
+            const nx = x + dx;
+            const ny = y + dy;
+            const q = ny * width + nx;
+            if (nx >= 0 && ny >= 0 && nx < width && ny < height && mark[q] && !seen[q]) {
+              seen[q] = 1;
+              stack.push(q);
+            }
+          }
+      }
+      marks.push(found);
+    }
+    const letters = marks
+      .filter((m) => {
+        const h = m.bottom - m.top;
+        return h >= 5 && h <= height / 3 && m.right - m.left <= 2.5 * h;
+      })
+      .sort((a, b) => a.left - b.left);
+    // Each letter and the ones that follow it on its line, each close after the one before.
+    return letters.some((first) => {
+      let row = 1;
+      let last = first;
+      for (const next of letters) {
+        if (next.left < last.right - SLACK) continue;
+        const h = Math.max(last.bottom - last.top, next.bottom - next.top);
+        const shared = Math.min(last.bottom, next.bottom) - Math.max(last.top, next.top);
+        const low = Math.min(last.bottom - last.top, next.bottom - next.top);
+        if (next.left - last.right > h) break;
+        if (shared < 0.6 * low || h > 1.6 * low) continue;
+        row += 1;
+        last = next;
+        if (row >= 3) return true;
+      }
+      return false;
+    });
+  };
+  for (const picture of document.body.querySelectorAll('img')) {
+    if (picture.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && holdsWords(picture))
+      faults.notScaled.push(`${nameOf(picture.closest('button, a') ?? picture)}: words in its picture`);
+  }
+
+  // What a field shows, measured in its own type against its inside: its value, or its
+  // placeholder while empty; a list's chosen entry. Text wider than a field across the whole
+  // screen, within the page's margins, would hold cannot be shown whole in one line by any field.
+  const ruler = document.createElement('canvas').getContext('2d');
+  const TYPED = ['text', 'search', 'tel', 'email', 'url', 'number', 'password'];
+  const PAGE_MARGINS = 32;
+  const px = (value: string): number => Number.parseFloat(value) || 0;
+  for (const field of document.body.querySelectorAll('input, select')) {
+    if (!ruler || !shown(field) || !(field instanceof HTMLInputElement || field instanceof HTMLSelectElement)) continue;
+    if (field instanceof HTMLInputElement && !TYPED.includes(field.type)) continue;
+    const style = getComputedStyle(field);
+    const shownText =
+      field instanceof HTMLSelectElement
+        ? (field.selectedOptions[0]?.text ?? '')
+        : field.type === 'password'
+          ? '•'.repeat(field.value.length)
+          : field.value || field.placeholder;
+    if (shownText === '') continue;
+    ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const measured = ruler.measureText(shownText);
+    const frame = field.offsetWidth - field.clientWidth + px(style.paddingLeft) + px(style.paddingRight);
+    const insideWidth = field.offsetWidth - frame;
+    const insideHeight = field.clientHeight - px(style.paddingTop) - px(style.paddingBottom);
+    const lineHeight =
+      style.lineHeight === 'normal' ? measured.fontBoundingBoxAscent + measured.fontBoundingBoxDescent : px(style.lineHeight);
+    const couldShow = measured.width <= screen.width - PAGE_MARGINS - frame;
+    if ((couldShow && measured.width > insideWidth + SLACK) || lineHeight > insideHeight + SLACK)
+      faults.cutInControl.push(
+        `${nameOf(field, shownText)}: ${Math.round(measured.width)} × ${Math.round(lineHeight)} in ${insideWidth} × ${insideHeight}`,
+      );
+  }
 
   /** Whether what is drawn at the middle of the line's seen part, at its two ends and centre, is its own text. */
   const onTop = (line: TextLine, box: Box): boolean => {
@@ -257,6 +433,8 @@ export const NO_FAULTS: LayoutFaults = {
   covered: [],
   unreachable: [],
   brokenWords: [],
+  notScaled: [],
+  cutInControl: [],
 };
 
 /** What `layoutFaults` is given: the controls a finger uses, and where labels show the service's model names. */

@@ -1,8 +1,10 @@
 // npm run screenshots: pictures of the main screens for the README, taken from the real app
 // against the stand-in (built first), on a phone-sized viewport, in Chromium (docs/screenshots/)
 // and in WebKit (docs/screenshots/webkit/, the same names), to be seen side by side; and in
-// Chromium again at the phone's largest font size, 200 %, on a 360-pixel-wide phone
-// (docs/screenshots/large-text/), and in Hindi (docs/screenshots/hindi/).
+// Chromium again at the phone's largest font size, 200 %, on a 360-pixel-wide phone, with the two
+// menus and the model dialog besides, and the dashboard at 100 % on that phone to set beside its
+// 200 % (docs/screenshots/large-text/); and in Hindi (docs/screenshots/hindi/), with its dashboard
+// at 200 % too.
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { answerThisMonth } from '../e2e/dashboard.helpers.ts';
@@ -27,19 +29,36 @@ interface ChromiumShots {
   textScale: number;
   /** Also the target popup, when it comes up over the dashboard. */
   withPopup: boolean;
+  /** Also the attendance and sales menus and the display matrix's model dialog. */
+  withMenus: boolean;
+  /** Only the dashboard, under this name. */
+  onlyDashboard?: string;
   /** The language chosen on the device before the app starts. */
   language: string;
 }
 
-const PLAIN: ChromiumShots = { dir: OUT, viewport: { width: 412, height: 915 }, textScale: 1, withPopup: true, language: 'en' };
-const LARGE_TEXT: ChromiumShots = {
-  dir: `${OUT}/large-text`,
-  viewport: { width: 360, height: 740 },
-  textScale: 2,
-  withPopup: false,
+const PHONE = { width: 360, height: 740 };
+const PLAIN: ChromiumShots = {
+  dir: OUT,
+  viewport: { width: 412, height: 915 },
+  textScale: 1,
+  withPopup: true,
+  withMenus: false,
   language: 'en',
 };
-const HINDI: ChromiumShots = { dir: `${OUT}/hindi`, viewport: { width: 412, height: 915 }, textScale: 1, withPopup: false, language: 'hi' };
+const LARGE_TEXT: ChromiumShots = {
+  dir: `${OUT}/large-text`,
+  viewport: PHONE,
+  textScale: 2,
+  withPopup: false,
+  withMenus: true,
+  language: 'en',
+};
+/** The same phone at the plain font size, to compare the dashboard with. */
+const PLAIN_PHONE: ChromiumShots = { ...LARGE_TEXT, textScale: 1, withMenus: false, onlyDashboard: 'dashboard-100' };
+const HINDI: ChromiumShots = { ...PLAIN, dir: `${OUT}/hindi`, withPopup: false, language: 'hi' };
+/** Hindi's longer words at the largest font size. */
+const HINDI_LARGE_TEXT: ChromiumShots = { ...LARGE_TEXT, dir: HINDI.dir, withMenus: false, onlyDashboard: 'dashboard-200', language: 'hi' };
 
 async function shot(page: Page, file: string): Promise<void> {
   await page.locator('#app:not([aria-busy])').waitFor();
@@ -50,7 +69,7 @@ async function shot(page: Page, file: string): Promise<void> {
 async function chromiumShots(
   browser: Browser,
   address: string,
-  { dir, viewport, textScale, withPopup, language }: ChromiumShots,
+  { dir, viewport, textScale, withPopup, withMenus, onlyDashboard, language }: ChromiumShots,
 ): Promise<void> {
   const context = await browser.newContext({
     baseURL: address,
@@ -78,7 +97,7 @@ async function chromiumShots(
   await page.locator('#username').fill(DEMO.username);
   await page.locator('#password').fill(DEMO.password);
   await page.locator('#security_code').fill(DEMO.securityCode);
-  await shot(page, name('sign-in'));
+  if (onlyDashboard === undefined) await shot(page, name('sign-in'));
 
   await page.locator('#login').click();
   await page.locator('#app[data-screen="KVTDashboardActivity"] .dashboard[data-opening="done"]').waitFor();
@@ -87,15 +106,27 @@ async function chromiumShots(
     if (withPopup) await shot(page, name('dashboard-target-popup'));
     await page.locator('#targetClose').click();
   }
+  if (onlyDashboard !== undefined) {
+    await shot(page, name(onlyDashboard));
+    await context.close();
+    return;
+  }
   await shot(page, name('dashboard'));
 
   await page.locator('#tileAttendance').click();
+  if (withMenus) await shot(page, name('attendance-menu'));
   await page.locator('#attendanceManage').click();
   await page.locator('#l:not(:empty)').waitFor();
+  // The address bubble, faded in.
+  await page.waitForFunction(() => {
+    const bubble = document.querySelector('.leaflet-popup');
+    return bubble !== null && getComputedStyle(bubble).opacity === '1';
+  });
   await shot(page, name('attendance-marking'));
   await home();
 
   await page.locator('#tileSales').click();
+  if (withMenus) await shot(page, name('sales-menu'));
   await page.locator('#salesEntry').click();
   await page.locator('#app[data-screen="SalesDetails"] #submit').waitFor();
   await page.waitForRequest('**/SorrelPinCodeApi/**');
@@ -126,6 +157,12 @@ async function chromiumShots(
   await page.locator('#tileDisplayMatrix').click();
   await page.locator('#grid [data-position]').first().waitFor();
   await shot(page, name('display-matrix'));
+  if (withMenus) {
+    await page.locator('#add-2').click();
+    await page.locator('#modelDialog[open] input[type="checkbox"]').first().waitFor();
+    await shot(page, name('display-matrix-models'));
+    await page.locator('#modelX').click();
+  }
   await home();
 
   await page.locator('#tileSales').click();
@@ -142,7 +179,7 @@ async function main(): Promise<void> {
   answerThisMonth(standIn.db, 1042);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   try {
-    for (const shots of [PLAIN, LARGE_TEXT, HINDI]) {
+    for (const shots of [PLAIN, LARGE_TEXT, PLAIN_PHONE, HINDI, HINDI_LARGE_TEXT]) {
       mkdirSync(shots.dir, { recursive: true });
       await chromiumShots(browser, standIn.address, shots);
     }

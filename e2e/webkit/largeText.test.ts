@@ -89,7 +89,7 @@ test.use({ standInPages: { [PHONE_FRAME_PAGE]: PHONE_FRAME_HTML } });
 for (const size of TEXT_SIZES) {
   test.describe(`at ${size.name}`, () => {
     for (const [screen, reach] of WEBKIT_SCREENS) {
-      test(`${screen}: nothing past the edges or under the top bar, every control reachable, no word broken`, async ({
+      test(`${screen}: nothing past the edges or under the top bar, every control reachable, no word broken, every text grown, none cut in a field`, async ({
         webkit,
         standIn,
       }) => {

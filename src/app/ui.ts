@@ -93,14 +93,23 @@ export function drawBlocks<T>(
   return drawInParts(list, entries, drawBlock, (block) => block.childNodes.length);
 }
 
-/** A tile of a menu: a picture without a caption, named for what it opens. */
+/**
+ * A tile of a menu: a picture, and its name in words drawn by the app over the foot of the
+ * picture, so that the name follows the phone's font size. The name is the button's name for
+ * assistive technology too; the picture, art without words, is only seen.
+ */
 export interface Tile {
   id: string;
   picture: string;
-  name: string;
+  label: string;
   tap: (ctx: ScreenContext) => void | Promise<void>;
   /** Not offered (a tile for some tenants only). */
   hidden?: boolean;
+}
+
+/** What a tile shows: its picture and, over the picture's foot, its name. */
+export function tileFace(picture: string, label: string): TemplateResult {
+  return html`<img src=${picture} alt="" width="120" height="120" /><span class="tile-label">${label}</span>`;
 }
 
 /** A menu of picture tiles, each a button that runs its tap as one of the screen's operations. */
@@ -108,9 +117,8 @@ export function tileMenu(ctx: ScreenContext, label: string, tiles: readonly Tile
   return html`<nav class=${className} aria-label=${label}>
     ${tiles.map(
       (tile) =>
-        html`<button id=${tile.id} class="tile" type="button" aria-label=${tile.name} ?hidden=${tile.hidden === true}
-          @click=${ctx.act(() => tile.tap(ctx))}>
-          <img src=${tile.picture} alt="" width="120" height="120" />
+        html`<button id=${tile.id} class="tile" type="button" ?hidden=${tile.hidden === true} @click=${ctx.act(() => tile.tap(ctx))}>
+          ${tileFace(tile.picture, tile.label)}
         </button>`,
     )}
   </nav>`;

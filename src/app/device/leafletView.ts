@@ -62,7 +62,8 @@ class AddressBubble extends Popup {
     if (left - dx - PAN_PADDING < 0) dx = left - PAN_PADDING;
     let dy = Math.max(0, top + box.height + tipRoom + PAN_PADDING - size.y);
     if (top - dy - PAN_PADDING < 0) dy = top - PAN_PADDING;
-    if (dx !== 0 || dy !== 0) this.view.fire('autopanstart').panBy([dx, dy]);
+    // At once, before the bubble is first painted: an animated pan would show it cut at the map's edge first.
+    if (dx !== 0 || dy !== 0) this.view.fire('autopanstart').panBy([dx, dy], { animate: false });
   }
 }
 

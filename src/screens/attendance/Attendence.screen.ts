@@ -4,10 +4,10 @@ import { render } from 'lit-html';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { tileMenu, type Tile } from '../../app/ui.ts';
 import { openHandOff, type HandOff } from '../common/portal.ts';
-import attendanceManage from './assets/attendanceManage.png';
-import attendanceReport from './assets/attendancereport.png';
-import leaveApplication from './assets/leaveApplication.png';
-import leaveEncashment from './assets/leaveEncashment.png';
+import attendanceManage from './assets/attendanceManage.svg';
+import attendanceReport from './assets/attendancereport.svg';
+import leaveApplication from './assets/leaveApplication.svg';
+import leaveEncashment from './assets/leaveEncashment.svg';
 import './attendance.css';
 
 /** The leave tiles are not offered to the in-house tenant. */
@@ -19,7 +19,7 @@ const TILES: readonly MenuTile[] = [
   {
     id: 'attendanceManage',
     picture: attendanceManage,
-    get name() {
+    get label() {
       return msg('Mark attendance');
     },
     leave: false,
@@ -28,7 +28,7 @@ const TILES: readonly MenuTile[] = [
   {
     id: 'attendancereport',
     picture: attendanceReport,
-    get name() {
+    get label() {
       return msg('Attendance report');
     },
     leave: false,
@@ -38,7 +38,7 @@ const TILES: readonly MenuTile[] = [
   {
     id: 'leaveEncashment',
     picture: leaveEncashment,
-    get name() {
+    get label() {
       return msg('Leave encashment');
     },
     leave: true,
@@ -48,7 +48,7 @@ const TILES: readonly MenuTile[] = [
   {
     id: 'leaveApplication',
     picture: leaveApplication,
-    get name() {
+    get label() {
       return msg('Leave application');
     },
     leave: true,

@@ -11,13 +11,14 @@ import {
   type Panel,
   type StatusTile,
 } from './attendance.ts';
-import attendanceProcessed from './assets/attendanceProcessed.png';
-import attendanceReport from './assets/attendancereport.png';
-import dayOff from './assets/day-off.jpg';
-import holiday from './assets/Holiday.png';
-import markAttendance from './assets/markAttendance.png';
+import attendanceProcessed from './assets/attendanceProcessed.svg';
+import attendanceReport from './assets/attendancereport.svg';
+import dayOff from './assets/day-off.svg';
+import holiday from './assets/Holiday.svg';
+import markAttendance from './assets/markAttendance.svg';
 import './attendance.css';
 import { createRef, drawnInto, ref, type Ref } from '../../app/dom.ts';
+import { tileFace } from '../../app/ui.ts';
 
 // What the marking screen and its fallback share: the layout, the status check and the mark.
 
@@ -25,11 +26,11 @@ export const fetchingLocation = (): string => msg("please wait we're fetching yo
 export const saved = (): string => msg('Attendance saved successfully..');
 export const tryAgain = (): string => msg('Please try again');
 
-const TILE_LOOK: Record<StatusTile, { picture: string; name: () => string }> = {
-  markAttendance: { picture: markAttendance, name: () => msg('Mark attendance') },
-  attendanceProcessed: { picture: attendanceProcessed, name: () => msg('Attendance already processed') },
-  WeeklyOff: { picture: dayOff, name: () => msg('Weekly off') },
-  HoliDay: { picture: holiday, name: () => msg('Holiday') },
+const TILE_LOOK: Record<StatusTile, { picture: string; label: () => string }> = {
+  markAttendance: { picture: markAttendance, label: () => msg('Tap to mark') },
+  attendanceProcessed: { picture: attendanceProcessed, label: () => msg('Marked today') },
+  WeeklyOff: { picture: dayOff, label: () => msg('Weekly off') },
+  HoliDay: { picture: holiday, label: () => msg('Holiday') },
 };
 
 export interface MarkingParts {
@@ -73,18 +74,15 @@ export function drawMarking(ctx: ScreenContext, screen: MarkingScreen): MarkingP
       ${screen.withMap ? html`<div id="map" class="attendance-map" ${panel('map')}></div>` : nothing}
       <p id="l" class="address-line" aria-live="polite" ${ref(addressLine)}></p>
       <p id="geoMessage" class="geo-message" aria-live="polite" ${ref(geoMessage)}></p>
-      <div class="status-tiles">
+      <div class="tiles status-tiles">
         ${STATUS_TILES.map(
-          (
-            tile,
-          ) => html`<button id=${tile} class="tile" type="button" aria-label=${TILE_LOOK[tile].name()} @click=${tap(tile)} ${panel(tile)}>
-            <img src=${TILE_LOOK[tile].picture} alt="" width="120" height="120" />
+          (tile) => html`<button id=${tile} class="tile" type="button" @click=${tap(tile)} ${panel(tile)}>
+            ${tileFace(TILE_LOOK[tile].picture, TILE_LOOK[tile].label())}
           </button>`,
         )}
       </div>
-      <button id="EmpAttendanceReport" class="tile report-tile" type="button" aria-label=${msg('Attendance report')}
-        @click=${ctx.act(() => ctx.go('EmpAttendanceReport'))}>
-        <img src=${attendanceReport} alt="" width="120" height="120" />
+      <button id="EmpAttendanceReport" class="tile report-tile" type="button" @click=${ctx.act(() => ctx.go('EmpAttendanceReport'))}>
+        ${tileFace(attendanceReport, msg('Attendance report'))}
       </button>
       ${
         screen.withMap

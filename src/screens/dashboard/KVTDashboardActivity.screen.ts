@@ -20,11 +20,11 @@ import { createRef, drawnInto, ref } from '../../app/dom.ts';
 
 export const upgradeText = (): string => msg('Your Apps seems to be using older version, updgrade KVT Apps version from play store.');
 
-const screenTile = (id: string, picture: string, name: () => string, target: ScreenName): Tile => ({
+const screenTile = (id: string, picture: string, label: () => string, target: ScreenName): Tile => ({
   id,
   picture,
-  get name() {
-    return name();
+  get label() {
+    return label();
   },
   tap: (ctx) => ctx.go(target),
 });
@@ -35,7 +35,7 @@ const TILES: readonly Tile[] = [
   {
     id: 'tileHelpDesk',
     picture: helpdesk,
-    get name() {
+    get label() {
       return msg('Help desk');
     },
     tap: (ctx) => openHandOff('helpdesk', { ...ctx, external: ctx.device.external }),
@@ -44,13 +44,13 @@ const TILES: readonly Tile[] = [
   {
     id: 'tileManual',
     picture: manual,
-    get name() {
+    get label() {
       return msg('Manual');
     },
     tap: (ctx) => ctx.device.external.open(ctx.settings.manualLink),
   },
-  screenTile('tileDisplayMatrix', displayMatrix, () => msg('Display matrix'), 'KVTDisplayMatrix'),
-  screenTile('tileQuestionnaireReport', questionnaireReport, () => msg('Questionnaire report'), 'page5'),
+  screenTile('tileDisplayMatrix', displayMatrix, () => msg('Display'), 'KVTDisplayMatrix'),
+  screenTile('tileQuestionnaireReport', questionnaireReport, () => msg('Q&A report'), 'page5'),
 ];
 
 async function logout(ctx: ScreenContext): Promise<void> {

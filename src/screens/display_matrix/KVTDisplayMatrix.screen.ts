@@ -67,16 +67,18 @@ async function open(ctx: ScreenContext): Promise<void> {
   });
   const save = ctx.act(() => PostTable());
 
+  // The date beside the back arrow, "save" with the home mark: when the phone's font size leaves
+  // no room for all on one row, "save" and the home mark go together to the row below.
   render(
     html`<span class="matrix-date">
-        <input id="salesDate" type="text" readonly aria-label=${msg('Sales date')} aria-haspopup="dialog" ${ref(salesDateSlot)}
-          @click=${openCalendar} @keydown=${onDateKey} />
-        <input id="salesDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" aria-label=${msg('Sales date')} ${ref(pickerSlot)}
-          @change=${onPick} />
-      </span>
-      <button id="saveMatrix" class="text-button" type="button" @click=${save}>${saveLink()}</button>`,
-    ctx.topBar.end,
+      <input id="salesDate" type="text" readonly aria-label=${msg('Sales date')} aria-haspopup="dialog" ${ref(salesDateSlot)}
+        @click=${openCalendar} @keydown=${onDateKey} />
+      <input id="salesDatePicker" class="hidden-date-picker" type="date" tabindex="-1" aria-hidden="true" aria-label=${msg('Sales date')} ${ref(pickerSlot)}
+        @change=${onPick} />
+    </span>`,
+    ctx.topBar.start,
   );
+  render(html`<button id="saveMatrix" class="text-button" type="button" @click=${save}>${saveLink()}</button>`, ctx.topBar.end);
   render(
     html`<div ${ref(noticeSlot)}></div>
       <table id="grid" class="matrix-grid"><tbody ${ref(gridSlot)}></tbody></table>

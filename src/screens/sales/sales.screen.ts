@@ -7,6 +7,7 @@ import saleReport from './assets/saleReport.svg';
 import salesEntry from './assets/salesEntry.svg';
 import target from './assets/target.svg';
 import websales from './assets/websales.svg';
+import './salesMenu.css';
 import { REPORT_WINDOW_FEATURES, REPORT_WINDOW_NAME, salesReportAddress } from './portalReport.ts';
 
 /** Opens the portal's sales-entry report for this month; the app stays on the menu. */
@@ -19,7 +20,7 @@ const TILES: readonly Tile[] = [
   {
     id: 'salesEntry',
     picture: salesEntry,
-    get name() {
+    get label() {
       return msg('Sales entry');
     },
     tap: (ctx) => ctx.go('SalesDetails'),
@@ -27,7 +28,7 @@ const TILES: readonly Tile[] = [
   {
     id: 'saleReport',
     picture: saleReport,
-    get name() {
+    get label() {
       return msg('Sales report');
     },
     tap: (ctx) => ctx.go('EmpSalesReport'),
@@ -35,23 +36,23 @@ const TILES: readonly Tile[] = [
   {
     id: 'websales',
     picture: websales,
-    get name() {
-      return msg('Monthly sales-entry report on the portal');
+    get label() {
+      return msg('Web report');
     },
     tap: OnClickLink,
   },
   {
     id: 'target',
     picture: target,
-    get name() {
-      return msg('Target report');
+    get label() {
+      return msg('Target');
     },
     tap: (ctx) => ctx.go('UserTargetReport'),
   },
 ];
 
 function open(ctx: ScreenContext): void {
-  render(tileMenu(ctx, msg('Sales'), TILES), ctx.area);
+  render(tileMenu(ctx, msg('Sales'), TILES, 'tiles sales-menu'), ctx.area);
 }
 
 const screen: ScreenDeclaration = {

@@ -1,7 +1,6 @@
 // The sign-in screen: user name, password and security code.
 import { msg } from '@lit/localize';
 import { html, render } from 'lit-html';
-import logo from '../../assets/logo.svg';
 import { submittedBeforeStart } from '../../app/earlyInput.ts';
 import type { ScreenContext, ScreenDeclaration } from '../../app/screen.ts';
 import { bindLanguageSwitch, languageSwitch } from '../../app/languageSwitch.ts';
@@ -32,7 +31,7 @@ export function drawSignInForm(area: HTMLElement): void {
   render(
     html`${languageSwitch()}
       <form class="signin" novalidate>
-        <img class="logo" src=${logo} alt=${msg('KVT Home Appliances')} width="240" height="80" />
+        <p class="logo"><span class="logo-name">KVT</span> <span class="logo-line">${msg('Home Appliances')}</span></p>
         <div class="field">
           <label for="username">${msg('Username')}</label>
           <input id="username" name="username" type="text" placeholder=${msg('Enter Username')} autocomplete="username" autocapitalize="none" spellcheck="false" />
@@ -62,7 +61,7 @@ function relabelSignInForm(area: HTMLElement, controls: SignInControls): void {
   const fresh = document.createElement('div');
   drawSignInForm(fresh);
   const pairs: [Element | null, Element | null][] = [
-    [area.querySelector('.logo'), fresh.querySelector('.logo')],
+    [area.querySelector('.logo-line'), fresh.querySelector('.logo-line')],
     ...['username', 'password', 'security_code'].map((id): [Element | null, Element | null] => [
       area.querySelector(`label[for="${id}"]`),
       fresh.querySelector(`label[for="${id}"]`),
@@ -75,11 +74,13 @@ function relabelSignInForm(area: HTMLElement, controls: SignInControls): void {
   ];
   for (const [shown, redrawn] of pairs) {
     if (!shown || !redrawn) continue;
-    for (const name of ['alt', 'placeholder', 'aria-label']) {
+    for (const name of ['placeholder', 'aria-label']) {
       const value = redrawn.getAttribute(name);
       if (value !== null) shown.setAttribute(name, value);
     }
-    if (shown instanceof HTMLLabelElement || shown instanceof HTMLButtonElement) shown.textContent = redrawn.textContent;
+    if (shown instanceof HTMLLabelElement || shown instanceof HTMLButtonElement || shown instanceof HTMLSpanElement) {
+      shown.textContent = redrawn.textContent;
+    }
   }
 }
 
