@@ -345,7 +345,13 @@ export function webkitScreen(app: WebKitApp): PhoneScreen {
       app.driver.executeScript<string[]>('return [...document.querySelectorAll(arguments[0])].map((e) => e.textContent ?? "")', css),
     visible: async (css) => {
       const [element] = await app.driver.findElements(By.css(css));
-      return element ? element.isDisplayed() : false;
+      try {
+        return element ? await element.isDisplayed() : false;
+      } catch (error) {
+        // Drawn anew between the finding and the asking: not shown yet, as far as this look can tell.
+        if (error instanceof Error && error.name === 'StaleElementReferenceError') return false;
+        throw error;
+      }
     },
   };
 }
