@@ -22,7 +22,10 @@ function asCommand(step: DayStep): fc.AsyncCommand<Model, World> {
     async run(model, world) {
       world.figures.steps += 1;
       world.stepsTaken.push(step.name);
-      if (process.env.DAY_LOG) console.log(`${world.stepsTaken.length}. ${step.name}`);
+      if (process.env.DAY_LOG)
+        console.log(
+          `${world.stepsTaken.length}. ${step.name} (on ${model.screen}; alerts so far: ${JSON.stringify(world.dialogs.map((d) => d.message))})`,
+        );
       const previous = model.screen;
       await step.act(model, world);
       await settle(model, world);
@@ -38,6 +41,8 @@ function asCommand(step: DayStep): fc.AsyncCommand<Model, World> {
     toString: () => step.name,
   };
 }
+
+const SHRINK_LIMIT_MS = 8 * 60_000;
 
 export interface DayOptions {
   seed: number;
@@ -78,6 +83,10 @@ export async function runDay(browser: Browser, options: DayOptions): Promise<Day
       model.salesSeen = newSales(world, 0).at(-1)?.id ?? 0;
       await fc.asyncModelRun(() => ({ model, real: world }), day);
     } catch (error) {
+      if (failedSteps.length === 0)
+        console.error(
+          `seed ${options.seed}: failed at step ${world.stepsTaken.length} (${world.stepsTaken.at(-1) ?? ''}): ${String(error).split('\n')[0]}; shrinking`,
+        );
       failedSteps = world.stepsTaken;
       throw error;
     } finally {
@@ -90,6 +99,8 @@ export async function runDay(browser: Browser, options: DayOptions): Promise<Day
     numRuns: 1,
     unbiased: true,
     endOnFailure: options.path !== undefined,
+    // Shrinking reruns whole days: past this it reports the shortest failing day found so far.
+    interruptAfterTimeLimit: SHRINK_LIMIT_MS,
   });
   figures.days = 1;
   if (!details.failed) return { figures };

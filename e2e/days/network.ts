@@ -3,8 +3,8 @@ import { isServicePath } from '../../server/app.ts';
 import type { Figures } from './figures.ts';
 
 // The network between the app and the stand-in, through the page's routing: at most one fault
-// waits for the next request (or the next save), and an answer held back waits for the day to
-// say how it ends.
+// waits for the next request (or the next save), an answer held back waits for the day to say
+// how it ends, and the network may be off.
 
 export const FAULT_KINDS = ['late', 'past the time limit', 'never', 'error page', 'status 500', 'not JSON', 'dropped', 'lost'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -29,6 +29,11 @@ interface Held {
 export class Network {
   private armed: { kind: FaultKind; target: FaultTarget } | null = null;
   private held: Held | null = null;
+  /**
+   * The phone's network is off: the service cannot be reached. The app's own files are on the
+   * phone, so only the service's requests fail (the browser's offline mode would cut those too).
+   */
+  offline = false;
 
   private constructor(private readonly figures: Figures) {}
 
@@ -56,6 +61,10 @@ export class Network {
 
   private async handle(route: Route): Promise<void> {
     const path = new URL(route.request().url()).pathname;
+    if (this.offline) {
+      await route.abort('internetdisconnected').catch(() => undefined);
+      return;
+    }
     const fault = this.armed;
     if (fault === null || (fault.target === 'next save' && !SAVE_PATHS.includes(path))) {
       await route.continue().catch(() => undefined);

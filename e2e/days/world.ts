@@ -56,6 +56,8 @@ export async function openWorld(browser: Browser, figures: Figures): Promise<{ w
   const clock = new DayClock();
   const { standIn, close: closeStandIn } = await startStandIn({ now: () => clock.now() });
   const context = await browser.newContext({ baseURL: standIn.address, permissions: ['clipboard-read', 'clipboard-write'] });
+  // A step that cannot be taken fails the day, rather than wait for ever.
+  context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const dialogs: Dialog[] = [];
   const pageErrors: Error[] = [];

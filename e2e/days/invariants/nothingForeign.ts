@@ -4,8 +4,11 @@ import type { World } from '../world.ts';
 // Nothing foreign: no text another promoter entered is ever on the screen; after a logout the
 // stores hold nothing of what the promoter who left entered.
 
-/** Long enough that it can only be on the screen because someone entered it. */
-const telling = (text: string): boolean => text.trim().length >= 6;
+/**
+ * Words long enough that they can only be on the screen because someone entered them; a number
+ * (a pin code, a price) may well be in a promoter's own data too.
+ */
+const telling = (text: string): boolean => text.trim().length >= 6 && /\p{L}/u.test(text);
 
 export async function nothingForeign(model: Model, world: World): Promise<void> {
   const me = model.user;

@@ -11,7 +11,7 @@ function appEnd(reached: boolean): DayStep {
     name: `end the app and start it again${reached ? ' (what it was sending had reached the service)' : ''}`,
     can: () => true,
     async act(model, world) {
-      const { page, network, context } = world;
+      const { page, network } = world;
       const savingNow = model.saving !== null && model.waiting;
       if (model.screen === 'SalesDetails' && model.user !== null && model.form !== null) {
         if (hasWork(model.form))
@@ -22,10 +22,7 @@ function appEnd(reached: boolean): DayStep {
       model.saving = null;
       await setHidden(page, true);
       await network.appEnded(reached);
-      // The app's own files are on the phone: it starts without the network.
-      if (model.offline) await context.setOffline(false);
       await restartApp(page);
-      if (model.offline) await context.setOffline(true);
       // A new start keeps only today's work.
       model.kept = model.kept.filter((kept) => kept.day === model.day);
       model.form = null;

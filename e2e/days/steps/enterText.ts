@@ -25,6 +25,8 @@ export async function enterJudged(model: Model, world: World, id: SaleField, way
   const field = page.locator(`#${id}`);
   const before = await field.inputValue();
   const held = await field.evaluate((input: HTMLInputElement) => input.readOnly);
+  // A browser's autofill passes a read-only field by.
+  if (held && way === 'autofilled') return;
   const dialogsBefore = world.dialogs.length;
   // In the middle of the screen, clear of the top bar, where a finger drops text.
   await field.evaluate((input) => input.scrollIntoView({ block: 'center' }));

@@ -32,7 +32,7 @@ function switchNetwork(on: boolean): DayStep {
     name: on ? 'the network comes back' : 'the network goes off',
     can: (model) => model.offline === on && !model.waiting,
     async act(model, world) {
-      await world.context.setOffline(!on);
+      world.network.offline = !on;
       model.offline = !on;
       if (!on) world.figures.faults.offline = (world.figures.faults.offline ?? 0) + 1;
     },
@@ -40,7 +40,10 @@ function switchNetwork(on: boolean): DayStep {
 }
 
 export const networkSteps = fc.oneof(
-  fc.tuple(fc.constantFrom(...FAULT_KINDS), fc.constantFrom(...FAULT_TARGETS)).map(([kind, target]) => fault(kind, target)),
-  fc.integer({ min: 1, max: 59 }).map((seconds) => answer(seconds * 1000)),
-  fc.boolean().map(switchNetwork),
+  {
+    weight: 4,
+    arbitrary: fc.tuple(fc.constantFrom(...FAULT_KINDS), fc.constantFrom(...FAULT_TARGETS)).map(([kind, target]) => fault(kind, target)),
+  },
+  { weight: 3, arbitrary: fc.integer({ min: 1, max: 59 }).map((seconds) => answer(seconds * 1000)) },
+  { weight: 1, arbitrary: fc.boolean().map(switchNetwork) },
 );
