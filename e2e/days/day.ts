@@ -42,7 +42,7 @@ function asCommand(step: DayStep): fc.AsyncCommand<Model, World> {
   };
 }
 
-const SHRINK_LIMIT_MS = 8 * 60_000;
+const SHRINK_LIMIT_MS = 4 * 60_000;
 
 export interface DayOptions {
   seed: number;
@@ -60,13 +60,15 @@ export interface DayResult {
 }
 
 export function replayCommand(seed: number, steps: number, path: string, replayPath: string): string {
-  return `DAY_SEED=${seed} DAY_STEPS=${steps} DAY_PATH=${path} DAY_REPLAY='${replayPath}' npx playwright test e2e/days/days.test.ts --project=chromium`;
+  const shrunk = path ? ` DAY_PATH=${path} DAY_REPLAY='${replayPath}'` : '';
+  return `DAY_SEED=${seed} DAY_STEPS=${steps}${shrunk} npx playwright test e2e/days/days.test.ts --project=chromium`;
 }
 
 export async function runDay(browser: Browser, options: DayOptions): Promise<DayResult> {
   const figures = noFigures();
   let runs = 0;
   let failedSteps: string[] = [];
+  let firstError = '';
   const commands = fc.commands([fc.oneof(...DAY_STEPS).map(asCommand)], {
     maxCommands: options.steps,
     size: 'max',
@@ -83,10 +85,11 @@ export async function runDay(browser: Browser, options: DayOptions): Promise<Day
       model.salesSeen = newSales(world, 0).at(-1)?.id ?? 0;
       await fc.asyncModelRun(() => ({ model, real: world }), day);
     } catch (error) {
-      if (failedSteps.length === 0)
-        console.error(
-          `seed ${options.seed}: failed at step ${world.stepsTaken.length} (${world.stepsTaken.at(-1) ?? ''}): ${String(error).split('\n')[0]}; shrinking`,
-        );
+      if (failedSteps.length === 0) {
+        firstError = error instanceof Error ? error.message : String(error);
+        const at = `step ${world.stepsTaken.length} (${world.stepsTaken.at(-1) ?? ''})`;
+        console.error(`seed ${options.seed}: failed at ${at}: ${firstError.split('\n')[0] ?? ''}; shrinking`);
+      }
       failedSteps = world.stepsTaken;
       throw error;
     } finally {
@@ -108,15 +111,17 @@ export async function runDay(browser: Browser, options: DayOptions): Promise<Day
   // The commands print their replay path as "/*replayPath="…"*/".
   const replayPath = /\/\*replayPath="([^"]*)"\*\//.exec(String(details.counterexample?.[0] ?? ''))?.[1] ?? '';
   const steps = failedSteps.map((step, i) => `  ${i + 1}. ${step}`).join('\n');
-  const error = details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance);
-  const path = details.counterexamplePath ?? '';
+  const error = details.errorInstance instanceof Error ? details.errorInstance.message : firstError;
+  const path = details.counterexamplePath;
+  // Shrinking cut short before any shorter day failed: the day as drawn is what there is to replay.
+  const replay = replayCommand(details.seed, options.steps, path ?? '', replayPath);
   return {
     figures,
     failure: [
       `A promoter's day failed: ${error.split('\n')[0] ?? ''}`,
-      `seed ${details.seed}, path ${path}, after ${details.numShrinks} shrinks; the shrunk day:`,
+      `seed ${details.seed}, path ${path ?? 'none'}, after ${details.numShrinks} shrinks; the ${path ? 'shrunk ' : ''}day:`,
       steps,
-      `replay: ${replayCommand(details.seed, options.steps, path, replayPath)}`,
+      `replay: ${replay}`,
     ].join('\n'),
   };
 }

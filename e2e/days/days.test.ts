@@ -9,7 +9,7 @@ import { figuresText } from './figures.ts';
 
 /** Days that stay the same from run to run; each is a seed. */
 const FIXED_SEEDS = [1101, 2202, 3303, 4404, 5505, 6606];
-const STEPS_PER_DAY = Number(process.env.DAY_STEPS ?? 60);
+const STEPS_PER_DAY = Number(process.env.DAY_STEPS ?? 150);
 
 function seeds(): number[] {
   if (process.env.DAY_SEED) return [Number(process.env.DAY_SEED)];

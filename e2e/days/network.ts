@@ -1,8 +1,8 @@
-import type { Page, Route } from '@playwright/test';
+import type { BrowserContext, Route } from '@playwright/test';
 import { isServicePath } from '../../server/app.ts';
 import type { Figures } from './figures.ts';
 
-// The network between the app and the stand-in, through the page's routing: at most one fault
+// The network between the app and the stand-in, through the browser context's routing: at most one fault
 // waits for the next request (or the next save), an answer held back waits for the day to say
 // how it ends, and the network may be off.
 
@@ -37,9 +37,9 @@ export class Network {
 
   private constructor(private readonly figures: Figures) {}
 
-  static async on(page: Page, figures: Figures): Promise<Network> {
+  static async on(context: BrowserContext, figures: Figures): Promise<Network> {
     const network = new Network(figures);
-    await page.route(
+    await context.route(
       (url) => isServicePath(url.pathname),
       (route) => network.handle(route),
     );

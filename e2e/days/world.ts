@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page, Route } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { openApp, startStandIn, type StandIn } from '../fixtures.ts';
 import { Network } from './network.ts';
 import type { Figures } from './figures.ts';
@@ -28,7 +28,7 @@ export class DayClock {
   /** Moves the page's clock and the service's on by `ms`, firing the page's timers due meanwhile. */
   async jump(page: Page, ms: number): Promise<void> {
     this.jumped += ms;
-    await page.clock.fastForward(ms);
+    await page.context().clock.fastForward(ms);
   }
 }
 
@@ -38,6 +38,7 @@ export interface Dialog {
 }
 
 export interface World {
+  /** The app's page; an app end replaces it by a new one in the same browser storage. */
   page: Page;
   context: BrowserContext;
   standIn: StandIn;
@@ -58,17 +59,18 @@ export async function openWorld(browser: Browser, figures: Figures): Promise<{ w
   const context = await browser.newContext({ baseURL: standIn.address, permissions: ['clipboard-read', 'clipboard-write'] });
   // A step that cannot be taken fails the day, rather than wait for ever.
   context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
+  context.setDefaultNavigationTimeout(10_000);
   const dialogs: Dialog[] = [];
   const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('dialog', (dialog) => {
+  context.on('weberror', (error) => pageErrors.push(error.error()));
+  context.on('dialog', (dialog) => {
     dialogs.push({ type: dialog.type(), message: dialog.message() });
     // A dialog of a page already gone has nobody to answer.
     dialog.accept().catch(() => undefined);
   });
-  await page.clock.install({ time: clock.now() });
-  const network = await Network.on(page, figures);
+  await context.clock.install({ time: clock.now() });
+  const network = await Network.on(context, figures);
+  const page = await context.newPage();
   await openApp(page);
   const world: World = { page, context, standIn, clock, network, dialogs, pageErrors, figures, stepsTaken: [] };
   return {
@@ -80,5 +82,3 @@ export async function openWorld(browser: Browser, figures: Figures): Promise<{ w
     },
   };
 }
-
-export type { Route };

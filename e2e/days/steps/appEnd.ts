@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { restartApp } from '../../drafts.helpers.ts';
+import { openApp } from '../../fixtures.ts';
 import { hasWork, keep, takeKept, type DayStep } from '../model.ts';
 import { setHidden } from './background.ts';
 
@@ -22,7 +22,10 @@ function appEnd(reached: boolean): DayStep {
       model.saving = null;
       await setHidden(page, true);
       await network.appEnded(reached);
-      await restartApp(page);
+      // The app's process goes, and a new one starts on the same storage.
+      await page.close();
+      world.page = await world.context.newPage();
+      await openApp(world.page);
       // A new start keeps only today's work.
       model.kept = model.kept.filter((kept) => kept.day === model.day);
       model.form = null;
