@@ -1,21 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, onScreen, test } from './fixtures.ts';
+import { expect, onScreen, pressMouseBack, test } from './fixtures.ts';
 import { openSalesMenu } from './sales.helpers.ts';
-
-/** The mouse's back button: Chromium's own Back, not a script's history.back(). */
-async function pressMouseBack(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  for (const type of ['mousePressed', 'mouseReleased'] as const) {
-    await cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x: 200,
-      y: 600,
-      button: 'back',
-      buttons: type === 'mousePressed' ? 8 : 0,
-      clickCount: 1,
-    });
-  }
-}
 
 test("the browser's own Back is the back key: the notice on the sales menu each time, one screen back from the sales entry", async ({
   page,

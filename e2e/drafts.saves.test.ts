@@ -136,6 +136,26 @@ for (const form of [sale, matrix]) {
       });
     }
 
+    test('whose answer was lost once the service had stored it says at once, under the failure alert, that it may already have been saved', async ({
+      page,
+      standIn,
+      alerts,
+    }) => {
+      await form.open(page);
+      await form.enter(page);
+      await page.route(form.savePattern, async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await form.save(page);
+      expect(await alerts.waitFor(1)).toEqual([GENERAL_FAILURE]);
+      expect(form.sent(standIn)).toEqual([form.entered]);
+      // The same words as over work kept from the app's end, but nothing was restored.
+      expect(await draftNoticeLines(page)).toEqual(form.noticeLines(true).filter((line) => line !== RESTORED));
+      await expect(page.locator(form.field)).toHaveValue(form.entered);
+      expect(alerts.texts).toEqual([GENERAL_FAILURE]);
+    });
+
     test('whose answer never came keeps the work across the leave to check it, until it is sent', async ({ page, standIn, alerts }) => {
       await form.open(page);
       await form.enter(page);

@@ -42,6 +42,67 @@ export function alertsOf(texts: string[]): Alerts {
   };
 }
 
+export interface StandInOptions {
+  /** Pages of the test's own, by path, served beside the app on its origin. */
+  pages?: Record<string, string>;
+  /** The service's clock; the machine's when absent. */
+  now?: () => Date;
+  /** The build it serves; dist/ when absent. */
+  distDir?: string;
+}
+
+/** Starts a stand-in on a free port with a fresh in-memory database; `close` stops it and lets go of held answers. */
+export async function startStandIn(options: StandInOptions = {}): Promise<{ standIn: StandIn; close: () => Promise<void> }> {
+  // The page keeps the machine's zone, and so does the service here, as a phone in India and
+  // the service do; the tests' own dates (a day ahead, this month's answers) are the machine's too.
+  const timeZone = MACHINE_TIME_ZONE;
+  const db = openDatabase({ file: ':memory:', timeZone, today: options.now?.() });
+  const requests: RecordedRequest[] = [];
+  const holds = new Set<{ path: string; released: Promise<void>; release: () => void }>();
+  const app = await createStandIn({
+    db,
+    timeZone,
+    now: options.now,
+    portalKey: STAND_IN_DEFAULTS.portalKey,
+    distDir: options.distDir ?? 'dist',
+    requestLog: requests,
+    holdAnswer: (url) => [...holds].find((held) => url.startsWith(held.path))?.released,
+    extraRoutes: (routes) => {
+      for (const [path, page] of Object.entries(options.pages ?? {}))
+        routes.get(path, (_request, reply) => reply.type('text/html').send(page));
+    },
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const standIn: StandIn = {
+    address,
+    db,
+    requests,
+    requestsTo: (path) => requests.filter((r) => r.url.startsWith(path)),
+    hold(path) {
+      let answer = (): void => undefined;
+      const released = new Promise<void>((resolve) => (answer = resolve));
+      const held = {
+        path,
+        released,
+        release: (): void => {
+          holds.delete(held);
+          answer();
+        },
+      };
+      holds.add(held);
+      return held.release;
+    },
+  };
+  return {
+    standIn,
+    async close() {
+      for (const held of holds) held.release();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
 interface Fixtures {
   /** Pages of the test's own, by path, that the stand-in serves beside the app: on the app's origin. */
   standInPages: Record<string, string>;
@@ -56,47 +117,9 @@ export const test = base.extend<Fixtures>({
   standInPages: [{}, { option: true }],
   distDir: ['dist', { option: true }],
   standIn: async ({ standInPages, distDir }, use) => {
-    // The page keeps the machine's zone, and so does the service here, as a phone in India and
-    // the service do; the tests' own dates (a day ahead, this month's answers) are the machine's too.
-    const timeZone = MACHINE_TIME_ZONE;
-    const db = openDatabase({ file: ':memory:', timeZone });
-    const requests: RecordedRequest[] = [];
-    const holds = new Set<{ path: string; released: Promise<void>; release: () => void }>();
-    const app = await createStandIn({
-      db,
-      timeZone,
-      portalKey: STAND_IN_DEFAULTS.portalKey,
-      distDir,
-      requestLog: requests,
-      holdAnswer: (url) => [...holds].find((held) => url.startsWith(held.path))?.released,
-      extraRoutes: (routes) => {
-        for (const [path, page] of Object.entries(standInPages)) routes.get(path, (_request, reply) => reply.type('text/html').send(page));
-      },
-    });
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    await use({
-      address,
-      db,
-      requests,
-      requestsTo: (path) => requests.filter((r) => r.url.startsWith(path)),
-      hold(path) {
-        let answer = (): void => undefined;
-        const released = new Promise<void>((resolve) => (answer = resolve));
-        const held = {
-          path,
-          released,
-          release: (): void => {
-            holds.delete(held);
-            answer();
-          },
-        };
-        holds.add(held);
-        return held.release;
-      },
-    });
-    for (const held of holds) held.release();
-    await app.close();
-    db.close();
+    const { standIn, close } = await startStandIn({ pages: standInPages, distDir });
+    await use(standIn);
+    await close();
   },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.address);
@@ -147,6 +170,21 @@ export async function submitSignIn(page: Page, who: Credentials): Promise<void> 
   await page.locator('#password').fill(who.password);
   await page.locator('#security_code').fill(who.securityCode);
   await page.locator('#login').click();
+}
+
+/** The mouse's back button: Chromium's own Back, not a script's history.back(). */
+export async function pressMouseBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const type of ['mousePressed', 'mouseReleased'] as const) {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: 200,
+      y: 600,
+      button: 'back',
+      buttons: type === 'mousePressed' ? 8 : 0,
+      clickCount: 1,
+    });
+  }
 }
 
 /** Waits until the app shows the named screen. */

@@ -159,6 +159,8 @@ export function refusedText(names: readonly string[]): string {
 }
 
 export interface DraftNotice {
+  /** False for a note on the screen whose save just went unanswered: nothing was restored then. */
+  restored?: boolean;
   maybeSaved: boolean;
   /** Where the promoter sees whether a save went through ("the sales report"). */
   checkIn: string;
@@ -173,7 +175,7 @@ export interface DraftNotice {
 /** The notice over restored work: what came back, what did not, and how to be rid of it. */
 export function draftNotice(notice: DraftNotice): TemplateResult {
   return html`<div id="draftNotice" class="draft-notice" role="status">
-    <p>${draftRestored()}</p>
+    ${notice.restored === false ? nothing : html`<p>${draftRestored()}</p>`}
     ${notice.maybeSaved ? html`<p class="draft-warning">${maybeSavedText(notice.checkIn)}</p>` : nothing}
     ${notice.leftOut.length > 0 ? html`<p>${leftOutText(notice.leftOut)}</p>` : nothing}
     ${notice.refused && notice.refused.length > 0 ? html`<p>${refusedText(notice.refused)}</p>` : nothing}

@@ -184,7 +184,11 @@ async function open(ctx: ScreenContext): Promise<void> {
     const outcome = await whileSaving(ctx.area, ctx.send(request));
     const reaction = outcome.ok ? SAVE_ANSWERS.find((known) => sameValue(outcome.answer, known.answer)) : undefined;
     // Only the answers that redraw the grid say the matrix is stored.
-    draft.answered(saveOutcome(outcome, () => reaction?.redraw === true));
+    const saved = saveOutcome(outcome, () => reaction?.redraw === true);
+    draft.answered(saved);
+    // Said on the screen at once, not only after the app's end: the promoter checks before saving it again.
+    if (saved === 'unanswered')
+      render(draftNotice({ restored: false, maybeSaved: true, checkIn: checkSavedIn(), leftOut: [], discard }), notice);
     // Said out loud, or the promoter takes the matrix for recorded; counts and picks stay as they were.
     if (!outcome.ok) {
       await ctx.react.general();

@@ -243,7 +243,19 @@ async function open(ctx: ScreenContext): Promise<void> {
     },
     read: readSale,
   });
-  const form = salesEntryForm(ctx, controls, draft);
+  const notice = drawnInto(slots.draftNotice);
+  const form = salesEntryForm(ctx, controls, {
+    sending: () => draft.sending(),
+    answered(outcome) {
+      draft.answered(outcome);
+      // Said on the form at once, not only after the app's end: the promoter checks before sending it again.
+      if (outcome === 'unanswered')
+        render(
+          draftNotice({ restored: false, maybeSaved: true, checkIn: msg('the sales report'), leftOut: [], discard: discardByReset() }),
+          notice,
+        );
+    },
+  });
   // Lists that a lookup refills change the sale without an input of the user's.
   const thenKept =
     (step: () => Promise<void>): (() => Promise<void>) =>
@@ -264,7 +276,6 @@ async function open(ctx: ScreenContext): Promise<void> {
     const onRefusedWhole = id === 'MobileNo1' ? isNumber : () => (said ? (said.textContent = notEntered(rule)) : undefined);
     applyTypingRule(field, { rule, maxLength, onRefusedCharacter: id === 'MobileNo1' ? isNumber : undefined, onRefusedWhole });
   }
-  const notice = drawnInto(slots.draftNotice);
   controls.form.addEventListener('reset', () => {
     for (const said of refusals.values()) said.textContent = '';
     render(nothing, notice);
