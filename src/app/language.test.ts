@@ -6,7 +6,7 @@ import { startLanguage } from './language.ts';
 const device = (chosen: string | null, phone: readonly string[]): LanguageChoice => ({
   chosen: () => chosen,
   choose: () => undefined,
-  phone: () => phone,
+  phoneLanguages: () => phone,
 });
 
 describe('the language the app starts in', () => {

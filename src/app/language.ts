@@ -36,7 +36,7 @@ const localization = configureLocalization({
 export function startLanguage(choice: LanguageChoice): Language {
   const chosen = choice.chosen();
   if (chosen !== null && LANGUAGES.includes(chosen)) return chosen;
-  const phone = (choice.phone()[0] ?? '').split('-')[0]?.toLowerCase() ?? '';
+  const phone = (choice.phoneLanguages()[0] ?? '').split('-')[0]?.toLowerCase() ?? '';
   return LANGUAGES.includes(phone) && phone !== PSEUDO_LANGUAGE ? phone : sourceLocale;
 }
 

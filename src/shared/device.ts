@@ -134,7 +134,7 @@ export interface LanguageChoice {
   chosen(): string | null;
   choose(code: string): void;
   /** The phone's languages, most preferred first, as BCP 47 tags ("hi-IN"). */
-  phone(): readonly string[];
+  phoneLanguages(): readonly string[];
 }
 
 export interface Device {

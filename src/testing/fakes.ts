@@ -32,7 +32,7 @@ export function fakeDevice(overrides: Partial<Device> = {}): Device & { shownAle
     position: { available: () => false, current: () => Promise.reject(new Error('no position')) },
     map: { ready: () => new Promise(() => undefined) },
     geocoder: { reverse: async () => ({ status: 'ERROR', addresses: [] }) },
-    language: { chosen: () => null, choose: () => undefined, phone: () => ['en-IN'] },
+    language: { chosen: () => null, choose: () => undefined, phoneLanguages: () => ['en-IN'] },
     hasSecureCrypto: () => true,
     ...overrides,
   };

@@ -22,5 +22,5 @@ export const webLanguageChoice: LanguageChoice = {
       // Storage refused (a private window full): the choice holds until the app ends.
     }
   },
-  phone: () => (navigator.languages.length > 0 ? navigator.languages : [navigator.language]),
+  phoneLanguages: () => (navigator.languages.length > 0 ? navigator.languages : [navigator.language]),
 };
