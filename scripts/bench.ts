@@ -5,7 +5,7 @@
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHEAP_PHONE_ON_3G, DESKTOP, PHONE, describeConditions, emulate, type Conditions } from './bench/conditions.ts';
-import { KEYS, OPENING_WITH_A_KEPT_SALE, keyPressMs } from './bench/drafts.ts';
+import { BLOCKS, KEYS_PER_BLOCK, OPENING_WITH_A_KEPT_SALE, keyPressCosts } from './bench/drafts.ts';
 import { enoughRuns, median, note, printFigures, record, runsOf, type PartTime } from './bench/figures.ts';
 import { lighthouseScores } from './bench/lighthouse.ts';
 import { memoryOverRounds, type MemoryCounts } from './bench/memory.ts';
@@ -179,28 +179,21 @@ async function screenOpenings(browser: Browser, conditions: Conditions, limit: n
     record(`${conditions.prefix}the worst screen opening over its floor: ${worst.name}, ratio`, worst.ratio, '', limit);
 }
 
-// Pairs of key-press runs, with drafts and without, in turns that swap which goes first.
-const KEY_PRESS_PAIRS = 6;
+// Pages of key presses, each with blocks with drafts and without in turns, every other page starting without.
+const KEY_PRESS_PAGES = 6;
 
 /** What keeping drafts costs: the opening that restores one, and key presses in a long form. */
 async function drafts(browser: Browser, conditions: Conditions): Promise<void> {
   await overhead(browser, conditions, OPENING_WITH_A_KEPT_SALE, conditions === PHONE ? 1.1 : 1.05);
-  const on: number[] = [];
-  const off: number[] = [];
-  const pairs: number[] = [];
+  const pages: { withDrafts: number; without: number }[] = [];
   const pageFor = (address: string): Promise<Page> => newPage(browser, address, conditions);
-  for (let pair = 0; pair < KEY_PRESS_PAIRS; pair++) {
-    const order = pair % 2 === 0 ? [false, true] : [true, false];
-    const taken = new Map<boolean, number>();
-    for (const withoutDrafts of order) taken.set(withoutDrafts, await keyPressMs(pageFor, conditions, withoutDrafts));
-    const [withDrafts, without] = [taken.get(false) ?? Number.NaN, taken.get(true) ?? Number.NaN];
-    on.push(withDrafts);
-    off.push(without);
-    pairs.push(withDrafts / without);
-  }
+  for (let run = 0; run < KEY_PRESS_PAGES; run++) pages.push(await keyPressCosts(pageFor, conditions, run % 2 === 0));
+  // A page's own ratio swings by a fifth either way with the machine; the medians of the costs hold still.
+  const [withDrafts, without] = [median(pages.map((p) => p.withDrafts)), median(pages.map((p) => p.without))];
+  const ratios = pages.map((p) => p.withDrafts / p.without);
   record(
-    `${conditions.prefix}a key press in the filled sales form, main-thread time: with drafts ${median(on).toFixed(3)} ms, without ${median(off).toFixed(3)} ms (per key over ${KEYS} keys; ratio of each pair, ${runsOf(pairs)}), ratio`,
-    median(pairs),
+    `${conditions.prefix}a key press in the filled sales form, main-thread time: with drafts ${withDrafts.toFixed(3)} ms, without ${without.toFixed(3)} ms (per key, medians of ${KEY_PRESS_PAGES} pages, each with ${BLOCKS} blocks of ${KEYS_PER_BLOCK} keys taking turns; each page's own ratio ${runsOf(ratios).replace(/^median of \d+, /, '')}), ratio`,
+    withDrafts / without,
     '',
     1.05,
   );

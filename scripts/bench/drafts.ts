@@ -40,8 +40,10 @@ export const OPENING_WITH_A_KEPT_SALE: Journey = {
 
 // Keys typed into the remarks of a filled sales form: the main thread's time for them (every
 // task: the keys' handlers, the draft's writes on its timer, style, layout and paint), by the
-// browser's own count, per key.
-export const KEYS = 300;
+// browser's own count, per key. Blocks with drafts and without take turns in the same page, so
+// that what differs between pages (their process, its place on the machine) is not measured.
+export const BLOCKS = 10;
+export const KEYS_PER_BLOCK = 30;
 
 async function mainThreadMs(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
@@ -50,29 +52,40 @@ async function mainThreadMs(cdp: CDPSession): Promise<number> {
 
 type NewPage = (address: string) => Promise<Page>;
 
-/** The main thread's time per key press, with drafts kept or, with `withoutDrafts`, their events stopped at the form. */
-export async function keyPressMs(newPage: NewPage, conditions: Conditions, withoutDrafts: boolean): Promise<number> {
+export interface KeyPressCosts {
+  /** Main-thread milliseconds per key with drafts kept, and with their events stopped at the form. */
+  withDrafts: number;
+  without: number;
+}
+
+/** One page's key presses, in blocks that take turns with drafts and without. */
+export async function keyPressCosts(newPage: NewPage, conditions: Conditions, withoutFirst: boolean): Promise<KeyPressCosts> {
   const standIn = await startStandIn(conditions.latencyMs);
   try {
     const page = await newPage(standIn.address);
     answerThisMonth(standIn.db, DEMO_USER_ID);
     await openFilledSalesForm(page);
-    // Without drafts: the same form, its input, changes and taps never reaching the draft's listener on the page.
-    if (withoutDrafts)
-      await page.evaluate(
-        `for (const type of ['input', 'change', 'click']) document.querySelector('#salesForm').addEventListener(type, (event) => event.stopPropagation())`,
-      );
+    // Without drafts: the form's input, changes and taps stopped before the draft's listener on the page.
+    await page.evaluate(
+      `for (const type of ['input', 'change', 'click']) document.querySelector('#salesForm').addEventListener(type, (event) => { if (window.benchWithoutDrafts) event.stopPropagation(); })`,
+    );
     await page.waitForLoadState('networkidle');
     await page.locator('#Remarks').focus();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const before = await mainThreadMs(cdp);
-    for (let i = 0; i < KEYS; i++) await page.keyboard.press(i % 10 === 9 ? 'Space' : 'KeyA');
-    // The last write of the draft comes on its timer.
-    await page.waitForTimeout(500);
-    const spent = (await mainThreadMs(cdp)) - before;
+    const spent = { withDrafts: 0, without: 0 };
+    for (let block = 0; block < BLOCKS; block++) {
+      const without = block % 2 === (withoutFirst ? 0 : 1);
+      await page.evaluate(`window.benchWithoutDrafts = ${without}`);
+      const before = await mainThreadMs(cdp);
+      for (let i = 0; i < KEYS_PER_BLOCK; i++) await page.keyboard.press(i % 10 === 9 ? 'Space' : 'KeyA');
+      // The block's last write of the draft comes on its timer, within the block's count.
+      await page.waitForTimeout(500);
+      spent[without ? 'without' : 'withDrafts'] += (await mainThreadMs(cdp)) - before;
+    }
     await page.context().close();
-    return spent / KEYS;
+    const keys = (BLOCKS / 2) * KEYS_PER_BLOCK;
+    return { withDrafts: spent.withDrafts / keys, without: spent.without / keys };
   } finally {
     await standIn.close();
   }

@@ -24,7 +24,10 @@ export function note(name: string, value: number, unit: string): void {
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  // Of an even count, the mean of the two middle values: either alone leans to its side.
+  if (sorted.length % 2 === 0) return ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
+  return sorted[middle] ?? Number.NaN;
 }
 
 /**
